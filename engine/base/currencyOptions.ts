@@ -1,0 +1,10 @@
+// The store's money format, held engine-wide and rebuilt at every set-up; money texts and amounts read it.
+export interface CurrencyOptions {
+  /** minor-unit digits of the currency (2 for cents) */
+  decimalDigits: number;
+  /** written between whole units and minor units */
+  decimalSeparator: string;
+  /** written between groups of three whole-unit digits; empty means no grouping */
+  thousandSeparator: string;
+  currencySymbol: string;
+}

@@ -1,0 +1,35 @@
+// One engine instance: the engine-wide state plus the outside services it is handed (clock, random
+// source, id generator, ePOS-Print port). Nothing here reaches the platform by itself; the defaults
+// are the real clock, Math.random and the printer's own HTTP service.
+
+import { newEngineState, type EngineState } from './engineState.js';
+import { generateUUID } from './identifiers.js';
+import { fetchEposPrintPort } from './eposPrintService.js';
+import type { EposPrintPort } from './printerCommands.js';
+
+export interface EngineServices {
+  /** the device's local clock */
+  now: () => Date;
+  /** uniform in [0, 1) */
+  random: () => number;
+  /** a new engine identifier */
+  newId: () => string;
+  /** how the cash-drawer kick reaches a printer */
+  eposPrint: EposPrintPort;
+}
+
+export interface Engine {
+  readonly services: EngineServices;
+  state: EngineState;
+}
+
+export function createEngine(services: Partial<EngineServices> = {}): Engine {
+  const now = services.now ?? (() => new Date());
+  const random = services.random ?? Math.random;
+  const newId = services.newId ?? (() => generateUUID(now().getTime(), random));
+  const eposPrint = services.eposPrint ?? fetchEposPrintPort;
+  return { services: { now, random, newId, eposPrint }, state: newEngineState() };
+}
+
+/** The instance behind the exported interface. */
+export const defaultEngine: Engine = createEngine();

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import * as engine from './index.js';
+
+// The host binds to these names letter for letter, misspellings included. Each family adds its list
+// when its operations arrive; nothing else may appear.
+const families: Record<string, string[]> = {
+  engineFactory: ['createEngine'],
+  printerCommandPrimitives: [
+    'initPrinter', 'openCashDrawer2', 'openCashDrawer5', 'textAlignLeft', 'textAlignCenter', 'textAlignRight',
+    'textBoldOn', 'textBoldOff', 'setTextFontNormal', 'setTextFont2Height', 'setTextFont2Width', 'textFontA',
+    'textFontB', 'textFontC', 'textFontMedium', 'textFontLarge', 'epsonTMU220BMedium', 'sansMedium',
+    'textUnderLineOn', 'textUnderLineOff', 'cutFullPaper', 'cutPartialPaper', 'printerReset', 'carriageReturn',
+    'printAndLineFeed', 'redColor', 'addText', 'addTextTimes', 'addLineSeparator', 'addNewLine', 'insertSpace',
+    'formLineWithSpace', 'addTextLeft', 'giveSpace', 'addSpace', 'getSpace', 'addTextFromArrayString',
+    'getValueNextLine', 'getMaxLengthArray', 'bin2String', 'openCashDrawer', 'wrap', 'formTaxLine',
+    'getSuggestTipValues',
+  ],
+};
+
+describe('engine interface', () => {
+  it('exports exactly the listed names', () => {
+    const expected = Object.values(families).flat().sort();
+    expect(Object.keys(engine).sort()).toEqual(expected);
+  });
+
+  it('lists no name twice', () => {
+    const all = Object.values(families).flat();
+    expect(new Set(all).size).toBe(all.length);
+  });
+
+  it.each(Object.values(families).flat())('%s is a function', (name) => {
+    expect(typeof (engine as Record<string, unknown>)[name]).toBe('function');
+  });
+});
