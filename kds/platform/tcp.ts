@@ -24,6 +24,14 @@ export interface TcpServer {
   address(): { host: string; port: number } | null;
 }
 
+/** Optional notices about the listening server itself (not its connections). */
+export interface TcpServerHooks {
+  /** An error of the listening server after it started (a failed listen rejects `listen` instead). */
+  onError?: (err: Error) => void;
+  /** The listening server closed. */
+  onClose?: () => void;
+}
+
 export interface TcpConnectOptions {
   host: string;
   port: number;
@@ -32,7 +40,7 @@ export interface TcpConnectOptions {
 }
 
 export interface TcpFacility {
-  createServer(onConnection: (socket: TcpSocket) => void): TcpServer;
+  createServer(onConnection: (socket: TcpSocket) => void, hooks?: TcpServerHooks): TcpServer;
   /** Resolves once connected; rejects with an Error naming host and port. */
   connect(options: TcpConnectOptions): Promise<TcpSocket>;
 }

@@ -1,0 +1,517 @@
+import { configure, isObservableObject, makeAutoObservable, observable, reaction, runInAction } from 'mobx';
+import type { KdsPlatform } from '../platform/platform.js';
+import { nextFrameOf, type TimerHandle } from '../platform/timers.js';
+import { EventBus, KdsEvents } from './eventBus.js';
+import { isTransType, OrderTypes, SortingType } from './kdsConstants.js';
+import { KdsItemCondiment } from './kdsItemCondiment.js';
+import type { KdsOrderCard } from './kdsOrderCard.js';
+import { KdsOrderItem } from './kdsOrderItem.js';
+import { isRecord, timePoint, type KdsId } from './kdsRecord.js';
+import { logItem } from './logItem.js';
+import type { AppStateView, BroadcastExecuterView, CommandFactoryView } from './rootStore.js';
+import { asideKey, StorageKeys } from './storageKeys.js';
+
+// Peer receivers, the back-office sync and Home assign the lists directly, outside actions.
+configure({ enforceActions: 'never' });
+
+export const PERSIST_DELAY_MS = 500;
+export const OVERLAY_DELAY_MS = 50;
+
+/** What the order store reads of its root: the app state and the command factory (both filled by K2). */
+export interface OrderStoreRoot {
+  appState: AppStateView | undefined;
+  commandFactory: CommandFactoryView | undefined;
+}
+
+/** The arrival sound: stopped and played again from its start on each notice. */
+export interface ArrivalSound {
+  stop(): void;
+  play(): void;
+}
+
+export interface OrderStoreOptions {
+  /** Start loading the stored lists at once (default true). */
+  load?: boolean;
+}
+
+export interface ItemGroup {
+  name: string;
+  count: number;
+}
+
+type PersistedList = 'Item' | 'ServeOrder';
+
+const PERSISTED: ReadonlyArray<[PersistedList, string]> = [
+  ['Item', StorageKeys.ORDER_ITEM],
+  ['ServeOrder', StorageKeys.SERVE_ORDER_ITEM],
+];
+
+/** The whole number at the start of a quantity's text ("2" is 2, 1.5 is 1); NaN when there is none. */
+function leadingWholeNumber(q: unknown): number {
+  return parseInt(String(q), 10);
+}
+
+function durationText(fromIso: string | null | undefined, toMs: number): string {
+  const from = fromIso ? Date.parse(fromIso) : NaN;
+  const total = Number.isFinite(from) ? Math.max(0, Math.floor((toMs - from) / 1000)) : 0;
+  const hh = Math.floor(total / 3600) % 24;
+  const mm = Math.floor(total / 60) % 60;
+  const ss = total % 60;
+  return [hh, mm, ss].map((n) => String(n).padStart(2, '0')).join(':');
+}
+
+// Holds every card this device knows and carries each through its life; keeps the open and the
+// served cards across restarts by writing each list 500 ms after it changes.
+export class OrderStore {
+  Item: KdsOrderCard[] = [];
+  ServeOrder: KdsOrderCard[] = [];
+  CancelOrder: KdsOrderCard[] = [];
+  fullLoading = false;
+  sortToggle = false;
+  /** Set by the host once it can play the app's "curbside.mp3". */
+  arrivalSound: ArrivalSound | null = null;
+
+  /** Resolves once the stored lists are loaded. */
+  readonly ready: Promise<void>;
+
+  private readonly root: OrderStoreRoot;
+  private readonly platform: Pick<KdsPlatform, 'kv' | 'timers' | 'backgroundTimers' | 'log' | 'crash'>;
+  private readonly nextFrame: (fn: () => void) => void;
+  private readonly pendingWrites = new Map<PersistedList, { handle: TimerHandle; run: () => void }>();
+  private readonly inFlight = new Set<Promise<void>>();
+  private readonly disposers: Array<() => void> = [];
+
+  constructor(root: OrderStoreRoot, platform: Pick<KdsPlatform, 'kv' | 'timers' | 'backgroundTimers' | 'log' | 'crash'>, options: OrderStoreOptions = {}) {
+    this.root = root;
+    this.platform = platform;
+    this.nextFrame = nextFrameOf(platform.timers);
+    makeAutoObservable<OrderStore, 'root' | 'platform' | 'nextFrame' | 'pendingWrites' | 'inFlight' | 'disposers'>(
+      this,
+      { root: false, platform: false, nextFrame: false, pendingWrites: false, inFlight: false, disposers: false, ready: false, arrivalSound: false },
+      { autoBind: true },
+    );
+    for (const [list, key] of PERSISTED) this.watch(list, key);
+    this.ready = options.load === false ? Promise.resolve() : this.load();
+  }
+
+  // ---- reading the root -------------------------------------------------------------------
+
+  private get isExpo(): boolean {
+    return this.root.appState?.kdsMe?.isExpoDevice === true;
+  }
+
+  private executer(): BroadcastExecuterView | undefined {
+    try {
+      return this.root.commandFactory?.buildCommand('broadcast_executer') || undefined;
+    } catch (err) {
+      this.platform.log.error('order store: peer commands unavailable', err);
+      return undefined;
+    }
+  }
+
+  /** Sends through the executer; a failure is only logged and the local change stands. */
+  private send(what: string, fn: (executer: BroadcastExecuterView) => unknown): void {
+    const executer = this.executer();
+    if (!executer) return;
+    try {
+      const result = fn(executer);
+      if (result instanceof Promise) result.catch((err) => this.platform.log.error(`order store: ${what} not sent`, err));
+    } catch (err) {
+      this.platform.log.error(`order store: ${what} not sent`, err);
+    }
+  }
+
+  private now(): number {
+    return this.platform.timers.now();
+  }
+
+  // ---- cards entering the store -----------------------------------------------------------
+
+  /** Makes a card (from the intake, storage or a copy) observable at every depth, once. */
+  adoptCard(card: KdsOrderCard): KdsOrderCard {
+    if (isObservableObject(card)) return card;
+    const items = Array.isArray(card.Item) ? card.Item : card.Item === undefined ? [] : [card.Item];
+    card.Item = items.map((i) => this.adoptItem(i));
+    if (typeof card.TotalItemCount !== 'number' || !Number.isFinite(card.TotalItemCount)) card.TotalItemCount = 0;
+    return observable(card, {}, { deep: true });
+  }
+
+  private adoptItem(raw: unknown): KdsOrderItem {
+    const item = KdsOrderItem.fromJSON(raw);
+    item.Condiment = item.Condiment.map((c) => (c instanceof KdsItemCondiment ? c.observe() : c));
+    return item.observe();
+  }
+
+  /** A detached copy in the written-out form, with items rebuilt as records. */
+  private detach(card: KdsOrderCard): KdsOrderCard {
+    const copy = JSON.parse(JSON.stringify(card)) as KdsOrderCard;
+    copy.Item = (Array.isArray(copy.Item) ? copy.Item : []).map((i) => KdsOrderItem.fromJSON(i));
+    return copy;
+  }
+
+  // ---- operations -------------------------------------------------------------------------
+
+  setItem(card: KdsOrderCard, prepend = false): void {
+    const adopted = this.adoptCard(card);
+    const merged = this.updateItem(adopted);
+    if (prepend) {
+      this.Item.unshift(adopted);
+    } else if (!merged) {
+      this.Item.push(adopted);
+      if (adopted.isDeleted !== true) EventBus.getInstance().fireEvent(KdsEvents.ORDER_RECEIVED, { order: adopted });
+    }
+  }
+
+  updateItem(card: KdsOrderCard): boolean {
+    const index = this.Item.findIndex((c) => c.ID === card.ID);
+    if (index < 0) {
+      if (isTransType(card.TransType, OrderTypes.ORDER_DELETED)) {
+        card.isDeleted = true;
+        if (card.Item?.[0]) card.Item[0].isDeleted = true;
+        EventBus.getInstance().fireEvent(KdsEvents.ORDER_DELETED, { order: card });
+      }
+      return false;
+    }
+    if (this.checkOrderVoided(card, index)) {
+      EventBus.getInstance().fireEvent(KdsEvents.ORDER_DELETED, { order: card });
+      return true;
+    }
+    const open = this.Item[index];
+    open.GuestTable = card.GuestTable;
+    open.ServerName = card.ServerName;
+    open.Destination = card.Destination;
+    open.Parked = card.Parked;
+    let appended = 0;
+    for (const incoming of card.Item ?? []) {
+      if (open.Item.some((i) => i.ID === incoming.ID)) continue;
+      const item = this.adoptItem(incoming);
+      item.isUpdated = true;
+      open.Item.push(item);
+      appended++;
+    }
+    if (appended > 0) open.TotalItemCount = (Number.isFinite(open.TotalItemCount) ? open.TotalItemCount! : 0) + appended;
+    open.isUpdated = appended > 0;
+    open.KdsAllItemDone = false;
+    return true;
+  }
+
+  checkOrderVoided(card: KdsOrderCard, index: number): boolean {
+    if (!isTransType(card.TransType, OrderTypes.ORDER_DELETED)) return false;
+    const open = this.Item[index];
+    if (!open) return false;
+    for (const incoming of card.Item ?? []) {
+      // A void sent twice must not strike the same line twice: that would turn a card with
+      // untouched items into a void card, and "OKAY" would take them off the kitchen screens.
+      if (open.Item.some((i) => i.isDeleted === true && i.ID === incoming.ID)) continue;
+      const item = this.adoptItem(incoming);
+      item.isDeleted = true;
+      open.Item.push(item);
+    }
+    this.checkAllOrderVoided(open);
+    return true;
+  }
+
+  checkAllOrderVoided(card: KdsOrderCard): KdsOrderCard {
+    let voided = 0;
+    let rest = 0;
+    for (const item of card.Item ?? []) {
+      if (item.isDeleted === true) voided += leadingWholeNumber(item.Quantity);
+      else rest += leadingWholeNumber(item.Quantity);
+    }
+    if (voided > 0 && voided === rest) card.TransType = OrderTypes.ORDER_DELETED;
+    return card;
+  }
+
+  doneOrderItems(itemId: KdsId | undefined, cardId: KdsId | undefined): void {
+    this.nextFrame(() => runInAction(() => this.applyItemTap(itemId, cardId)));
+  }
+
+  private applyItemTap(itemId: KdsId | undefined, cardId: KdsId | undefined): void {
+    const card = this.Item.find((c) => c.ID === cardId);
+    const item = card?.Item.find((i) => i.ID === itemId);
+    if (!card || !item) return;
+    const now = this.now();
+    const next = isTransType(item.TransType, 3) ? 2 : isTransType(item.TransType, 2) ? 1 : 3;
+    item.TransType = next;
+    if (next === 2) {
+      item.itemStatusPreparingStart = timePoint(now);
+    } else if (next === 1) {
+      item.itemStatusPreparingEnd = timePoint(now);
+      item.itemStatusComplete = durationText(item.itemStatusPreparingStart, now);
+    } else {
+      item.itemStatusPreparingStart = null;
+      item.itemStatusPreparingEnd = null;
+      item.itemStatusComplete = null;
+    }
+    if (card.Item.every((i) => typeof i.itemStatusComplete === 'string' && i.itemStatusComplete !== '')) card.KdsAllItemDone = true;
+    card.KdsServeTime = timePoint(now);
+    this.send('item status', (e) => e.broadcastOrderItemStatus(cardId, itemId, next));
+  }
+
+  kdsAllItemDoneFunc(cardId: KdsId | undefined): void {
+    this.nextFrame(() =>
+      runInAction(() => {
+        const card = this.Item.find((c) => c.ID === cardId);
+        if (!card) return;
+        const at = timePoint(this.now());
+        const ids: Array<KdsId | undefined> = [];
+        for (const item of card.Item) {
+          item.TransType = 1;
+          item.itemStatusPreparingStart = null;
+          item.itemStatusPreparingEnd = null;
+          item.itemStatusComplete = at;
+          ids.push(item.ID);
+        }
+        card.KdsAllItemDone = true;
+        card.KdsServeTime = at;
+        this.send('done items', (e) => e.broadcastDoneSelectedItems(cardId, ids));
+      }),
+    );
+  }
+
+  serveOrderCard(cardId: KdsId | undefined): void {
+    this.fullLoading = true;
+    this.nextFrame(() =>
+      runInAction(() => {
+        const index = this.Item.findIndex((c) => c.ID === cardId);
+        if (index < 0) {
+          this.fullLoading = false;
+          return;
+        }
+        const copy = this.adoptCard(this.detach(this.Item[index]));
+        copy.isUpdated = false;
+        copy.ExpoServeTime = timePoint(this.now());
+        this.ServeOrder.unshift(copy);
+        this.Item = this.Item.filter((c) => c.ID !== cardId);
+        EventBus.getInstance().fireEvent(KdsEvents.SERVE_ORDER, { order: copy });
+        this.fullLoading = false;
+        this.send('serve', (e) => e.broadcastOrderServe(cardId, index));
+      }),
+    );
+  }
+
+  cancelOrderCard(cardId: KdsId | undefined): void {
+    this.fullLoading = true;
+    this.platform.backgroundTimers.setTimeout(
+      () =>
+        runInAction(() => {
+          const index = this.Item.findIndex((c) => c.ID === cardId);
+          if (index < 0) {
+            this.fullLoading = false;
+            return;
+          }
+          const copy = this.adoptCard(this.detach(this.Item[index]));
+          copy.isUpdated = false;
+          copy.OrderCancelOkayTime = timePoint(this.now());
+          this.CancelOrder.push(copy);
+          this.Item = this.Item.filter((c) => c.ID !== cardId);
+          this.fullLoading = false;
+          this.send('acknowledge', (e) => e.broadcastOrderDelete(cardId, index));
+        }),
+      OVERLAY_DELAY_MS,
+    );
+  }
+
+  recallOrder(index: number): void {
+    const card = this.ServeOrder[index];
+    if (!card) return;
+    card.RecallStatus = true;
+    card.RecallTime = timePoint(this.now());
+    card.KdsAllItemDone = false;
+    this.setItem(card, true);
+    const at = this.ServeOrder.indexOf(card);
+    if (at >= 0) this.ServeOrder.splice(at, 1);
+    this.send('recall', (e) => e.broadcastRecall(card.ID));
+  }
+
+  serveAllItems(): void {
+    this.fullLoading = true;
+    const at = timePoint(this.now());
+    for (const card of this.Item) {
+      card.isUpdated = false;
+      card.serveDate = at;
+      this.ServeOrder.unshift(card);
+    }
+    this.clearAllItems();
+  }
+
+  clearAllItems(): void {
+    this.fullLoading = true;
+    this.Item = [];
+    this.platform.timers.setTimeout(() => runInAction(() => (this.fullLoading = false)), OVERLAY_DELAY_MS);
+  }
+
+  sortData(type: number): void {
+    const byEmployee = type === SortingType.Employee;
+    const keyOf = (c: KdsOrderCard): string => {
+      const v = byEmployee ? c.ServerName : c.Destination;
+      const s = v === undefined || v === null ? '' : String(v);
+      return byEmployee ? s.toLocaleLowerCase() : s;
+    };
+    const sorted = [...this.Item].sort((a, b) => keyOf(a).localeCompare(keyOf(b)));
+    if (this.sortToggle) {
+      this.sortToggle = false;
+      sorted.reverse();
+    } else {
+      this.sortToggle = true;
+    }
+    this.Item = sorted;
+  }
+
+  incomingCustomer(cardId: KdsId | undefined): void {
+    const card = this.Item.find((c) => c.ID === cardId);
+    if (!card) return;
+    card.Incoming = true;
+    try {
+      this.arrivalSound?.stop();
+      this.arrivalSound?.play();
+    } catch (err) {
+      this.platform.log.error('order store: arrival sound failed', err);
+    }
+  }
+
+  getItem(cardId: KdsId | undefined): KdsOrderCard | undefined {
+    return this.Item.find((c) => c.ID === cardId);
+  }
+
+  removeItem(cardId: KdsId | undefined): void {
+    const at = this.Item.findIndex((c) => c.ID === cardId);
+    if (at >= 0) this.Item.splice(at, 1);
+  }
+
+  // ---- computed values --------------------------------------------------------------------
+
+  private get shownCards(): KdsOrderCard[] {
+    return this.isExpo ? this.Item : this.Item.filter((c) => !c.KdsAllItemDone);
+  }
+
+  get orderCount(): number {
+    return this.shownCards.length;
+  }
+  get getScreenItem(): KdsOrderCard[] {
+    return this.shownCards.map((c) => this.detach(c));
+  }
+  get getItemLength(): number {
+    return this.Item.length;
+  }
+  get allOrderItem(): KdsOrderCard[] {
+    return this.Item.map((c) => this.detach(c));
+  }
+  get serveOrderCount(): number {
+    return this.ServeOrder.length;
+  }
+  get totalPage(): number {
+    const perPage = this.root.appState?.perPage;
+    return Math.ceil(this.orderCount / (typeof perPage === 'number' && perPage > 0 ? perPage : 8));
+  }
+  get kdsOrderGroup(): ItemGroup[] {
+    const groups = new Map<string, ItemGroup>();
+    for (const card of this.Item) {
+      for (const item of card.Item) {
+        const name = item.Name === undefined || item.Name === null ? '' : String(item.Name);
+        const q = Number(item.Quantity);
+        const group = groups.get(name) ?? { name, count: 0 };
+        group.count += Number.isFinite(q) ? q : 0;
+        groups.set(name, group);
+      }
+    }
+    const all = [...groups.values()];
+    const numeric = all.filter((g) => /^\d+$/.test(g.name)).sort((a, b) => Number(a.name) - Number(b.name));
+    return [...numeric, ...all.filter((g) => !/^\d+$/.test(g.name))];
+  }
+
+  // ---- persistence ------------------------------------------------------------------------
+
+  /** Reads both lists once; a missing key gets "[]", an unreadable value is kept aside and reported. */
+  private async load(): Promise<void> {
+    for (const [list, key] of PERSISTED) {
+      const cards = await this.readList(key);
+      runInAction(() => {
+        // Cards that arrived while we were reading stay after the stored ones.
+        this[list] = [...cards.map((c) => this.adoptCard(c)), ...this[list]];
+      });
+    }
+  }
+
+  private async readList(key: string): Promise<KdsOrderCard[]> {
+    const { kv, log, crash } = this.platform;
+    try {
+      if ((await kv.getItem(key)) === null) await kv.setItem(key, '[]');
+      const raw = (await kv.getItem(key)) ?? '[]';
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(raw);
+      } catch {
+        parsed = undefined;
+      }
+      const usable = Array.isArray(parsed) && parsed.every(isRecord);
+      if (usable) return parsed as KdsOrderCard[];
+      const aside = asideKey(key, this.now());
+      await kv.multiSet([
+        [aside, raw],
+        [key, '[]'],
+      ]);
+      const message = `order store: stored "${key}" is not a list of cards; kept it as "${aside}" and started empty`;
+      log.error(message);
+      crash.setExtra('unreadable_store_key', aside);
+      crash.captureMessage(message);
+      return [];
+    } catch (err) {
+      log.error(`order store: cannot read "${key}"`, err);
+      crash.captureException(err);
+      return [];
+    }
+  }
+
+  // Tracking the list through JSON.stringify reads every member at every depth, so any change
+  // anywhere schedules the write; the scheduler holds it 500 ms and the text is taken when it runs.
+  private watch(list: PersistedList, key: string): void {
+    const dispose = reaction(
+      () => JSON.stringify(this[list]),
+      (text) => this.write(key, text),
+      {
+        scheduler: (run) => {
+          const handle = this.platform.timers.setTimeout(() => {
+            this.pendingWrites.delete(list);
+            run();
+          }, PERSIST_DELAY_MS);
+          this.pendingWrites.set(list, { handle, run });
+        },
+      },
+    );
+    this.disposers.push(dispose);
+  }
+
+  private write(key: string, text: string): void {
+    const p = this.platform.kv
+      .setItem(key, text)
+      .catch((err) => {
+        this.platform.log.error(`order store: writing "${key}" failed`, err);
+        this.platform.crash.captureException(err);
+      })
+      .finally(() => this.inFlight.delete(p));
+    this.inFlight.add(p);
+  }
+
+  /** Runs any pending write now and waits for every write under way (used on exit). */
+  async flush(): Promise<void> {
+    for (const [list, pending] of [...this.pendingWrites]) {
+      this.platform.timers.clearTimeout(pending.handle);
+      this.pendingWrites.delete(list);
+      pending.run();
+    }
+    await Promise.all([...this.inFlight]);
+  }
+
+  /** Whether a write is scheduled and not yet run. */
+  get hasPendingWrite(): boolean {
+    return this.pendingWrites.size > 0;
+  }
+
+  /** Stops persisting (after a final flush by the caller). */
+  dispose(): void {
+    for (const d of this.disposers.splice(0)) d();
+    for (const pending of this.pendingWrites.values()) this.platform.timers.clearTimeout(pending.handle);
+    this.pendingWrites.clear();
+  }
+}
