@@ -15,6 +15,18 @@ const families: Record<string, string[]> = {
     'getValueNextLine', 'getMaxLengthArray', 'bin2String', 'openCashDrawer', 'wrap', 'formTaxLine',
     'getSuggestTipValues',
   ],
+  money: [
+    'setCurrencyOptions', 'getCurrencySymbol', 'makeMoneyFromString', 'makeDecPart', 'decorateWithThousandSeparator',
+    'compareDecParts', 'roundOffFullIntValues', 'roundOffMoney', 'roundOffOtherCurrencyMoney', 'roundOffWithOutCurrency',
+    'roundOffWithCurrency', 'roundOff', 'divideValues', 'percentageValues', 'actualPercentageValues',
+    'getIntValueFromFloat', 'getFloatValueFromString', 'getFloatValueFromCurrencyString',
+    'getIntValueFromCurrencyString', 'getFloatValueFromOtherCurrencyString', 'getIntValueFromOtherCurrencyString',
+    'getDecimalDigits', 'getStoreCurrencyDecimal', 'getClearStringValue', 'getPriceAppendedStringValue',
+    'divideIntValues', 'getFloatValueFromInt', 'removeCurrencySymbol', 'removeOtherCurrencySymbol',
+    'addingCurrencies', 'floatStringToCurrency', 'getDecimalDigitAppendedValue',
+    'getDecimalDigitAppendedValueWithAdjustment', 'getDecimalDigitAppendedValueForScaleAdjust',
+    'convertScaleWeightToDecimalDigits', 'roundUsing',
+  ],
 };
 
 describe('engine interface', () => {

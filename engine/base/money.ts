@@ -4,14 +4,9 @@
 // the store digit for digit, which is why the rule works on the binary double of the quotient and no
 // decimal library is used.
 
-/** The store's money format, rebuilt from the master data at every set-up. */
-export interface CurrencyOptions {
-  readonly decimalDigits: number;
-  readonly decimalSeparator: string;
-  /** empty means no grouping */
-  readonly thousandSeparator: string;
-  readonly currencySymbol: string;
-}
+import type { CurrencyOptions } from './currencyOptions.js';
+
+export type { CurrencyOptions };
 
 /** `currencyOptions` as the master text carries it. */
 export interface MasterCurrencyOptions {
