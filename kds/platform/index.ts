@@ -6,3 +6,6 @@ export type { BuildConfig } from './buildConfig.js';
 export type { CrashReporter } from './crashReporter.js';
 export type { Logger } from './logger.js';
 export type { KdsPlatform } from './platform.js';
+export type { HttpClient, HttpRequest, HttpResponse, HttpMethod } from './http.js';
+export type { MqttClient, MqttFacility, MqttConnectionSettings, MqttMessage, MqttQos } from './mqtt.js';
+export type { SoundPlayer, SoundCategory } from './soundPlayer.js';

@@ -30,9 +30,13 @@ export class NodeMqttFacility implements MqttFacility {
 }
 
 class NodeMqttClient implements MqttClient {
+  // Once we close, the library may still report the socket's last gasp; that is not news.
+  private ending = false;
+
   constructor(private readonly lib: LibClient) {}
 
   connect(): void {
+    this.ending = false;
     this.lib.connect();
   }
 
@@ -56,6 +60,7 @@ class NodeMqttClient implements MqttClient {
   }
 
   disconnect(): Promise<void> {
+    this.ending = true;
     return new Promise((resolve) => {
       // A polite end waits for messages in flight; a connection that is gone never drains them.
       const force = setTimeout(() => this.lib.end(true, () => resolve()), 2000);
@@ -76,7 +81,9 @@ class NodeMqttClient implements MqttClient {
         this.lib.on('close', () => fn());
         break;
       case 'error':
-        this.lib.on('error', (err) => fn(err instanceof Error ? err : new Error(String(err))));
+        this.lib.on('error', (err) => {
+          if (!this.ending) fn(err instanceof Error ? err : new Error(String(err)));
+        });
         break;
       case 'message':
         this.lib.on('message', (topic, payload) => {
