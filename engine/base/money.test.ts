@@ -48,7 +48,15 @@ const jpy: CurrencyOptions = { decimalDigits: 0, decimalSeparator: '.', thousand
 const plain: CurrencyOptions = { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: '', currencySymbol: '$' };
 const noSymbol: CurrencyOptions = { ...usd, currencySymbol: '' };
 
-/** The rule written the slow, obvious way. */
+/** The double next to x upwards (direction 1) or downwards (-1), for positive x. */
+function nextDouble(x: number, direction: 1 | -1): number {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, x);
+  view.setBigUint64(0, view.getBigUint64(0) + BigInt(direction));
+  return view.getFloat64(0);
+}
+
+/** The rule written the slow, obvious way: through the one-decimal text. */
 function referenceRound(q: number): number {
   const text = Math.abs(q).toFixed(1);
   const r = Number(text.slice(0, -2)) + (Number(text.slice(-1)) >= 5 ? 1 : 0);
@@ -105,11 +113,13 @@ describe('rounding of divisions and percentages', () => {
     for (let i = 0; i < 50_000; i++) {
       const amount = Math.floor(random() * 2_000_000) - 1_000_000;
       quotients.push((amount * Math.round(random() * 2000)) / 100 / 100, amount / (1 + Math.floor(random() * 99)));
-      // right on and one ulp either side of k.45
-      const boundary = Math.floor(random() * 1e6) + 0.45;
-      quotients.push(boundary, boundary + Number.EPSILON * boundary, boundary - Number.EPSILON * boundary, -boundary);
+      // on k.45 and k.95 and the doubles right next to them, at every magnitude
+      const whole = Math.floor(random() * 10 ** Math.floor(random() * 13));
+      for (const boundary of [whole + 0.45, whole + 0.95, whole + 0.05]) {
+        quotients.push(boundary, nextDouble(boundary, 1), nextDouble(boundary, -1), -boundary);
+      }
     }
-    quotients.push(1e12 + 0.45, 123456789012.35, 2 ** 40 + 0.5);
+    quotients.push(0.45, nextDouble(0.45, -1), 2 ** 52 + 0.5, 2 ** 53, 1e20 + 0.45, -1e20);
     const wrong = quotients.filter((q) => roundQuotient(q) !== referenceRound(q));
     expect(wrong).toEqual([]);
   });

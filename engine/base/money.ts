@@ -23,36 +23,23 @@ export interface MasterWithCurrency {
 /** `actual...` amounts carry one decimal digit more than the currency, whatever its digits. */
 export const EXTRA_DIGIT_FACTOR = 10;
 
-// Below this many tenths the product `|q| * 10` is off from the exact one by far less than
-// ROUNDING_BAND, so the fast path decides alone unless q sits next to a .45 boundary.
-const FAST_TENTHS_LIMIT = 2 ** 33;
-const ROUNDING_BAND = 1e-5;
-
 /**
  * The engine's one rounding rule for divisions and percentages: the magnitude of q is written with
- * one decimal (to the nearest tenth by its exact stored value, as `toFixed` does), that text is
+ * one decimal (to the nearest tenth by its exact stored value, as `toFixed(1)` does), that text is
  * rounded half up on its decimal and the result takes the sign of q. So 2.45 (stored just above)
  * gives 3, 1.45 (stored just below) gives 1 and -2.5 gives -3.
+ *
+ * Both steps together go up exactly when the fraction of |q| is 0.45 or more as a real number. The
+ * fraction `a - floor(a)` is exact, and no double lies between 0.45 and the double nearest to it,
+ * so comparing with 0.45 decides as the text would, without forming it.
  */
 export function roundQuotient(q: number): number {
   const magnitude = q < 0 ? -q : q;
-  const tenths = magnitude * 10;
-  let rounded: number;
-  const offBoundary = (tenths % 10) - 4.5;
-  if (tenths < FAST_TENTHS_LIMIT && (offBoundary > ROUNDING_BAND || offBoundary < -ROUNDING_BAND)) {
-    // Away from x.45 a wrong tenth cannot change the answer.
-    rounded = Math.floor((Math.floor(tenths + 0.5) + 5) / 10);
-  } else {
-    rounded = roundByTenthText(magnitude, q);
-  }
-  return q < 0 && rounded !== 0 ? -rounded : rounded;
-}
-
-function roundByTenthText(magnitude: number, q: number): number {
+  // toFixed writes no tenth from 1e21 on; amounts never come near it
   if (!(magnitude < 1e21)) throw new RangeError(`cannot round ${q} to an amount`);
-  const text = magnitude.toFixed(1);
-  const whole = Number(text.slice(0, -2));
-  return text.charCodeAt(text.length - 1) >= 53 /* "5" */ ? whole + 1 : whole;
+  const whole = Math.floor(magnitude);
+  const rounded = magnitude - whole >= 0.45 ? whole + 1 : whole;
+  return q < 0 && rounded !== 0 ? -rounded : rounded;
 }
 
 /** A money value: `value` minor units, or minus `value` when `sign` is -1 (as the parser makes them). */
