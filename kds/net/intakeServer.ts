@@ -1,0 +1,190 @@
+import type { AppStateView } from '../core/rootStore.js';
+import type { KdsPlatform } from '../platform/platform.js';
+import type { TcpServer, TcpSocket } from '../platform/tcp.js';
+import { END_MARKER, ENVELOPE_START } from './transactionParser.js';
+
+export const TRANSACTION_END = '</Transaction>';
+export const COMPLETED_REPLY = 'completed';
+
+export const ServerStatus = Object.freeze({ NOT_RUNNING: 0, RELOADING: 1, RUNNING: 2, CLOSE: 3 } as const);
+
+export interface IntakeSettings {
+  host: string;
+  port: number;
+  /** Bytes one connection may send before it is dropped. */
+  maxBufferBytes: number;
+  /** A connection silent this long is closed. */
+  idleTimeoutMs: number;
+}
+
+export const DEFAULT_INTAKE_SETTINGS: IntakeSettings = Object.freeze({
+  host: '0.0.0.0',
+  port: 3000,
+  maxBufferBytes: 4 * 1024 * 1024,
+  idleTimeoutMs: 60_000,
+});
+
+/** Receives the whole text of a closed connection (undefined when nothing arrived). */
+export type ClosedConnectionHandler = (text: string | undefined, source: string) => unknown;
+
+interface Connection {
+  decoder: TextDecoder;
+  text: string;
+  bytes: number;
+  /** Over the byte limit: nothing of it is read. */
+  refused: boolean;
+}
+
+export function connectionLabel(socket: TcpSocket): string {
+  return `${socket.id} (${socket.remoteAddress ?? '?'}:${socket.remotePort ?? '?'})`;
+}
+
+/** A buffer that already holds a whole message is worth reading even if the sender then reset. */
+function holdsWholeMessage(text: string): boolean {
+  return text.includes(TRANSACTION_END) || (text.includes(ENVELOPE_START) && text.includes(END_MARKER));
+}
+
+// Listens for POS transactions and peer commands: one message per connection, read when the
+// connection closes; "completed" answers each chunk that holds the closing tag.
+export class OrderIntakeServer {
+  readonly receiveBuffers = new Map<string, Connection>();
+  private server: TcpServer | undefined;
+  private readonly settings: IntakeSettings;
+
+  constructor(
+    private readonly platform: Pick<KdsPlatform, 'tcp' | 'crash' | 'log'>,
+    private readonly onClosed: ClosedConnectionHandler,
+    settings: Partial<IntakeSettings> = {},
+    private readonly appState: () => AppStateView | undefined = () => undefined,
+  ) {
+    this.settings = { ...DEFAULT_INTAKE_SETTINGS, ...settings };
+  }
+
+  private setStatus(code: number): void {
+    this.appState()?.setServerStatus?.(code);
+  }
+
+  /** The bound address while listening. */
+  address(): { host: string; port: number } | null {
+    return this.server?.address() ?? null;
+  }
+
+  /** Resolves once listening; rejects (and keeps no server) when the address cannot be bound. */
+  async startServer(): Promise<void> {
+    this.setStatus(ServerStatus.RUNNING);
+    if (this.server) return;
+    const server = this.platform.tcp.createServer((socket) => this.handleIntakeConnection(socket), {
+      onError: (err) => {
+        this.platform.log.error('intake: listening server failed', err);
+        this.setStatus(ServerStatus.NOT_RUNNING);
+      },
+      onClose: () => this.setStatus(ServerStatus.NOT_RUNNING),
+    });
+    this.server = server;
+    try {
+      await server.listen({ host: this.settings.host, port: this.settings.port });
+    } catch (err) {
+      if (this.server === server) this.server = undefined;
+      this.setStatus(ServerStatus.NOT_RUNNING);
+      throw err;
+    }
+    this.setStatus(ServerStatus.RUNNING);
+  }
+
+  async closeServer(): Promise<void> {
+    this.setStatus(ServerStatus.NOT_RUNNING);
+    const server = this.server;
+    this.server = undefined;
+    if (server) await server.close();
+  }
+
+  async reloadServer(): Promise<void> {
+    this.setStatus(ServerStatus.RELOADING);
+    this.server = undefined;
+    await this.startServer();
+  }
+
+  /** Appends a decoded chunk to the connection's buffer; answers whether this chunk holds the closing tag. */
+  appendRecivedData(chunk: string, socket: TcpSocket): boolean {
+    const conn = this.receiveBuffers.get(socket.id) ?? this.open(socket);
+    conn.text += chunk;
+    return chunk.includes(TRANSACTION_END);
+  }
+
+  clearRecivedData(socket: TcpSocket): void {
+    this.receiveBuffers.delete(socket.id);
+  }
+
+  /** Destroys the connection at the end marker, also when the marker was split between chunks. */
+  closeOnEndMarker(socket: TcpSocket, chunk: string, before = ''): boolean {
+    const tail = before.slice(-(END_MARKER.length - 1));
+    if (chunk.includes(END_MARKER) || (tail + chunk.slice(0, END_MARKER.length - 1)).includes(END_MARKER)) {
+      socket.destroy();
+      return true;
+    }
+    return false;
+  }
+
+  private open(socket: TcpSocket): Connection {
+    const conn: Connection = { decoder: new TextDecoder('utf-8'), text: '', bytes: 0, refused: false };
+    this.receiveBuffers.set(socket.id, conn);
+    return conn;
+  }
+
+  handleIntakeConnection(socket: TcpSocket): void {
+    const label = connectionLabel(socket);
+    const { log, crash } = this.platform;
+    let refused = false;
+    if (this.settings.idleTimeoutMs > 0) socket.setTimeout(this.settings.idleTimeoutMs);
+
+    socket.on('data', (bytes) => {
+      if (refused) return;
+      try {
+        const conn = this.receiveBuffers.get(socket.id) ?? this.open(socket);
+        conn.bytes += bytes.byteLength;
+        if (conn.bytes > this.settings.maxBufferBytes) {
+          refused = true;
+          this.clearRecivedData(socket);
+          log.error(`intake ${label}: more than ${this.settings.maxBufferBytes} bytes; connection dropped, nothing stored`);
+          socket.destroy();
+          return;
+        }
+        // One streaming decoder per connection: a character split between chunks arrives whole.
+        const chunk = conn.decoder.decode(bytes, { stream: true });
+        const before = conn.text;
+        if (this.appendRecivedData(chunk, socket)) {
+          socket.write(COMPLETED_REPLY).catch((err) => log.warn(`intake ${label}: reply not sent`, err));
+        }
+        this.closeOnEndMarker(socket, chunk, before);
+      } catch (err) {
+        crash.captureException(err);
+      }
+    });
+
+    const dropUnlessWhole = (why: string) => {
+      const conn = this.receiveBuffers.get(socket.id);
+      if (conn) conn.text += conn.decoder.decode();
+      if (conn && !holdsWholeMessage(conn.text)) {
+        this.clearRecivedData(socket);
+        log.warn(`intake ${label}: ${why}; incomplete message dropped`);
+      }
+      socket.destroy();
+    };
+    socket.on('error', (err) => dropUnlessWhole(`connection error (${err.message})`));
+    socket.on('timeout', () => dropUnlessWhole(`idle for ${this.settings.idleTimeoutMs} ms`));
+
+    socket.on('close', () => {
+      const conn = this.receiveBuffers.get(socket.id);
+      this.clearRecivedData(socket);
+      if (refused) return;
+      const text = conn ? conn.text + conn.decoder.decode() : undefined;
+      try {
+        this.onClosed(text, label);
+      } catch (err) {
+        crash.setExtra('parsed_data', text);
+        crash.captureException(err);
+        log.error(`intake ${label}: message could not be read`, err);
+      }
+    });
+  }
+}

@@ -1,0 +1,368 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { format } from 'date-fns';
+import { v1 as uuidV1 } from 'uuid';
+import { defaultCurbsideDetails, defaultCustomerInfo, type KdsOrderCard } from '../core/kdsOrderCard.js';
+import { KdsItemCondiment } from '../core/kdsItemCondiment.js';
+import { KdsOrderItem, type KdsCondimentEntry, type PreModifierRecord } from '../core/kdsOrderItem.js';
+import { isRecord, isUnsafeKey, timePoint, type KdsRecordValue, type KdsScalar } from '../core/kdsRecord.js';
+import { logItem } from '../core/logItem.js';
+import type { AppStateView, CommandFactoryView } from '../core/rootStore.js';
+import type { KdsPlatform } from '../platform/platform.js';
+import { xmlToRecord, type XmlRecord } from './xmlRecord.js';
+
+export const ENVELOPE_START = 'BroadcastCommandStartTTTT';
+export const ENVELOPE_SEPARATOR = 'TTTT';
+export const END_MARKER = '==EOFSTR';
+
+export const ContentTypes = Object.freeze({
+  JSON: 'application/json',
+  CMD: 'application/tolvikds-cmd',
+  BROADCAST: 'application/tolvikds-broadcast',
+  COMMAND: 'application/tolvikds-command',
+} as const);
+
+/** What the parser reads of its root: the order store, and the app state and command factory once they exist. */
+export interface ParserRoot {
+  orderStore: { setItem(card: KdsOrderCard, prepend?: boolean): void };
+  appState: AppStateView | undefined;
+  commandFactory: CommandFactoryView | undefined;
+}
+
+export type ParserPlatform = Pick<KdsPlatform, 'crash' | 'log' | 'config' | 'timers'>;
+
+export type ParseOutcome =
+  | { kind: 'card'; card: KdsOrderCard }
+  | { kind: 'peer'; executed: boolean }
+  | { kind: 'refused'; reason: string };
+
+/** A document that has a field of the wrong kind (a record where a text is expected, ...). */
+export class DocumentRefusedError extends Error {
+  override name = 'DocumentRefusedError';
+}
+
+// The card members read as single values; a record or list there is refused.
+const CARD_SCALARS = ['SaleUniqueId', 'ID', 'PointPropType', 'TransType', 'OrderStatus', 'OrderType', 'ServerName', 'Destination', 'GuestTable', 'Parked', 'IconIndex', 'pickUpTime', 'pickUpDate'] as const;
+const ITEM_SCALARS = ['ID', 'TransType', 'Name', 'Quantity', 'KDSStation'] as const;
+const CONDIMENT_FIELDS = ['ID', 'TransType', 'Name', 'Action'] as const;
+
+function isScalar(v: unknown): v is KdsScalar {
+  return v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
+}
+
+function field(doc: KdsRecordValue, name: string): unknown {
+  return Object.hasOwn(doc, name) ? doc[name] : undefined;
+}
+
+function scalarField(doc: KdsRecordValue, name: string, where: string): KdsScalar | undefined {
+  const v = field(doc, name);
+  if (v === undefined || isScalar(v)) return v;
+  throw new DocumentRefusedError(`${where} ${name} is not a single value`);
+}
+
+function isEmptyValue(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0) || (isRecord(v) && Object.keys(v).length === 0);
+}
+
+/** JSON from outside: keys that could reach a prototype are dropped while parsing. */
+function parseOutsideJson(text: string): unknown {
+  return JSON.parse(text, (key, value) => (isUnsafeKey(key) ? undefined : value));
+}
+
+function digestText(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+// Reads one closed connection's text: strips an HTTP-style header, opens the command envelope,
+// and turns an order document into a card for the order store or hands a peer command on.
+export class TransactionParser {
+  dataResult: string;
+  parsedData: unknown = undefined;
+  readonly headers: Record<string, string> = Object.create(null);
+
+  constructor(
+    text: string | null | undefined,
+    private readonly root: ParserRoot,
+    private readonly platform: ParserPlatform,
+    /** Names the connection in logs. */
+    private readonly source = 'intake',
+  ) {
+    this.dataResult = typeof text === 'string' ? text : '';
+    this.received = this.dataResult;
+  }
+
+  private readonly received: string;
+
+  setResult(text: string): void {
+    this.dataResult = text;
+  }
+  setParsedData(data: unknown): void {
+    this.parsedData = data;
+  }
+
+  parse(): ParseOutcome {
+    const { crash } = this.platform;
+    if (this.dataResult === '') {
+      crash.setExtra('broadcast_data', this.dataResult);
+      crash.captureMessage('Broadcast error');
+    }
+    this.readHttp();
+    let type = '';
+    let payload = this.dataResult;
+    if (payload.includes(ENVELOPE_START)) {
+      const parts = payload.split(ENVELOPE_SEPARATOR);
+      type = parts[1] ?? '';
+      payload = parts[2] ?? '';
+    }
+    this.setResult(payload);
+    crash.setExtra('request_type', type);
+    switch (type) {
+      case ContentTypes.JSON:
+      case ContentTypes.CMD:
+        return this.parseAsJson();
+      case ContentTypes.BROADCAST:
+        return this.parseAsBroadcast();
+      default:
+        return this.parseAsXml();
+    }
+  }
+
+  readHttp(): void {
+    const lines = this.dataResult.split('\r\n');
+    let body = '';
+    if (lines.length === 1) {
+      body = lines[0].trim();
+    } else {
+      let inBody = false;
+      lines.forEach((raw, i) => {
+        const line = raw.trim();
+        if (line === '') {
+          if (i > 0) inBody = true;
+          return;
+        }
+        if (!inBody) {
+          const parts = line.split(':');
+          if (parts.length > 1 && !isUnsafeKey(parts[0].trim())) this.headers[parts[0].trim()] = parts[1].trim();
+        } else {
+          body += '\n' + line;
+        }
+      });
+    }
+    body = body.trim().replace('\uFEFF', '');
+    this.setResult(body);
+  }
+
+  parseAsJson(): ParseOutcome {
+    let doc: unknown;
+    try {
+      doc = parseOutsideJson(this.dataResult);
+    } catch (err) {
+      this.platform.crash.setExtra('parsed_data', this.received);
+      this.platform.crash.captureException(err);
+      return this.refuse(`JSON order does not parse: ${(err as Error).message}`);
+    }
+    this.setParsedData(doc);
+    return this.fillData(doc);
+  }
+
+  private parseAsBroadcast(): ParseOutcome {
+    const { crash, log } = this.platform;
+    const payload = this.dataResult.replace(END_MARKER, '');
+    let command: unknown;
+    try {
+      command = parseOutsideJson(payload);
+    } catch (err) {
+      crash.setExtra('parsed_data', this.received);
+      crash.captureException(err);
+      return this.refuse(`peer command does not parse: ${(err as Error).message}`);
+    }
+    if (!command) {
+      crash.setExtra('broadcast_parse_error_in_parse', payload);
+      crash.captureMessage('broadcast_parse_error_in_parse');
+      return this.refuse('peer command is empty');
+    }
+    this.setParsedData(command);
+    // The peer-command receivers plug in through the command factory; until it exists, commands are dropped.
+    const executer = this.root.commandFactory?.buildCommand('broadcast_executer');
+    if (!executer) {
+      log.warn(`intake ${this.source}: peer command dropped: no peer-command receiver on this device`, describeCommand(command));
+      return { kind: 'peer', executed: false };
+    }
+    executer.setCommandData(command);
+    const done = executer.executeCommand();
+    if (done instanceof Promise) done.catch((err) => logItem('peer command failed', err));
+    return { kind: 'peer', executed: true };
+  }
+
+  parseAsXml(): ParseOutcome {
+    const { crash } = this.platform;
+    const at = this.dataResult.indexOf('<?xml');
+    const xml = at < 0 ? '' : this.dataResult.slice(at).trim();
+    let converted: XmlRecord;
+    try {
+      if (at < 0) throw new DocumentRefusedError('no "<?xml" declaration');
+      const debug = this.root.appState?.debugData;
+      if (debug) debug.xml = JSON.stringify(xml);
+      converted = this.xmlToJson(xml);
+    } catch (err) {
+      crash.setExtra('xml_data_parse_error', JSON.stringify(xml));
+      crash.captureException(err);
+      return this.refuse(`XML does not convert: ${(err as Error).message}`);
+    }
+    if (!Object.hasOwn(converted, 'Order')) {
+      this.setParsedData({});
+      crash.setExtra('json_data_error', JSON.stringify(converted));
+      crash.captureException(new Error('JSON_ERROR'));
+      return this.refuse('document has no Order');
+    }
+    this.setParsedData(converted.Order);
+    const outcome = this.fillData(converted.Order);
+    const debug = this.root.appState?.debugData;
+    if (debug && outcome.kind === 'card') debug.pureJson = JSON.stringify(converted);
+    return outcome;
+  }
+
+  xmlToJson(text: string): XmlRecord {
+    return this.promiseParser(text);
+  }
+
+  promiseParser(text: string): XmlRecord {
+    return xmlToRecord(text);
+  }
+
+  fillData(doc: unknown): ParseOutcome {
+    if (doc === undefined || doc === null) return this.refuse('no document');
+    let card: KdsOrderCard;
+    try {
+      card = this.createOrder(doc);
+    } catch (err) {
+      return this.refuse(`card not built: ${(err as Error).message}`);
+    }
+    this.root.orderStore.setItem(card);
+    const debug = this.root.appState?.debugData;
+    if (debug) debug.json = JSON.stringify(card);
+    return { kind: 'card', card };
+  }
+
+  createOrder(doc: unknown): KdsOrderCard {
+    if (!isRecord(doc)) throw new DocumentRefusedError('Order is not a record');
+    const s: Partial<Record<(typeof CARD_SCALARS)[number], KdsScalar | undefined>> = {};
+    for (const name of CARD_SCALARS) s[name] = scalarField(doc, name, 'Order');
+    const uniqueId = s.SaleUniqueId;
+    const id = uniqueId !== undefined && uniqueId !== null && uniqueId !== '' && uniqueId !== 0 ? uniqueId : s.ID;
+    if (id === undefined || id === null || id === '') throw new DocumentRefusedError('Order has no ID');
+    const items = this.createOrderItem(doc);
+    const now = this.platform.timers.now();
+    const card: KdsOrderCard = {
+      ID: id,
+      CheckId: s.ID,
+      uuid: uuidV1(),
+      visible: true,
+      KdsVersion: this.platform.config.VERSION,
+      PosTerminal: s.PointPropType,
+      TransType: s.TransType,
+      OrderStatus: s.OrderStatus,
+      OrderType: s.OrderType,
+      ServerName: s.ServerName,
+      Destination: s.Destination,
+      GuestTable: s.GuestTable,
+      UserInfo: this.createUserInfo(doc),
+      Parked: s.Parked,
+      IconIndex: s.IconIndex,
+      OrderMessages: field(doc, 'OrderMessages'),
+      Item: items,
+      CreatedDate: timePoint(now),
+      KdsAllItemDone: false,
+      KdsServeTime: null,
+      ExpoServeTime: null,
+      OrderCancelOkayTime: null,
+      RecallTime: null,
+      RecallStatus: false,
+      Kds: this.kdsId(),
+      Hash: '',
+      PickupTime: isEmptyValue(s.pickUpTime) ? '' : (s.pickUpTime as KdsScalar),
+      PickupDate: isEmptyValue(s.pickUpDate) ? '' : (s.pickUpDate as KdsScalar),
+      CurbsideDetails: this.createCurbside(doc),
+    };
+    card.Hash = this.hashGenerate(card);
+    return card;
+  }
+
+  createOrderItem(doc: KdsRecordValue): KdsOrderItem[] {
+    const raw = field(doc, 'Item');
+    const entries = Array.isArray(raw) ? raw : raw === undefined ? [] : [raw];
+    if (entries.length === 0) throw new DocumentRefusedError('Order has no Item');
+    return entries.map((entry, n) => {
+      if (!isRecord(entry)) throw new DocumentRefusedError(`Item ${n + 1} is not a record`);
+      const where = `Item ${n + 1}`;
+      return new KdsOrderItem({
+        ID: scalarField(entry, 'ID', where),
+        TransType: scalarField(entry, 'TransType', where),
+        Name: scalarField(entry, 'Name', where),
+        Quantity: scalarField(entry, 'Quantity', where),
+        KDSStation: scalarField(entry, 'KDSStation', where),
+        PreModifier: this.preModifierControl(field(entry, 'PreModifier')),
+        Condiment: this.createItemCondiment(entry),
+        Notes: this.noteParse(entry, where),
+      });
+    });
+  }
+
+  preModifierControl(value: unknown): PreModifierRecord | undefined {
+    const first = Array.isArray(value) ? value[0] : value;
+    return isRecord(first) ? first : undefined;
+  }
+
+  createItemCondiment(item: KdsRecordValue): KdsCondimentEntry[] {
+    const raw = field(item, 'Condiment');
+    if (Array.isArray(raw)) {
+      return raw.map((c) => {
+        const rec = isRecord(c) ? c : {};
+        const init: Record<string, KdsScalar | undefined> = {};
+        for (const name of CONDIMENT_FIELDS) init[name] = scalarField(rec, name, 'Condiment');
+        return new KdsItemCondiment(init);
+      });
+    }
+    if (isRecord(raw) && Object.keys(raw).length > 0) return [raw];
+    return [];
+  }
+
+  noteParse(item: KdsRecordValue, where = 'Item'): unknown[] {
+    const raw = field(item, 'Notes');
+    if (isEmptyValue(raw)) return [];
+    if (isScalar(raw)) return [raw];
+    if (Array.isArray(raw) && raw.every(isScalar)) return raw;
+    throw new DocumentRefusedError(`${where} Notes is not a text or a list of texts`);
+  }
+
+  createUserInfo(doc: KdsRecordValue): KdsRecordValue {
+    const v = field(doc, 'UserInfo');
+    return isRecord(v) && Object.keys(v).length > 0 ? v : defaultCustomerInfo();
+  }
+
+  private createCurbside(doc: KdsRecordValue): KdsRecordValue {
+    const v = field(doc, 'CurbsideDetails');
+    return isRecord(v) && Object.keys(v).length > 0 ? v : defaultCurbsideDetails();
+  }
+
+  hashGenerate(card: KdsOrderCard): string {
+    const day = format(new Date(card.CreatedDate), 'yyyyMMdd');
+    const text = day + [card.TransType, card.Destination, card.ID, card.GuestTable, card.ServerName].map(digestText).join('');
+    return bytesToHex(md5(utf8ToBytes(text)));
+  }
+
+  private kdsId(): KdsScalar | undefined {
+    const id = this.root.appState?.kdsMe?.id;
+    return isScalar(id) ? id : undefined;
+  }
+
+  private refuse(reason: string): ParseOutcome {
+    this.platform.log.error(`intake ${this.source}: document refused: ${reason}`);
+    return { kind: 'refused', reason };
+  }
+}
+
+function describeCommand(command: unknown): string {
+  if (isRecord(command) && typeof command.commandFunc === 'string') return command.commandFunc;
+  return typeof command;
+}
