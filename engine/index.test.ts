@@ -5,6 +5,11 @@ import * as engine from './index.js';
 // when its operations arrive; nothing else may appear.
 const families: Record<string, string[]> = {
   engineFactory: ['createEngine'],
+  utilities: [
+    'clone', 'generateUUID', 'checkObjectTypeEqual', 'isArray', 'changeIns', 'getDateString', 'formatAMPM',
+    'getTimeStamp', 'getMillSecFromDateStr', 'checkTimeAvailability',
+  ],
+  availability: ['checkAvailability'],
   printerCommandPrimitives: [
     'initPrinter', 'openCashDrawer2', 'openCashDrawer5', 'textAlignLeft', 'textAlignCenter', 'textAlignRight',
     'textBoldOn', 'textBoldOff', 'setTextFontNormal', 'setTextFont2Height', 'setTextFont2Width', 'textFontA',

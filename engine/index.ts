@@ -3,6 +3,23 @@
 
 export { createEngine, type Engine, type EngineServices } from './base/engineInstance.js';
 
+// Utilities
+export {
+  clone,
+  generateUUID,
+  checkObjectTypeEqual,
+  isArray,
+  changeIns,
+  getDateString,
+  formatAMPM,
+  getTimeStamp,
+  getMillSecFromDateStr,
+  checkTimeAvailability,
+} from './base/baseOperations.js';
+
+// Availability
+export { checkAvailability } from './base/baseOperations.js';
+
 // Printer-command primitives
 export {
   initPrinter,

@@ -3,11 +3,28 @@
 // to the default instance and are what engine/index.ts re-exports.
 
 import { defaultEngine, type Engine } from './engineInstance.js';
+import * as availability from './availability.js';
+import * as dates from './dateHelpers.js';
 import * as printer from './printerCommands.js';
+import * as utilities from './utilities.js';
 
 export function baseOperations(engine: Engine) {
   const { services } = engine;
   return {
+    clone: utilities.clone,
+    generateUUID: (): string => services.newId(),
+    checkObjectTypeEqual: utilities.checkObjectTypeEqual,
+    isArray: utilities.isArray,
+    changeIns: utilities.changeIns,
+    getDateString: dates.getDateString,
+    formatAMPM: dates.formatAMPM,
+    getTimeStamp: (): string => dates.getTimeStamp(services.now()),
+    getMillSecFromDateStr: dates.getMillSecFromDateStr,
+    checkTimeAvailability: (record: availability.TimeWindow): boolean =>
+      availability.checkTimeAvailability(record, services.now()),
+    checkAvailability: (record: availability.AvailabilityFields): boolean =>
+      availability.checkAvailability(record, services.now()),
+
     initPrinter: printer.initPrinter,
     openCashDrawer2: printer.openCashDrawer2,
     openCashDrawer5: printer.openCashDrawer5,
@@ -56,6 +73,17 @@ export function baseOperations(engine: Engine) {
 }
 
 export const {
+  clone,
+  generateUUID,
+  checkObjectTypeEqual,
+  isArray,
+  changeIns,
+  getDateString,
+  formatAMPM,
+  getTimeStamp,
+  getMillSecFromDateStr,
+  checkTimeAvailability,
+  checkAvailability,
   initPrinter,
   openCashDrawer2,
   openCashDrawer5,
