@@ -2,7 +2,12 @@
 // so a check read back from JSON is the same kind of thing as a new one. Keys are created in the
 // order the host documents show them: the totals first, then the check's or seat's own fields.
 
+import { readDocument } from './callingConvention.js';
+import type { CurrencyOptions } from './currencyOptions.js';
+import { getDateString } from './dateHelpers.js';
+import type { Engine } from './engineInstance.js';
 import { newDeliveryZone, type DeliveryZone } from './masterRecords.js';
+import { roundOffMoney } from './money.js';
 
 type Json = Record<string, unknown>;
 
@@ -491,6 +496,48 @@ export function newSeatRecord(zeroMoneyText: string, id = '', checkNo = '', tick
   return { ...totals, tableId: '', saleUniqueId: '', orders: [], id: String(id) };
 }
 
+function zeroMoneyTextOf(engine: Engine): string {
+  const options: CurrencyOptions | undefined = engine.state.currentCurrencyOptions;
+  if (options === undefined) throw new Error('no currency options: load master data with setUpMaster first');
+  return roundOffMoney(options, 0);
+}
+
+/** What a check made now on this engine copies: its business date, node and one clock reading. */
+export function checkStampOf(engine: Engine): CheckStamp {
+  const now = engine.services.now();
+  return {
+    zeroMoneyText: zeroMoneyTextOf(engine),
+    businessDate: engine.state.businessDate,
+    currentNode: engine.state.currentNode,
+    dateText: getDateString(now),
+    hour: now.getHours(),
+    minute: now.getMinutes(),
+    epochMs: now.getTime(),
+  };
+}
+
+/** `CheckRecord(tableId, checkNo, ticketNo, status, saleUniqueId)` on this engine. */
+export function checkRecordFor(
+  engine: Engine,
+  tableId = '',
+  checkNo = '',
+  ticketNo = '',
+  status = '',
+  saleUniqueId = '',
+): CheckRecord {
+  return newCheckRecord(checkStampOf(engine), tableId, checkNo, ticketNo, status, saleUniqueId);
+}
+
+/** `SeatRecord(id, checkNo, ticketNo)` on this engine. */
+export function seatRecordFor(engine: Engine, id = '', checkNo = '', ticketNo = ''): SeatRecord {
+  return newSeatRecord(zeroMoneyTextOf(engine), id, checkNo, ticketNo);
+}
+
+/** `TotalsRecord()` on this engine. */
+export function totalsRecordFor(engine: Engine): TotalsRecord {
+  return newTotalsRecord(zeroMoneyTextOf(engine));
+}
+
 /** A table's checks keyed by `saleUniqueId`; created without a prototype so any id is just a key. */
 export type ChecksById = Record<string, CheckRecord | null>;
 
@@ -549,15 +596,7 @@ export class DocumentError extends Error {
  * table's `checks` become prototype-free so that ids such as "__proto__" or "toString" are plain keys.
  */
 export function readTablesMap(text: string | null | undefined): TablesMap {
-  if (text == null || text === '') return newTablesMap();
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (error) {
-    throw new DocumentError('activeChecks', (error as Error).message);
-  }
-  if (!isPlainObject(parsed)) throw new DocumentError('activeChecks', 'not a map of tables');
-  const map = toIdMap<TableRecord | null>(parsed);
+  const map = readDocument<TablesMap>('activeChecks', text, newTablesMap);
   for (const key of Object.keys(map)) {
     const table = map[key];
     if (isPlainObject(table)) table.checks = isPlainObject(table.checks) ? toIdMap(table.checks) : newIdMap();

@@ -1,6 +1,6 @@
 // The host's document of the day's cash side, and the one way every operation reads and answers it.
 
-import { DocumentError } from './checkRecords.js';
+import { readDocument } from './callingConvention.js';
 
 type Json = Record<string, unknown>;
 
@@ -108,23 +108,13 @@ export function initializeTransactionJSON(file: Json): void {
 }
 
 /**
- * Reads `transactionStr`: a new file when the text is empty, the parsed text otherwise, made whole.
- * A text that is not a JSON object raises a `DocumentError` naming the document.
+ * Reads `transactionStr` by the empty-document rule (a new file when the text is empty) and makes it
+ * whole. A text that is not a JSON record raises a `DocumentError` naming the document.
  */
 export function readTransactionFile(transactionStr: string | null | undefined): TransactionFile {
-  let file: unknown = newTransactionFile();
-  if (transactionStr != null && transactionStr !== '') {
-    try {
-      file = JSON.parse(transactionStr);
-    } catch (error) {
-      throw new DocumentError('transactionStr', (error as Error).message);
-    }
-    if (file === null || typeof file !== 'object' || Array.isArray(file)) {
-      throw new DocumentError('transactionStr', 'not a transaction file');
-    }
-  }
-  initializeTransactionJSON(file as Json);
-  return file as TransactionFile;
+  const file = readDocument('transactionStr', transactionStr, newTransactionFile);
+  initializeTransactionJSON(file);
+  return file;
 }
 
 const refusal = Symbol('transaction refusal');
