@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import {
+  guardTransactionFile,
+  readDocument,
+  saveCheckChange,
+  withBarTabRule,
+  withCurrentCheck,
+} from './callingConvention.js';
+import { createEngine, type Engine } from './engineInstance.js';
+import type { CheckState } from './engineState.js';
+import { newOrderActionResult, ValidationResult } from './results.js';
+
+const fixedNow = new Date(2026, 2, 5, 9, 7, 30);
+
+function newCheck(fields: Record<string, unknown> = {}): CheckState {
+  return {
+    lastAccessDate: '',
+    lastAccessHour: -1,
+    lastAccessMin: -1,
+    lastUpdateDate: '',
+    lastUpdateHour: -1,
+    lastUpdateMin: -1,
+    lastUpdateInMillisec: 0,
+    version: 1,
+    ...fields,
+  };
+}
+
+describe('result shapes', () => {
+  it('ValidationResult holds autoCloseDay, isValid, message in that order', () => {
+    expect(JSON.stringify(new ValidationResult(true, 'ok'))).toBe('{"autoCloseDay":false,"isValid":true,"message":"ok"}');
+    expect(JSON.stringify(new ValidationResult())).toBe('{"autoCloseDay":false,"isValid":false,"message":""}');
+  });
+
+  it('OrderActionResult keeps every field in the text', () => {
+    expect(JSON.stringify(newOrderActionResult())).toBe(
+      '{"isValid":false,"message":"","order":null,"sku":"","extendPreAuth":false}',
+    );
+  });
+});
+
+describe('readDocument', () => {
+  const fresh = () => ({ advertisements: [] as unknown[], version: 1 });
+
+  it.each([[''], [null], [undefined]])('%j is the fresh document', (text) => {
+    expect(readDocument('advertisements', text, fresh)).toEqual({ advertisements: [], version: 1 });
+  });
+
+  it('parses over a fresh record: declared order first, missing fields keep their defaults', () => {
+    const doc = readDocument('advertisements', '{"extra":true,"advertisements":[1]}', fresh);
+    expect(JSON.stringify(doc)).toBe('{"advertisements":[1],"version":1,"extra":true}');
+  });
+
+  it('keeps a "__proto__" key of the text a plain key', () => {
+    const doc = readDocument('advertisements', '{"__proto__":{"polluted":1}}', fresh) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(doc)).toBe(Object.prototype);
+    expect(doc.polluted).toBeUndefined();
+    expect(Object.keys(doc)).toContain('__proto__');
+  });
+
+  it.each([
+    ['{not json', /advertisements:/],
+    ['[1,2]', /advertisements: not a record/],
+    ['"text"', /not a record/],
+    ['null', /not a record/],
+  ])('refuses %j naming the document', (text, message) => {
+    expect(() => readDocument('advertisements', text, fresh)).toThrow(message);
+  });
+
+  it('reads a list document as a list', () => {
+    expect(readDocument('waitList', '[{"id":1}]', () => [] as unknown[])).toEqual([{ id: 1 }]);
+    expect(() => readDocument('waitList', '{}', () => [] as unknown[])).toThrow(/waitList: not a list/);
+  });
+});
+
+describe('current-check guard and saving a change', () => {
+  it('answers nothing while no check is open', () => {
+    const engine = createEngine();
+    let ran = false;
+    expect(withCurrentCheck(engine, () => (ran = true))).toBeUndefined();
+    expect(ran).toBe(false);
+  });
+
+  it('stamps both access and update from one clock reading and raises the version', () => {
+    const engine = createEngine({ now: () => fixedNow });
+    const check = newCheck();
+    engine.state.currentCheck = check;
+    withCurrentCheck(engine, (c) => saveCheckChange(engine, c));
+    expect(check).toMatchObject({
+      lastAccessDate: '05-Mar-2026',
+      lastAccessHour: 9,
+      lastAccessMin: 7,
+      lastUpdateDate: '05-Mar-2026',
+      lastUpdateHour: 9,
+      lastUpdateMin: 7,
+      lastUpdateInMillisec: fixedNow.getTime(),
+      version: 2,
+    });
+  });
+});
+
+describe('bar-tab rule', () => {
+  const dollars = { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' };
+
+  function barTabEngine(overrides: { enableExtPreAuth?: boolean; service?: string; quickBarService?: boolean } = {}): Engine {
+    const engine = createEngine({ now: () => fixedNow });
+    engine.state.storeMaster = { enableExtPreAuth: overrides.enableExtPreAuth ?? true };
+    engine.state.quickBarService = overrides.quickBarService ?? false;
+    engine.state.currentCurrencyOptions = dollars;
+    engine.state.currentCheck = newCheck({
+      service: overrides.service ?? 'BarTab',
+      paidAmount: 2000,
+      totalSaleAmountStr: '$ 15.00',
+      lines: ['beer'],
+    });
+    return engine;
+  }
+
+  // A change that replaces the check's lines and total, as a line operation would.
+  const addLine = (engine: Engine, total: string) => () => {
+    const check = engine.state.currentCheck as CheckState;
+    (check.lines as string[]).push('whisky');
+    check.totalSaleAmountStr = total;
+    return 'done';
+  };
+
+  it('undoes a change that takes the tab above the pre-authorised amount', () => {
+    const engine = barTabEngine();
+    const outcome = withBarTabRule(engine, addLine(engine, '$ 20.01'));
+    expect(outcome).toEqual({ result: 'done', extendPreAuth: true });
+    expect(engine.state.currentCheck).toMatchObject({ lines: ['beer'], version: 1, totalSaleAmountStr: '$ 15.00' });
+  });
+
+  it.each([
+    ['a total at the pre-authorised amount', {}, '$ 20.00'],
+    ['extended pre-authorisation off', { enableExtPreAuth: false }, '$ 99.00'],
+    ['another service', { service: 'QSR' }, '$ 99.00'],
+    ['"bartab" in another letter case', { service: 'bartab' }, '$ 99.00'],
+    ['quick bar service on', { quickBarService: true }, '$ 99.00'],
+  ])('keeps the change with %s', (_name, overrides, total) => {
+    const engine = barTabEngine(overrides);
+    const outcome = withBarTabRule(engine, addLine(engine, total));
+    expect(outcome.extendPreAuth).toBe(false);
+    expect(engine.state.currentCheck?.lines).toEqual(['beer', 'whisky']);
+  });
+});
+
+describe('transaction-file guard', () => {
+  const work = () => {
+    JSON.parse('{broken');
+    return { isError: false };
+  };
+
+  it('answers isError with the text as it came and names the operation', () => {
+    const answer = guardTransactionFile('{broken', { method: 'openTill', arguments: { tillId: 't1' } }, work);
+    expect(answer).toMatchObject({ isError: true, transactionStr: '{broken' });
+    const errorStr = JSON.parse((answer as { errorStr: string }).errorStr);
+    expect(errorStr.methodInfo).toEqual({ method: 'openTill', arguments: { tillId: 't1' } });
+    expect(typeof errorStr.error).toBe('string');
+    expect(errorStr.error).not.toBe('');
+  });
+
+  it('leaves errorStr empty for the operations that do not describe their failure', () => {
+    expect(guardTransactionFile('x', undefined, work)).toEqual({ isError: true, errorStr: '', transactionStr: 'x' });
+  });
+
+  it('answers the work itself when nothing fails', () => {
+    expect(guardTransactionFile('{}', undefined, () => ({ isError: false, n: 1 }))).toEqual({ isError: false, n: 1 });
+  });
+});
