@@ -5,6 +5,15 @@ import * as engine from './index.js';
 // when its operations arrive; nothing else may appear.
 const families: Record<string, string[]> = {
   engineFactory: ['createEngine'],
+  engineState: [
+    'getIPadJson', 'setCheckNumber', 'setTicketNoPrefix', 'setiPadName', 'setStore', 'setApplicationVersion',
+    'updateQuickBarService', 'updateBusinessDate', 'setLoginData', 'setCheckNumberCount', 'startDay',
+    'clearCounterNumber', 'clearCurrentCounter', 'closeDayTrigger', 'wipeAllData', 'wipeData',
+    'getUnPostedSalesCount', 'getUnclosedSalesChecks', 'getSaleForSaleNumber', 'getPaymentImageNamesForSale',
+    'getPaymentImagesForUnCloseSales', 'clearSale', 'clearClosedOfflineSales',
+  ],
+  transactionFile: ['initializeTransactionJSON'],
+  checkNumbering: ['getCheckNumber'],
   utilities: [
     'clone', 'generateUUID', 'checkObjectTypeEqual', 'isArray', 'changeIns', 'getDateString', 'formatAMPM',
     'getTimeStamp', 'getMillSecFromDateStr', 'checkTimeAvailability',

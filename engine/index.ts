@@ -107,3 +107,36 @@ export {
   convertScaleWeightToDecimalDigits,
   roundUsing,
 } from './base/moneyOperations.js';
+
+// Engine state, persistence and counters
+export {
+  getIPadJson,
+  setCheckNumber,
+  setTicketNoPrefix,
+  setiPadName,
+  setStore,
+  setApplicationVersion,
+  updateQuickBarService,
+  updateBusinessDate,
+  setLoginData,
+  setCheckNumberCount,
+  startDay,
+  clearCounterNumber,
+  clearCurrentCounter,
+  closeDayTrigger,
+  wipeAllData,
+  wipeData,
+  getUnPostedSalesCount,
+  getUnclosedSalesChecks,
+  getSaleForSaleNumber,
+  getPaymentImageNamesForSale,
+  getPaymentImagesForUnCloseSales,
+  clearSale,
+  clearClosedOfflineSales,
+} from './base/stateOperations.js';
+
+// Transaction file
+export { initializeTransactionJSON } from './base/transactionFile.js';
+
+// Check numbering
+export { getCheckNumber } from './checks/numberingOperations.js';
