@@ -51,7 +51,8 @@ function leadingWholeNumber(q: unknown): number {
   return parseInt(String(q), 10);
 }
 
-function durationText(fromIso: string | null | undefined, toMs: number): string {
+/** The time from a stored start to now as "HH:mm:ss" (hours modulo 24); zero without a start. */
+export function durationText(fromIso: string | null | undefined, toMs: number): string {
   const from = fromIso ? Date.parse(fromIso) : NaN;
   const total = Number.isFinite(from) ? Math.max(0, Math.floor((toMs - from) / 1000)) : 0;
   const hh = Math.floor(total / 3600) % 24;

@@ -37,6 +37,8 @@ export interface TcpConnectOptions {
   port: number;
   /** Gives up connecting after this many ms (the socket is destroyed and an Error reported). */
   connectTimeoutMs?: number;
+  /** Local address to connect from (a device bound to its own address sends from it too). */
+  localAddress?: string;
 }
 
 export interface TcpFacility {

@@ -98,7 +98,7 @@ export class NodeTcpFacility implements TcpFacility {
     return server;
   }
 
-  connect({ host, port, connectTimeoutMs }: TcpConnectOptions): Promise<TcpSocket> {
+  connect({ host, port, connectTimeoutMs, localAddress }: TcpConnectOptions): Promise<TcpSocket> {
     return new Promise((resolve, reject) => {
       const s = new Socket();
       let timer: NodeJS.Timeout | undefined;
@@ -109,7 +109,7 @@ export class NodeTcpFacility implements TcpFacility {
       };
       s.once('error', (err) => fail(err.message));
       if (connectTimeoutMs !== undefined) timer = setTimeout(() => fail(`no answer within ${connectTimeoutMs} ms`), connectTimeoutMs);
-      s.connect({ host, port }, () => {
+      s.connect({ host, port, ...(localAddress ? { localAddress } : {}) }, () => {
         if (timer) clearTimeout(timer);
         s.removeAllListeners('error');
         s.on('error', () => {});
