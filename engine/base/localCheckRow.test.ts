@@ -131,6 +131,12 @@ describe('LocalCheckRow', () => {
     expect(localCheckRowFromCheck(engine, check)).toMatchObject({ zoneId, zoneName });
   });
 
+  it('makes the same row from a check read back from JSON as from the constructed one', () => {
+    const engine = engineAt();
+    const check = checkOn(engine, { totalSaleAmount: 1500, totalSaleAmountStr: '$ 15.00', paidAmount: 500, diningType: 'DELIVERY' });
+    expect(localCheckRowFromCheck(engine, JSON.parse(JSON.stringify(check)))).toEqual(localCheckRowFromCheck(engine, check));
+  });
+
   it('reads a sparse check from JSON without failing', () => {
     const engine = engineAt();
     const row = localCheckRowFromCheck(engine, JSON.parse('{"saleUniqueId":"x","id":"t2","floorId":"f1"}'));
