@@ -206,6 +206,9 @@ export function eposServiceUrl(address: string): string | undefined {
   } catch {
     return undefined;
   }
+  // The URL parser reads some names as numbers ("1.2.3" is 1.2.0.3): the host must stay as written.
+  const host = address.startsWith('[') ? undefined : address.replace(/:\d+$/, '').toLowerCase();
+  if (host !== undefined && url.hostname !== host) return undefined;
   url.pathname = '/cgi-bin/epos/service.cgi';
   url.searchParams.set('devid', 'local_printer');
   url.searchParams.set('timeout', '60000');
