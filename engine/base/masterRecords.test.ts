@@ -104,7 +104,7 @@ describe('master-data records', () => {
     ['sequence order', { a: 3, b: 1, c: 2 }, ['b', 'c', 'a']],
     ['ties keep the map order', { x: 1, y: 0, z: 1, w: 0 }, ['y', 'w', 'x', 'z']],
     ['numbers given as texts', { a: '10', b: '9' }, ['b', 'a']],
-    ['ids like prototype names', { __proto__x: 2, constructor: 1, toString: 0 }, ['toString', 'constructor', '__proto__x']],
+    ['ids like prototype names', { valueOf: 2, constructor: 1, toString: 0 }, ['toString', 'constructor', 'valueOf']],
   ])('getMenuItemsWithSort: %s', (_name, menuItems, ids) => {
     const sorted = getMenuItemsWithSort(newDisplayGroup({ menuItems }));
     expect(sorted.map((item) => item.menuId)).toEqual(ids);
