@@ -1,0 +1,52 @@
+import type { BuildConfig } from '../platform/buildConfig.js';
+import type { DeviceInfo } from '../platform/deviceInfo.js';
+import type { HttpClient } from '../platform/http.js';
+import type { KeyValueStore } from '../platform/keyValueStore.js';
+import type { MqttFacility } from '../platform/mqtt.js';
+import type { NetInfo } from '../platform/netInfo.js';
+import type { TcpFacility } from '../platform/tcp.js';
+import type { BridgeServer, BridgeService } from './bridgeServer.js';
+import { configService } from './services/configService.js';
+import { crashService, type CrashSink } from './services/crashService.js';
+import { deviceService, netService } from './services/deviceService.js';
+import { httpService } from './services/httpService.js';
+import { kvService } from './services/kvService.js';
+import { mqttService } from './services/mqttService.js';
+import { tcpService } from './services/tcpService.js';
+import { tcpAllowList } from './tcpAllowList.js';
+
+export interface HostDevice {
+  config: BuildConfig;
+  kv: KeyValueStore;
+  tcp: TcpFacility;
+  http: HttpClient;
+  mqtt: MqttFacility;
+  device: DeviceInfo;
+  net: NetInfo;
+  crash: CrashSink;
+  /** The intake address of the settings: the only one the page may listen on. */
+  intake: { host: string; port: number };
+}
+
+/** Every device service the page gets over the bridge. */
+export function hostServices(d: HostDevice): BridgeService[] {
+  return [
+    configService(d.config),
+    kvService(d.kv),
+    tcpService({
+      tcp: d.tcp,
+      mayListen: (host, port) => host === d.intake.host && port === d.intake.port,
+      mayConnect: tcpAllowList(d.kv),
+    }),
+    httpService(d.http, () => d.config.API_URL),
+    mqttService({ mqtt: d.mqtt, broker: () => ({ uri: d.config.MQTT_URL, user: d.config.MQTT_USER, pass: d.config.MQTT_PASS }) }),
+    deviceService(d.device),
+    netService(d.net),
+    crashService(d.crash),
+  ];
+}
+
+/** Pushes connectivity changes to every page; returns the stop function. */
+export function forwardNetChanges(net: NetInfo, bridge: BridgeServer): () => void {
+  return net.addEventListener((state) => bridge.broadcast('net.change', state));
+}

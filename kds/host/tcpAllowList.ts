@@ -1,0 +1,39 @@
+import { StorageKeys } from '../core/storageKeys.js';
+import type { KeyValueStore } from '../platform/keyValueStore.js';
+
+/** Peers take commands on 3000, the queue display on 3001, kitchen printers print on 9100. */
+export const ALLOWED_TCP_PORTS: ReadonlySet<number> = new Set([3000, 3001, 9100]);
+
+const ADDRESS_FIELDS = ['IPAddress', 'expoPrinterIP', 'queueDeviceIp'] as const;
+
+function addressesOf(entry: unknown, into: Set<string>): void {
+  if (typeof entry !== 'object' || entry === null) return;
+  for (const field of ADDRESS_FIELDS) {
+    const v = (entry as Record<string, unknown>)[field];
+    if (typeof v === 'string' && v.trim() !== '') into.add(v.trim());
+  }
+}
+
+function parse(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The addresses the app may talk to: every device of the stored list, its expo printers and queue displays. */
+export async function allowedTcpAddresses(kv: KeyValueStore): Promise<Set<string>> {
+  const [[, list], [, me]] = await kv.multiGet([StorageKeys.KDS_LIST, StorageKeys.KDS_ME]);
+  const out = new Set<string>();
+  const devices = parse(list);
+  if (Array.isArray(devices)) for (const d of devices) addressesOf(d, out);
+  addressesOf(parse(me), out);
+  return out;
+}
+
+// Read afresh for every connection, so a device list loaded at login counts at once.
+export function tcpAllowList(kv: KeyValueStore): (host: string, port: number) => Promise<boolean> {
+  return async (host, port) => ALLOWED_TCP_PORTS.has(port) && (await allowedTcpAddresses(kv)).has(host.trim());
+}

@@ -1,0 +1,64 @@
+import type { BuildConfig } from '../buildConfig.js';
+import type { DeviceInfo } from '../deviceInfo.js';
+import type { HttpClient } from '../http.js';
+import type { KeepAwake } from '../keepAwake.js';
+import type { KeyEvents } from '../keyEvents.js';
+import type { MqttFacility } from '../mqtt.js';
+import type { NetInfo } from '../netInfo.js';
+import type { KdsPlatform } from '../platform.js';
+import type { SoundPlayer } from '../soundPlayer.js';
+import type { BridgeClient } from './bridgeClient.js';
+import { WebCrashReporter } from './webCrashReporter.js';
+import { WebDeviceInfo } from './webDeviceInfo.js';
+import { WebHttpClient } from './webHttp.js';
+import { WebKeepAwake } from './webKeepAwake.js';
+import { WebKeyEvents } from './webKeyEvents.js';
+import { WebKeyValueStore } from './webKeyValueStore.js';
+import { WebLogger } from './webLogger.js';
+import { WebMqttFacility } from './webMqtt.js';
+import { WebNetInfo } from './webNetInfo.js';
+import { WebSoundPlayer } from './webSoundPlayer.js';
+import { WebTcpFacility } from './webTcp.js';
+import { WebTimers } from './webTimers.js';
+
+/** The device services of the page: the shared ones plus those only the screen uses. */
+export interface WebPlatform extends KdsPlatform {
+  http: HttpClient;
+  mqtt: MqttFacility;
+  sound: SoundPlayer;
+  device: DeviceInfo;
+  net: NetInfo;
+  keepAwake: KeepAwake;
+  keys: KeyEvents;
+}
+
+export interface WebPlatformOptions {
+  /** Sound URLs by file name, as the build placed them. */
+  soundUrls?: Readonly<Record<string, string>>;
+  /** Services a test or a browser without them replaces. */
+  overrides?: Partial<WebPlatform>;
+}
+
+/** Reads the page's build keys from the host (never from the bundle) and builds every service on the bridge. */
+export async function createWebPlatform(bridge: BridgeClient, options: WebPlatformOptions = {}): Promise<WebPlatform> {
+  const config = await bridge.call<BuildConfig>('config.get');
+  const timers = new WebTimers();
+  const o = options.overrides ?? {};
+  return {
+    kv: new WebKeyValueStore(bridge),
+    tcp: new WebTcpFacility(bridge),
+    timers,
+    backgroundTimers: timers,
+    config,
+    crash: new WebCrashReporter(bridge),
+    log: new WebLogger(config.ENV === 'dev'),
+    http: new WebHttpClient(bridge),
+    mqtt: new WebMqttFacility(bridge),
+    sound: new WebSoundPlayer(options.soundUrls ?? {}),
+    device: new WebDeviceInfo(bridge),
+    net: new WebNetInfo(bridge),
+    keepAwake: o.keepAwake ?? new WebKeepAwake(),
+    keys: o.keys ?? new WebKeyEvents(),
+    ...o,
+  };
+}
