@@ -1,6 +1,7 @@
 // The small percentage functions of the check-level tax code. Amounts go through the money module's
 // rounding; `percent` is a plain ratio and stays unrounded.
 import { percentageValues } from './money.js';
+import { clone } from './utilities.js';
 
 export interface LossResult {
   value: number;
@@ -37,7 +38,7 @@ function checkTax<Tax, Applied>(
   makeAppliedTax: AppliedTaxFactory<Tax, Applied>,
 ): Applied {
   const share = rateOfPer(amount, percentRate);
-  return makeAppliedTax(structuredClone(tax), share, share);
+  return makeAppliedTax(clone(tax), share, share);
 }
 
 export const TaxMath = Object.freeze({ percent, rateOfPer, loss, checkTax });
