@@ -59,6 +59,14 @@ describe('money operations bound to an engine', () => {
     expect(String(before)).toBe('1.50');
   });
 
+  it('reads the scale decimals of the master data, also when written as a text', () => {
+    const { engine, ops } = storeWith({ decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' });
+    engine.state.storeMaster.scaleDecimalDigits = '2';
+    expect(ops.getDecimalDigitAppendedValueForScaleAdjust('0.05', '3')).toBe('0.53');
+    engine.state.storeMaster.scaleDecimalDigits = 'three';
+    expect(() => ops.convertScaleWeightToDecimalDigits('1.5')).toThrow(/scaleDecimalDigits/);
+  });
+
   it('keeps two engines apart', () => {
     const a = storeWith({ decimalDigits: 2, decimalSeparator: '.', thousandSeparator: '', currencySymbol: '$' });
     const b = storeWith({ decimalDigits: 0, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '¥' });

@@ -13,8 +13,12 @@ export function moneyOperations(engine: Engine) {
     return current;
   };
   const scaleDecimalDigits = (): number => {
-    const digits = engine.state.storeMaster.scaleDecimalDigits;
-    if (typeof digits !== 'number') throw new Error('no scaleDecimalDigits yet: load the master data with setUpMaster first');
+    const raw = engine.state.storeMaster.scaleDecimalDigits;
+    if (raw === undefined) throw new Error('no scaleDecimalDigits yet: load the master data with setUpMaster first');
+    const digits = Number(raw);
+    if (!Number.isInteger(digits) || digits < 0 || digits > 100) {
+      throw new RangeError(`scaleDecimalDigits of the master data is not a number of decimals: ${String(raw)}`);
+    }
     return digits;
   };
   const master = (): money.MasterWithCurrency => engine.state.storeMaster as money.MasterWithCurrency;
