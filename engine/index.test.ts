@@ -4,7 +4,6 @@ import * as engine from './index.js';
 // The host binds to these names letter for letter, misspellings included. Each family adds its list
 // when its operations arrive; nothing else may appear.
 const families: Record<string, string[]> = {
-  engineFactory: ['createEngine'],
   engineState: [
     'getIPadJson', 'setCheckNumber', 'setTicketNoPrefix', 'setiPadName', 'setStore', 'setApplicationVersion',
     'updateQuickBarService', 'updateBusinessDate', 'setLoginData', 'setCheckNumberCount', 'startDay',

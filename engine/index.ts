@@ -1,7 +1,8 @@
 // The sale engine's exported interface: every operation under the name the host binds to, bound to
 // the default engine instance. Re-exports only; each family adds its block when its operations work.
 
-export { createEngine, type Engine, type EngineServices } from './base/engineInstance.js';
+// Isolated instances (tests, benches) come from createEngine in base/engineInstance.ts with each
+// family's ...Operations(engine) binder; the host interface is these names alone.
 
 // Utilities
 export {
