@@ -39,11 +39,13 @@ export interface ItemGroup {
   count: number;
 }
 
-type PersistedList = 'Item' | 'ServeOrder';
+type PersistedList = 'Item' | 'ServeOrder' | 'CancelOrder';
 
+// Acknowledged void cards are kept too: one not yet uploaded must survive a restart.
 const PERSISTED: ReadonlyArray<[PersistedList, string]> = [
   ['Item', StorageKeys.ORDER_ITEM],
   ['ServeOrder', StorageKeys.SERVE_ORDER_ITEM],
+  ['CancelOrder', StorageKeys.CANCEL_ORDER_ITEM],
 ];
 
 /** The whole number at the start of a quantity's text ("2" is 2, 1.5 is 1); NaN when there is none. */
@@ -137,6 +139,11 @@ export class OrderStore {
     return observable(card, {}, { deep: true });
   }
 
+  /** An incoming item to append: one that already belongs to a stored card is copied, not shared. */
+  private takeItem(raw: unknown): KdsOrderItem {
+    return this.adoptItem(isObservableObject(raw) ? JSON.parse(JSON.stringify(raw)) : raw);
+  }
+
   private adoptItem(raw: unknown): KdsOrderItem {
     const item = KdsOrderItem.fromJSON(raw);
     item.Condiment = item.Condiment.map((c) => (c instanceof KdsItemCondiment ? c.observe() : c));
@@ -185,7 +192,7 @@ export class OrderStore {
     let appended = 0;
     for (const incoming of card.Item ?? []) {
       if (open.Item.some((i) => i.ID === incoming.ID)) continue;
-      const item = this.adoptItem(incoming);
+      const item = this.takeItem(incoming);
       item.isUpdated = true;
       open.Item.push(item);
       appended++;
@@ -204,7 +211,7 @@ export class OrderStore {
       // A void sent twice must not strike the same line twice: that would turn a card with
       // untouched items into a void card, and "OKAY" would take them off the kitchen screens.
       if (open.Item.some((i) => i.isDeleted === true && i.ID === incoming.ID)) continue;
-      const item = this.adoptItem(incoming);
+      const item = this.takeItem(incoming);
       item.isDeleted = true;
       open.Item.push(item);
     }

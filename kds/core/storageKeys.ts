@@ -2,6 +2,8 @@
 export const StorageKeys = Object.freeze({
   ORDER_ITEM: 'kds_order_item',
   SERVE_ORDER_ITEM: 'kds_serve_order_item',
+  /** The acknowledged void cards, kept until the back office has them and they are old enough. */
+  CANCEL_ORDER_ITEM: 'kds_cancel_order_item',
   USER_INFO: 'kds_user_info',
   DEVICE_INFO: 'kds_device_info',
   KDS_ME: 'app_kds_me',

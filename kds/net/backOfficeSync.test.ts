@@ -29,9 +29,9 @@ interface Device {
   sync: BackOfficeSync;
 }
 
-function device(options: { isExpoDevice?: unknown; minutes?: unknown; loggedIn?: boolean } = {}): Device {
-  const platform = createMemoryPlatform();
-  const root = new RootStore(platform, { orderStore: { load: false } });
+function device(options: { isExpoDevice?: unknown; minutes?: unknown; loggedIn?: boolean; platform?: MemoryPlatform } = {}): Device {
+  const platform = options.platform ?? createMemoryPlatform();
+  const root = new RootStore(platform, { orderStore: { load: options.platform !== undefined } });
   const kdsMe: Record<string, unknown> = { id: '7', IPAddress: '127.0.0.2' };
   if ('isExpoDevice' in options) kdsMe.isExpoDevice = options.isExpoDevice;
   const appState = {
@@ -40,7 +40,7 @@ function device(options: { isExpoDevice?: unknown; minutes?: unknown; loggedIn?:
     kdsConfig: {},
     perPage: 8,
   };
-  root.appState = appState;
+  root.appState = appState as unknown as RootStore['appState'];
   const api = new BackOfficeApi({
     http: new NodeHttpClient(),
     config: { API_URL: bo.url, ENV: 'test' },
@@ -192,6 +192,27 @@ describe('uploads', () => {
     d.platform.timers.advance(600);
     await settle();
     expect(bo.requests).toHaveLength(2);
+  });
+});
+
+describe('after a restart', () => {
+  it('an acknowledged void card that was not uploaded yet survives it and goes up afterwards', async () => {
+    const before = device({ isExpoDevice: true, loggedIn: false });
+    put(before, 'CancelOrder', card('V', MIN, before.platform.timers.now()));
+    before.platform.timers.advance(500);
+    await before.root.orderStore.flush();
+    before.root.orderStore.dispose();
+
+    const after = device({ isExpoDevice: true, platform: before.platform });
+    await after.root.orderStore.ready;
+    expect(after.root.orderStore.CancelOrder.map((c) => [c.ID, c.sendBo])).toEqual([['V', undefined]]);
+    after.sync.sendBOTimerStart();
+    after.platform.timers.advance(600);
+    await bo.waitFor('save', 1);
+    await until(() => after.root.orderStore.CancelOrder[0].sendBo === true);
+    after.platform.timers.advance(500);
+    await after.root.orderStore.flush();
+    expect(JSON.parse(after.platform.kv.data.get('kds_cancel_order_item') ?? '[]')).toMatchObject([{ ID: 'V', sendBo: true }]);
   });
 });
 
