@@ -1,6 +1,8 @@
 import type { KdsPlatform } from '../platform/platform.js';
 import type { KdsConfig, KdsInformation } from './kdsConstants.js';
 import type { KdsId } from './kdsRecord.js';
+import { CommandFactory, type CommandFactoryOptions } from '../net/commandFactory.js';
+import { AppStateStore, type AppStateOptions } from './appStateStore.js';
 import { KdsItemCondiment } from './kdsItemCondiment.js';
 import { KdsOrderItem } from './kdsOrderItem.js';
 import { OrderStore, type OrderStoreOptions } from './orderStore.js';
@@ -26,7 +28,8 @@ export interface BroadcastExecuterView {
   broadcastOrderDelete(orderId: KdsId | undefined, index: number): unknown;
   broadcastRecall(orderId: KdsId | undefined): unknown;
   setCommandData(command: unknown): void;
-  executeCommand(): unknown;
+  /** Runs the received command; `from` is the address the connection came from. */
+  executeCommand(from?: string): unknown;
 }
 
 export interface CommandFactoryView {
@@ -36,6 +39,8 @@ export interface CommandFactoryView {
 
 export interface RootStoreOptions {
   orderStore?: OrderStoreOptions;
+  appState?: AppStateOptions;
+  commandFactory?: CommandFactoryOptions;
 }
 
 // The one store root: every part reaches the stores through it.
@@ -43,14 +48,22 @@ export class RootStore {
   readonly orderStore: OrderStore;
   readonly orderItemStore: KdsOrderItem;
   readonly orderItemCondiment: KdsItemCondiment;
-  // K2 plugs in here: AppStateStore as `appState`, CommandFactory as `commandFactory`, created in this order.
-  appState: AppStateView | undefined = undefined;
-  commandFactory: CommandFactoryView | undefined = undefined;
+  // Writable so a test can stand in a store of its own.
+  appState: AppStateStore;
+  commandFactory: CommandFactory;
 
+  // Created in this order, each handed the root; the two records are kept though nothing uses them.
   constructor(readonly platform: KdsPlatform, options: RootStoreOptions = {}) {
     this.orderStore = new OrderStore(this, platform, options.orderStore);
     this.orderItemStore = new KdsOrderItem();
     this.orderItemCondiment = new KdsItemCondiment();
+    this.appState = new AppStateStore(this, platform, options.appState);
+    this.commandFactory = new CommandFactory(this, platform, options.commandFactory);
+  }
+
+  /** Resolves once both stores have loaded what was stored. */
+  get ready(): Promise<void> {
+    return Promise.all([this.orderStore.ready, this.appState.ready]).then(() => undefined);
   }
 }
 

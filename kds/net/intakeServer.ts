@@ -25,7 +25,7 @@ export const DEFAULT_INTAKE_SETTINGS: IntakeSettings = Object.freeze({
 });
 
 /** Receives the whole text of a closed connection (undefined when nothing arrived). */
-export type ClosedConnectionHandler = (text: string | undefined, source: string) => unknown;
+export type ClosedConnectionHandler = (text: string | undefined, source: string, remoteAddress?: string) => unknown;
 
 interface Connection {
   decoder: TextDecoder;
@@ -179,7 +179,7 @@ export class OrderIntakeServer {
       if (refused) return;
       const text = conn ? conn.text + conn.decoder.decode() : undefined;
       try {
-        this.onClosed(text, label);
+        this.onClosed(text, label, socket.remoteAddress);
       } catch (err) {
         crash.setExtra('parsed_data', text);
         crash.captureException(err);

@@ -17,8 +17,8 @@ export function createOrderIntake(
   const intake: OrderIntake = {
     server: new OrderIntakeServer(
       platform,
-      (text, source) => {
-        const outcome = new TransactionParser(text, root, platform, source).parse();
+      (text, source, remoteAddress) => {
+        const outcome = new TransactionParser(text, root, platform, source, remoteAddress).parse();
         intake.onOutcome?.(outcome, source);
         return outcome;
       },

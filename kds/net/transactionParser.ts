@@ -86,6 +86,8 @@ export class TransactionParser {
     private readonly platform: ParserPlatform,
     /** Names the connection in logs. */
     private readonly source = 'intake',
+    /** The address the connection came from: a peer command is applied only from a known device. */
+    private readonly remoteAddress?: string,
   ) {
     this.dataResult = typeof text === 'string' ? text : '';
     this.received = this.dataResult;
@@ -189,9 +191,9 @@ export class TransactionParser {
       return { kind: 'peer', executed: false };
     }
     executer.setCommandData(command);
-    const done = executer.executeCommand();
+    const done = executer.executeCommand(this.remoteAddress);
     if (done instanceof Promise) done.catch((err) => logItem('peer command failed', err));
-    return { kind: 'peer', executed: true };
+    return { kind: 'peer', executed: done !== false };
   }
 
   parseAsXml(): ParseOutcome {
