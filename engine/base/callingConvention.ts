@@ -4,7 +4,7 @@
 import { DocumentError } from './checkRecords.js';
 import { getDateString } from './dateHelpers.js';
 import type { Engine } from './engineInstance.js';
-import type { CheckState } from './engineState.js';
+import type { EngineState } from './engineState.js';
 import { ServiceType } from './enums.js';
 import { getIntValueFromCurrencyString } from './money.js';
 import { nothing, type Nothing } from './results.js';
@@ -51,14 +51,35 @@ export function readDocument<T extends object>(document: string, text: string | 
   return base;
 }
 
+type OpenCheck = NonNullable<EngineState['currentCheck']>;
+
+/** The fields of a check that saving a change stamps. */
+export interface StampedCheck {
+  lastAccessDate: string;
+  lastAccessHour: number;
+  lastAccessMin: number;
+  lastUpdateDate: string;
+  lastUpdateHour: number;
+  lastUpdateMin: number;
+  lastUpdateInMillisec: number;
+  version: number;
+}
+
+/** What the bar-tab rule reads of a check. */
+interface BarTabFields {
+  service?: unknown;
+  paidAmount?: unknown;
+  totalSaleAmountStr?: unknown;
+}
+
 /** Runs `work` on the current check; nothing when no check is open. */
-export function withCurrentCheck<R>(engine: Engine, work: (check: CheckState) => R): R | Nothing {
+export function withCurrentCheck<R>(engine: Engine, work: (check: OpenCheck) => R): R | Nothing {
   const check = engine.state.currentCheck;
   return check === undefined ? nothing : work(check);
 }
 
 /** Stamps last access and last update from one reading of the clock. */
-export function stampLastAccess(check: CheckState, now: Date): void {
+export function stampLastAccess(check: StampedCheck, now: Date): void {
   const date = getDateString(now);
   check.lastAccessDate = date;
   check.lastAccessHour = now.getHours();
@@ -70,14 +91,15 @@ export function stampLastAccess(check: CheckState, now: Date): void {
 }
 
 /** Saving a change that stands: the stamp, and one more version. */
-export function saveCheckChange(engine: Engine, check: CheckState): void {
+export function saveCheckChange(engine: Engine, check: StampedCheck): void {
   stampLastAccess(check, engine.services.now());
   check.version += 1;
 }
 
 function barTabRuleApplies(engine: Engine): boolean {
   const { storeMaster, currentCheck, quickBarService } = engine.state;
-  return storeMaster.enableExtPreAuth === true && currentCheck?.service === ServiceType.BarTab && !quickBarService;
+  const check = currentCheck as BarTabFields | undefined;
+  return storeMaster.enableExtPreAuth === true && check?.service === ServiceType.BarTab && !quickBarService;
 }
 
 export interface BarTabOutcome<R> {
@@ -93,13 +115,13 @@ export interface BarTabOutcome<R> {
  */
 export function withBarTabRule<R>(engine: Engine, change: () => R): BarTabOutcome<R> {
   if (!barTabRuleApplies(engine)) return { result: change(), extendPreAuth: false };
-  const before = clone(engine.state.currentCheck as CheckState);
+  const before = clone(engine.state.currentCheck as OpenCheck);
   const result = change();
-  const after = engine.state.currentCheck;
+  const after = engine.state.currentCheck as BarTabFields | undefined;
   const options = engine.state.currentCurrencyOptions;
   if (!barTabRuleApplies(engine) || after === undefined || options === undefined) return { result, extendPreAuth: false };
   const total = getIntValueFromCurrencyString(options, String(after.totalSaleAmountStr ?? ''));
-  if (total > Number(before.paidAmount ?? 0)) {
+  if (total > Number((before as BarTabFields).paidAmount ?? 0)) {
     engine.state.currentCheck = before;
     return { result, extendPreAuth: true };
   }
