@@ -13,9 +13,10 @@ export function isUnsafeKey(key: string): boolean {
   return UNSAFE_KEYS.has(key);
 }
 
-/** Copies own enumerable keys of src onto target as data properties (never through a setter). */
+/** Copies own enumerable keys of src onto target as data properties (never through a setter); unsafe names are skipped. */
 export function copyOwnFields(target: object, src: object): void {
   for (const key of Object.keys(src)) {
+    if (isUnsafeKey(key)) continue;
     Object.defineProperty(target, key, {
       value: (src as Record<string, unknown>)[key],
       writable: true,

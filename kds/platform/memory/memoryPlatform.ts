@@ -28,7 +28,7 @@ export interface MemoryPlatform extends KdsPlatform {
 
 // A platform for unit tests: stores and clocks in memory, one manual clock for both timer kinds.
 // TCP stays real (loopback), as tests use real sockets.
-export function createMemoryPlatform(overrides: Partial<KdsPlatform> & { config?: Partial<BuildConfig> } = {}): MemoryPlatform {
+export function createMemoryPlatform(overrides: Partial<Omit<KdsPlatform, 'config'>> & { config?: Partial<BuildConfig> } = {}): MemoryPlatform {
   const timers = new ManualTimers();
   const { config, ...rest } = overrides;
   return {
