@@ -23,11 +23,17 @@ export function syncPeriodMs(minutes: unknown): number {
   return Math.max(1, Math.round(60_000 * parseSyncMinutes(minutes)));
 }
 
+/** A switch as records carry it: true, 1, "1", "true" / false, 0, "0", "", "false"; else undefined. */
+export function switchValue(flag: unknown): boolean | undefined {
+  if (flag === true || flag === 1 || flag === '1' || flag === 'true') return true;
+  if (flag === false || flag === 0 || flag === '0' || flag === '' || flag === 'false') return false;
+  return undefined;
+}
+
 /** Which upload an expo flag selects; undefined for a flag that is neither (no device entry yet). */
 export function uploadRoute(flag: unknown): 'save' | 'addkds' | undefined {
-  if (flag === true || flag === 1 || flag === '1' || flag === 'true') return 'save';
-  if (flag === false || flag === 0 || flag === '0' || flag === '' || flag === 'false') return 'addkds';
-  return undefined;
+  const expo = switchValue(flag);
+  return expo === undefined ? undefined : expo ? 'save' : 'addkds';
 }
 
 type SyncList = 'ServeOrder' | 'CancelOrder';
