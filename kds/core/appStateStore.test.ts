@@ -131,6 +131,16 @@ describe('app state: persisted setters', () => {
     expect(kv.get(StorageKeys.STORE_NAME)).toBe('"Mint Bar"');
   });
 
+  it('a value of the wrong kind is refused and the stored one stays', async () => {
+    const { app, kv } = setup(loggedIn);
+    await app.ready;
+    expect(await app.setKdsList({ message: 'no' } as never)).toBeUndefined();
+    expect(await app.setKdsConfig([] as never)).toBeUndefined();
+    expect(kv.get(StorageKeys.KDS_LIST)).toBe(loggedIn[StorageKeys.KDS_LIST]);
+    expect(kv.get(StorageKeys.KDS_CONFIG)).toBe(loggedIn[StorageKeys.KDS_CONFIG]);
+    expect(app.kdsList).toHaveLength(2);
+  });
+
   it('setStoreName without a value and nothing stored writes nothing', async () => {
     const { app, kv } = setup();
     await app.ready;

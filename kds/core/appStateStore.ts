@@ -195,6 +195,11 @@ export class AppStateStore {
    */
   private async persist<T>(key: string, value: unknown, shape: Shape, assign: (loaded: T) => void): Promise<T | undefined> {
     const { kv, log, crash } = this.platform;
+    // A value of the wrong kind would replace a good record with one nobody can read back.
+    if (value !== undefined && !hasShape(value, shape)) {
+      log.error(`app state: refused to store a value that is not a ${shape} under "${key}"`);
+      return undefined;
+    }
     try {
       const stored = await kv.getItem(key);
       if (value !== undefined && (stored === null || !isEmptyValue(value))) await kv.setItem(key, JSON.stringify(value));
