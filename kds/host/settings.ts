@@ -1,0 +1,124 @@
+// The one place that reads the environment and `.env`: device settings and the build keys.
+import { existsSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
+import { resolve } from 'node:path';
+import { parseEnv } from 'node:util';
+import type { BuildConfig } from '../platform/buildConfig.js';
+
+export interface DeviceSettings {
+  /** KDS_BIND_ADDRESS: address the intake listens on. */
+  bindAddress: string;
+  /** KDS_INTAKE_PORT: intake port (0 picks a free one). */
+  intakePort: number;
+  /** KDS_DATA_DIR: folder of the key-value store file kds.sqlite. */
+  dataDir: string;
+  /** KDS_INTAKE_MAX_BYTES: bytes one intake connection may send. */
+  intakeMaxBytes: number;
+  /** KDS_INTAKE_IDLE_TIMEOUT_MS: an intake connection silent this long is closed. */
+  intakeIdleTimeoutMs: number;
+}
+
+export interface Settings {
+  device: DeviceSettings;
+  build: BuildConfig;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+export const DEVICE_DEFAULTS: Readonly<DeviceSettings> = Object.freeze({
+  bindAddress: '0.0.0.0',
+  intakePort: 3000,
+  dataDir: './data',
+  intakeMaxBytes: 4 * 1024 * 1024,
+  intakeIdleTimeoutMs: 60_000,
+});
+
+export const BUILD_DEFAULTS: Readonly<BuildConfig> = Object.freeze({
+  API_URL: '',
+  ENV: 'prod',
+  VERSION: '0.1.0',
+  HEADER_COLOR: '#1f2d3d',
+  COLOR: '#ffffff',
+  SENT_BO_PER_MINUTE: 1,
+  MQTT_URL: '',
+  MQTT_USER: '',
+  MQTT_PASS: '',
+});
+
+/** Build keys that are secrets: never printed. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set(['MQTT_PASS']);
+
+export interface LoadOptions {
+  /** Environment to read (default process.env); it wins over the file. */
+  env?: Record<string, string | undefined>;
+  /** `.env` file to read; false for none. Default: `.env` in cwd when it exists. */
+  envFile?: string | false;
+  cwd?: string;
+}
+
+function integer(name: string, raw: string, min: number, max: number): number {
+  if (!/^\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number, not "${raw}"`);
+  const n = Number(raw.trim());
+  if (n < min || n > max) throw new SettingsError(`${name} must be between ${min} and ${max}, not ${n}`);
+  return n;
+}
+
+export function loadSettings(options: LoadOptions = {}): Settings {
+  const cwd = options.cwd ?? process.cwd();
+  const envFile = options.envFile === undefined ? resolve(cwd, '.env') : options.envFile;
+  let fromFile: Record<string, string> = {};
+  if (envFile !== false && existsSync(envFile)) {
+    try {
+      fromFile = parseEnv(readFileSync(envFile, 'utf8')) as Record<string, string>;
+    } catch (err) {
+      throw new SettingsError(`cannot read ${envFile}: ${(err as Error).message}`);
+    }
+  }
+  const env = options.env ?? process.env;
+  const get = (name: string): string | undefined => {
+    const v = env[name] ?? fromFile[name];
+    return v === undefined || v === '' ? undefined : v;
+  };
+
+  const bindAddress = get('KDS_BIND_ADDRESS') ?? DEVICE_DEFAULTS.bindAddress;
+  if (isIP(bindAddress) === 0) throw new SettingsError(`KDS_BIND_ADDRESS must be an IP address, not "${bindAddress}"`);
+  const port = get('KDS_INTAKE_PORT');
+  const maxBytes = get('KDS_INTAKE_MAX_BYTES');
+  const idle = get('KDS_INTAKE_IDLE_TIMEOUT_MS');
+  const device: DeviceSettings = {
+    bindAddress,
+    intakePort: port === undefined ? DEVICE_DEFAULTS.intakePort : integer('KDS_INTAKE_PORT', port, 0, 65535),
+    dataDir: resolve(cwd, get('KDS_DATA_DIR') ?? DEVICE_DEFAULTS.dataDir),
+    intakeMaxBytes: maxBytes === undefined ? DEVICE_DEFAULTS.intakeMaxBytes : integer('KDS_INTAKE_MAX_BYTES', maxBytes, 1024, 1024 * 1024 * 1024),
+    intakeIdleTimeoutMs: idle === undefined ? DEVICE_DEFAULTS.intakeIdleTimeoutMs : integer('KDS_INTAKE_IDLE_TIMEOUT_MS', idle, 0, 24 * 3600 * 1000),
+  };
+
+  const perMinute = get('SENT_BO_PER_MINUTE');
+  let sentBoPerMinute = BUILD_DEFAULTS.SENT_BO_PER_MINUTE;
+  if (perMinute !== undefined) {
+    sentBoPerMinute = Number(perMinute);
+    if (!Number.isFinite(sentBoPerMinute) || sentBoPerMinute <= 0) throw new SettingsError(`SENT_BO_PER_MINUTE must be a number of minutes above 0, not "${perMinute}"`);
+  }
+  const text = (name: Exclude<keyof BuildConfig, 'SENT_BO_PER_MINUTE'>): string => get(name) ?? BUILD_DEFAULTS[name];
+  const build: BuildConfig = Object.freeze({
+    API_URL: text('API_URL'),
+    ENV: text('ENV'),
+    VERSION: text('VERSION'),
+    HEADER_COLOR: text('HEADER_COLOR'),
+    COLOR: text('COLOR'),
+    SENT_BO_PER_MINUTE: sentBoPerMinute,
+    MQTT_URL: text('MQTT_URL'),
+    MQTT_USER: text('MQTT_USER'),
+    MQTT_PASS: text('MQTT_PASS'),
+  });
+  return { device: Object.freeze(device), build };
+}
+
+/** The settings as they may be printed: secrets masked. */
+export function describeSettings(settings: Settings): Record<string, unknown> {
+  const build: Record<string, unknown> = { ...settings.build };
+  for (const key of SECRET_KEYS) if (build[key]) build[key] = '***';
+  return { ...settings.device, ...build };
+}
