@@ -114,6 +114,7 @@ declare module 'react-native' {
     onLongPress?: () => void;
     disabled?: boolean;
     focusable?: boolean;
+    tabIndex?: 0 | -1;
     style?: StyleProp<ViewStyle> | ((state: PressableState) => StyleProp<ViewStyle>);
     children?: ReactNode | ((state: PressableState) => ReactNode);
     testID?: string;
