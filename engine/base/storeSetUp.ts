@@ -1,0 +1,283 @@
+// Loading the master data and the set-up lists of the host's sale screen: the button record, the
+// category button builder, the till settings read from the master data.
+
+import { catalogueOperations } from './catalogue.js';
+import { checkAvailability } from './availability.js';
+import { DocumentError } from './checkRecords.js';
+import type { CurrencyOptions } from './currencyOptions.js';
+import { defaultEngine, type Engine } from './engineInstance.js';
+import { findIndexOfValue } from './listHelpers.js';
+import type { ImageData } from './masterRecords.js';
+import { currencyOptionsFromMaster, roundOffMoney } from './money.js';
+import {
+  mapGet,
+  mapValues,
+  type CategoryEntry,
+  type EntryMap,
+  type FloorEntry,
+  type MenuItemEntry,
+  type StoreMaster,
+} from './storeMaster.js';
+import { clone, isTruthy } from './utilities.js';
+
+/** One button of the host's sale screen. */
+export interface IpadButton {
+  sequenceNumber: number;
+  measureType: string;
+  servingSizeId: string;
+  servingSizeName: string;
+  price: string;
+  isDisplayGroup: boolean;
+  id: unknown;
+  name: unknown;
+  imageAvailable: unknown;
+  imageVersion: unknown;
+  imageUrl: unknown;
+  imageExtension: unknown;
+  buttonColor: unknown;
+  image: unknown;
+  description: string;
+}
+
+/** The answer of set-up: the buttons of the sale screen. Modifier groups and modifiers stay empty. */
+export interface IpadSetupLists {
+  Categories: IpadButton[];
+  SubCategories: IpadButton[];
+  MenuItems: IpadButton[];
+  ModifierGroups: IpadButton[];
+  Modifiers: IpadButton[];
+  FloorImage: IpadButton[];
+}
+
+export function newIpadSetupLists(): IpadSetupLists {
+  return { Categories: [], SubCategories: [], MenuItems: [], ModifierGroups: [], Modifiers: [], FloorImage: [] };
+}
+
+/** Till and cash-drop settings of the store (`getPOSSettings`). */
+export interface TillSettings {
+  defaultStartingCashStr: string;
+  firstCashDropLimitStr: string;
+  secondCashDropLimitStr: string;
+  employeeSetTill: boolean;
+  setTillClockIn: boolean;
+  defaultStartingCash: number;
+  enableCashDrop: boolean;
+  firstCashDropLimit: number;
+  secondCashDropLimit: number;
+}
+
+/** Each field takes the master field of the same name; a field the master lacks keeps its default. */
+export function newTillSettings(master: StoreMaster): TillSettings {
+  const settings: TillSettings = {
+    defaultStartingCashStr: '',
+    firstCashDropLimitStr: '',
+    secondCashDropLimitStr: '',
+    employeeSetTill: false,
+    setTillClockIn: false,
+    defaultStartingCash: 0,
+    enableCashDrop: false,
+    firstCashDropLimit: 0,
+    secondCashDropLimit: 0,
+  };
+  const target = settings as unknown as Record<string, unknown>;
+  for (const field of Object.keys(settings)) {
+    if (master[field] !== undefined) target[field] = master[field];
+  }
+  return settings;
+}
+
+const imageFields = ['id', 'name', 'imageAvailable', 'imageVersion', 'imageUrl', 'imageExtension', 'buttonColor', 'image'] as const;
+
+/**
+ * A button from image data, a sequence number and, for a menu-item button, the item. A scale item's
+ * button shows its first serving size and that size's price as a money text.
+ */
+export function makeIpadButton(
+  engine: Engine,
+  imageData: ImageData | null | undefined,
+  sequenceNumber = 0,
+  menuItem?: MenuItemEntry,
+): IpadButton {
+  const image = imageData ?? {};
+  const button: IpadButton = {
+    sequenceNumber,
+    measureType: '',
+    servingSizeId: '',
+    servingSizeName: '',
+    price: '',
+    isDisplayGroup: false,
+    id: image.id,
+    name: image.name,
+    imageAvailable: image.imageAvailable,
+    imageVersion: image.imageVersion,
+    imageUrl: image.imageUrl,
+    imageExtension: image.imageExtension,
+    buttonColor: image.buttonColor,
+    image: image.image,
+    description: '',
+  };
+  if (menuItem === undefined) return button;
+  button.measureType = menuItem.measureType ?? '';
+  if (menuItem.measureType === 'Scale') {
+    const first = menuItem.servingSizePrices?.[0];
+    if (first !== undefined) {
+      button.servingSizeId = first.id ?? '';
+      const unit = mapGet((engine.state.storeMaster as StoreMaster).scaleServingSizes, first.id);
+      if (unit !== undefined) button.servingSizeName = (unit.name as string | undefined) ?? '';
+      button.price = roundOffMoney(currencyOptionsOf(engine), Number(first.price ?? 0));
+    }
+  }
+  button.description = menuItem.description ?? '';
+  return button;
+}
+
+function currencyOptionsOf(engine: Engine): CurrencyOptions {
+  const options = engine.state.currentCurrencyOptions;
+  if (options === undefined) throw new Error('no currency options yet: load the master data with setUpMaster first');
+  return options;
+}
+
+/** Stable sort by the buttons' sequence numbers, ascending. */
+export function sortButtons(buttons: IpadButton[]): IpadButton[] {
+  return buttons.sort((a, b) => Number(a.sequenceNumber) - Number(b.sequenceNumber));
+}
+
+/** An empty role list means every role; otherwise the role id must be among them. */
+export function roleAllows(roles: unknown, roleId: unknown): boolean {
+  if (!Array.isArray(roles) || roles.length === 0) return true;
+  return findIndexOfValue(roles, roleId) !== -1;
+}
+
+// ---- reading the master text ----
+
+// Outside quoted texts: a quoted text (kept whole) or the leading zeros of a number token.
+const stringOrLeadingZeros = /"[^"\\]*(?:\\.[^"\\]*)*"|(?<![\w.+-])(-?)0+(?=\d)/g;
+
+/**
+ * Numbers written with leading zeros ("007") read as their value. Quoted texts are never touched, so
+ * names such as "Table 05" and phone numbers arrive as the back office wrote them.
+ */
+export function tolerateLeadingZeros(text: string): string {
+  return text.replace(stringOrLeadingZeros, (match: string, sign: string | undefined) => (sign === undefined ? match : sign));
+}
+
+const masterDocument = 'StoreMaster';
+
+// The text may carry card-gateway and processor credentials, so an error names only the position.
+function parseFailure(error: unknown): DocumentError {
+  const message = error instanceof Error ? error.message : '';
+  const position = /position (\d+)/.exec(message)?.[1];
+  const end = /end of JSON input/i.test(message);
+  const where = position !== undefined ? ` at position ${position}` : end ? ' (the text ends early)' : '';
+  return new DocumentError(masterDocument, `the master text is not valid JSON${where}`);
+}
+
+function parseMasterText(text: string): StoreMaster {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(tolerateLeadingZeros(text));
+  } catch (error) {
+    throw parseFailure(error);
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new DocumentError(masterDocument, 'the master text is not a record');
+  }
+  return parsed as StoreMaster;
+}
+
+/** Every money operation needs these, so a master without usable options is refused whole. */
+function currencyOptionsFor(master: StoreMaster): CurrencyOptions {
+  const source = master.currencyOptions as Record<string, unknown> | undefined;
+  if (source == null || typeof source !== 'object' || Array.isArray(source)) {
+    throw new DocumentError(masterDocument, 'currencyOptions is missing');
+  }
+  const digits = source.decimalDigits;
+  if (typeof digits !== 'number' || !Number.isInteger(digits) || digits < 0 || digits > 10) {
+    throw new DocumentError(masterDocument, 'currencyOptions.decimalDigits must be a whole number from 0 to 10');
+  }
+  for (const field of ['decimalSeparator', 'currencySymbol'] as const) {
+    if (typeof source[field] !== 'string') throw new DocumentError(masterDocument, `currencyOptions.${field} must be a text`);
+  }
+  if (source.thousandSeparator !== undefined && typeof source.thousandSeparator !== 'string') {
+    throw new DocumentError(masterDocument, 'currencyOptions.thousandSeparator must be a text');
+  }
+  return currencyOptionsFromMaster(master);
+}
+
+function applySetUpDefaults(master: StoreMaster): void {
+  if (!isTruthy(master.deliveryCharge)) master.deliveryCharge = 0;
+  if (master.scaleDecimalDigits === undefined || master.scaleDecimalDigits === null || Number(master.scaleDecimalDigits) === 0) {
+    master.scaleDecimalDigits = 3;
+  }
+}
+
+// ---- the operations ----
+
+export function setUpOperations(engine: Engine) {
+  const master = (): StoreMaster => engine.state.storeMaster as StoreMaster;
+
+  /**
+   * Buttons of the entries of a category or sub-category map that are shown, allowed for the role
+   * and (with `onlyAvailable`) available now, by sequence number.
+   */
+  function formIpadCategories(map: EntryMap<CategoryEntry> | null | undefined, onlyAvailable = false, roleId: unknown = ''): IpadButton[] {
+    const now = engine.services.now();
+    const buttons: IpadButton[] = [];
+    for (const entry of mapValues(map)) {
+      if (entry == null || isTruthy(entry.hideInPos)) continue;
+      if (onlyAvailable && !checkAvailability(entry, now)) continue;
+      if (!roleAllows(entry.roles, roleId)) continue;
+      buttons.push(makeIpadButton(engine, entry.imageData, Number(entry.sequenceNumber ?? 0)));
+    }
+    return sortButtons(buttons);
+  }
+
+  function floorButton(floor: FloorEntry): IpadButton {
+    return makeIpadButton(engine, {
+      id: floor.id,
+      name: floor.floorName,
+      buttonColor: floor.bgColor,
+      image: floor.imageName,
+      imageAvailable: floor.imageAvailable,
+      imageExtension: isTruthy(floor.imageExtension) ? floor.imageExtension : 'jpg',
+      imageUrl: floor.imageURL,
+      imageVersion: floor.imageVersion,
+    });
+  }
+
+  function initIpadData(): IpadSetupLists {
+    const store = master();
+    const lists = newIpadSetupLists();
+    lists.Categories = catalogueOperations(engine).getCategories('').Categories;
+    for (const category of mapValues(store.categories)) {
+      lists.SubCategories.push(...formIpadCategories(category?.subCategories, true));
+    }
+    // Every menu item gets a button here, available or not, shown or not.
+    for (const item of mapValues(store.menuItems)) {
+      lists.MenuItems.push(makeIpadButton(engine, clone(item?.imageData ?? {}), 0));
+    }
+    for (const floor of mapValues(store.floors)) {
+      if (floor != null && isTruthy(floor.imageAvailable)) lists.FloorImage.push(floorButton(floor));
+    }
+    return lists;
+  }
+
+  /**
+   * Loads the master text ("" keeps the loaded master data). The whole text is read and checked
+   * before anything is replaced: a bad text raises a DocumentError and leaves the engine as it was.
+   */
+  function setUpMaster(masterText: string, _ignored?: unknown): IpadSetupLists {
+    const next = masterText === '' || masterText == null ? master() : parseMasterText(masterText);
+    const options = currencyOptionsFor(next);
+    applySetUpDefaults(next);
+    engine.state.storeMaster = next;
+    engine.state.currentCurrencyOptions = options;
+    return initIpadData();
+  }
+
+  return { setUpMaster, initIpadData, formIpadCategories };
+}
+
+export type SetUpOperations = ReturnType<typeof setUpOperations>;
+
+export const { setUpMaster, initIpadData, formIpadCategories } = setUpOperations(defaultEngine);

@@ -1,0 +1,242 @@
+// Reads of the store's set-up for the host's screens and settings pages: most hand over one field of
+// the master data unchanged, a few shape or filter it. None of them changes anything. Some answers
+// carry credentials (processor settings, tokens): they are handed over, never logged.
+
+import { checkAvailability } from './availability.js';
+import { readDocument } from './callingConvention.js';
+import { DocumentError } from './checkRecords.js';
+import { defaultEngine, type Engine } from './engineInstance.js';
+import { PaymentType } from './enums.js';
+import { findByKeyAndValue, getIndexByKeyAndValue } from './listHelpers.js';
+import { newDeliveryZone, type DeliveryZone } from './masterRecords.js';
+import { nothing, ValidationResult, type Nothing } from './results.js';
+import { newTillSettings, type TillSettings } from './storeSetUp.js';
+import {
+  mapGet,
+  mapKeys,
+  mapValues,
+  newCashDiscountSettings,
+  newEntryMap,
+  newMagTekSettings,
+  newOptomanySettings,
+  type CashDiscountSettings,
+  type EntryMap,
+  type MagTekSettings,
+  type OptomanySettings,
+  type StoreMaster,
+} from './storeMaster.js';
+import { isTruthy } from './utilities.js';
+
+type Json = Record<string, unknown>;
+
+export interface ReasonEntry {
+  id: string;
+  reason: unknown;
+}
+
+export interface DeliveryZoneResult {
+  isValid: boolean;
+  deliveryZone: DeliveryZone | Json;
+}
+
+/** The advertisement file as the host keeps it. */
+export interface AdvertisementsFile {
+  Advertisements: EntryMap;
+}
+
+export const newAdvertisementsFile = (): AdvertisementsFile => ({ Advertisements: newEntryMap() });
+
+export interface ProcessorSettingsAnswer<T> {
+  isValid: boolean;
+  instance: T;
+}
+
+export interface ModifierGroupStep {
+  id: unknown;
+  name: unknown;
+  type: string;
+  minQuantity: unknown;
+  maxQuantity: unknown;
+}
+
+/** One entry per key of a reason map, in walking order. */
+export function formReasons(map: EntryMap<unknown> | null | undefined): ReasonEntry[] {
+  if (map == null) return [];
+  return mapKeys(map).map((id) => ({ id, reason: map[id] }));
+}
+
+/** A map entry that holds something: not absent, false, 0, "" or an empty record. */
+function notEmpty(entry: unknown): boolean {
+  if (!isTruthy(entry)) return false;
+  return typeof entry !== 'object' || Object.keys(entry as object).length > 0;
+}
+
+/** Advertisements that apply now and list the store id among their `levelIDs`, compared exactly. */
+function shownAdvertisements(map: EntryMap | null | undefined, storeId: unknown, now: Date): Json[] {
+  return mapValues(map).filter(
+    (ad) => ad != null && checkAvailability(ad, now) && Array.isArray(ad.levelIDs) && ad.levelIDs.includes(storeId),
+  );
+}
+
+function processorAnswer<T extends OptomanySettings>(settings: T | undefined, empty: () => T): ProcessorSettingsAnswer<T> {
+  if (settings === undefined) return { isValid: false, instance: empty() };
+  return { isValid: isTruthy(settings.password) && isTruthy(settings.userName), instance: settings };
+}
+
+/**
+ * Appends one step per modifier group; only "Mandatory" steps carry the group's limits. An
+ * "Included" group is skipped when the list already holds it as "Included".
+ */
+export function formModifierGroupJSON(groups: readonly Json[] | null | undefined, type: string, list: ModifierGroupStep[], _ignored?: unknown): void {
+  for (const group of groups ?? []) {
+    if (type === 'Included' && findByKeyAndValue(list, 'id', group.id)?.type === 'Included') continue;
+    const mandatory = type === 'Mandatory';
+    list.push({
+      id: group.id,
+      name: group.name,
+      type,
+      minQuantity: mandatory ? group.minQuantity : 0,
+      maxQuantity: mandatory ? group.maxQuantity : 0,
+    });
+  }
+}
+
+/** The answer of `canPlaceGiftCard`, `canPlaceOpenItem` and `canOpenTable`. */
+export function storeTimingValidMessage(): ValidationResult {
+  return new ValidationResult(true, '');
+}
+
+export function storeSetupGetters(engine: Engine) {
+  const master = (): StoreMaster => engine.state.storeMaster as StoreMaster;
+  const field = <K extends keyof StoreMaster>(name: K) => (): StoreMaster[K] => master()[name];
+
+  function setAdvertisements(fileText: string): { advertisements: Json[] } {
+    const file = readDocument('AdvertisementsFile', fileText, newAdvertisementsFile);
+    return { advertisements: shownAdvertisements(file.Advertisements, String(master().id), engine.services.now()) };
+  }
+
+  return {
+    getStoreId: field('id'),
+    getIsLoggOfEachSale: field('isLogOffAfterSale'),
+    getMSRType: field('msrType'),
+    getStoreIpadsSyncKey: field('storeIpadsSyncKey'),
+    getIncludeCreditCard: field('includeCreditCard'),
+    getIncludeGiftCard: field('includeGiftCard'),
+    getStoreLanguages: field('storeLanguages'),
+    getEmvSettings: field('emvSettings'),
+    isDigitalPrinterAvailable: field('isDigitalReceiptAvail'),
+    getPreferredNetwork: field('preferredNetwork'),
+    getZenPepperToken: field('zenpepperToken'),
+    getPrintTableEnabled: field('printTable'),
+    // The disable flag itself: true when the nationality is switched off.
+    getCustomerNationalityEnabled: field('disableCustomerNationality'),
+    getBackOfficeUrl: field('dealerInfo'),
+    getCheckResetFlag: field('disableResetCheckNumber'),
+
+    getCoursings: () => ({ Coursings: master().courses }),
+    formReasons,
+    getVoidReasons: () => ({ VoidReasons: formReasons(master().voidReasons) }),
+    getAttachRequests: () => ({ AttachRequests: formReasons(master().attachRequests) }),
+    getPOSSettings: (): TillSettings => newTillSettings(master()),
+    sliceForMG: (groupId: unknown): unknown => {
+      const group = mapGet(master().modifierGroups, groupId);
+      return group === undefined ? false : group.pizzaTopping;
+    },
+    getStaticTextsForLanguage: (languageId: unknown): unknown | Nothing => {
+      const entry = findByKeyAndValue(master().staticTexts ?? [], 'languageID', languageId);
+      return entry === null ? nothing : entry.ipadData;
+    },
+    getPrefixesForModifier: (modifierId: unknown) => {
+      const modifier = mapGet(master().modifiers, modifierId);
+      const prefixes = Array.isArray(modifier?.prefixes) ? (modifier.prefixes as Json[]) : [];
+      return { Prefixes: prefixes.map((prefix) => ({ id: prefix.id, name: prefix.name })) };
+    },
+    getKitchenPrinters: () => {
+      const store = master();
+      return {
+        KitchenPrinters: [...mapValues(store.kitchenPrinters), ...mapValues(store.labelPrinters), ...mapValues(store.kds)],
+      };
+    },
+    getDeliveryZone: (zoneId: unknown): DeliveryZoneResult => {
+      const zone = mapGet(master().deliveryZones, zoneId);
+      return zone === undefined ? { isValid: false, deliveryZone: newDeliveryZone() } : { isValid: true, deliveryZone: zone };
+    },
+    getDeliveryZones: () => mapValues(master().deliveryZones).filter(notEmpty),
+    getUnits: () => mapValues(master().scaleServingSizes).filter(notEmpty),
+    getOptomanyInfo: (): ProcessorSettingsAnswer<OptomanySettings> => processorAnswer(master().optomany, newOptomanySettings),
+    getEdynamoInfo: (): ProcessorSettingsAnswer<MagTekSettings> => processorAnswer(master().magTek, newMagTekSettings),
+    getCashDiscountDetails: (): CashDiscountSettings => {
+      const details = newCashDiscountSettings();
+      const source = master().cashDiscount;
+      if (source != null) {
+        for (const key of Object.keys(details) as (keyof CashDiscountSettings)[]) details[key] = source[key];
+      }
+      return details;
+    },
+    getCustomButtonAction: (): number => {
+      const code = Number.parseInt(String(master().customButtonAction ?? ''), 10);
+      return Number.isNaN(code) ? 0 : code;
+    },
+    getThemeAndAdvertisement: () => ({ showAdvertisements: master().showAdvertisements, cdsTheme: master().cdsTheme }),
+    disableFastCashPayment: (): boolean => getIndexByKeyAndValue(master().paymentMethods ?? [], 'paymentType', PaymentType.cash) === -1,
+    storeTimingValidMessage,
+    getAdvertisements: () => ({
+      advertisements: shownAdvertisements(master().advertisement, master().id, engine.services.now()),
+    }),
+    setAdvertisements,
+    /** The text holds the file text as a JSON text of its own, so it is read twice. */
+    setAdvertisementsCPY: (text: string) => {
+      let inner: unknown = '';
+      if (text != null && text !== '') {
+        try {
+          inner = JSON.parse(text);
+        } catch (error) {
+          throw new DocumentError('AdvertisementsFile', (error as Error).message);
+        }
+      }
+      if (typeof inner !== 'string') throw new DocumentError('AdvertisementsFile', 'the outer text does not hold a text');
+      return setAdvertisements(inner);
+    },
+    formModifierGroupJSON,
+  };
+}
+
+export type StoreSetupGetters = ReturnType<typeof storeSetupGetters>;
+
+export const {
+  getKitchenPrinters,
+  getCoursings,
+  getIsLoggOfEachSale,
+  getVoidReasons,
+  getAttachRequests,
+  getMSRType,
+  getPOSSettings,
+  sliceForMG,
+  getStoreIpadsSyncKey,
+  getIncludeCreditCard,
+  getIncludeGiftCard,
+  getStoreLanguages,
+  getStaticTextsForLanguage,
+  getEmvSettings,
+  isDigitalPrinterAvailable,
+  getPreferredNetwork,
+  getZenPepperToken,
+  getAdvertisements,
+  setAdvertisements,
+  setAdvertisementsCPY,
+  getStoreId,
+  getDeliveryZone,
+  getDeliveryZones,
+  getUnits,
+  getOptomanyInfo,
+  getCashDiscountDetails,
+  getEdynamoInfo,
+  getCustomButtonAction,
+  getThemeAndAdvertisement,
+  getPrintTableEnabled,
+  getCustomerNationalityEnabled,
+  getBackOfficeUrl,
+  getCheckResetFlag,
+  disableFastCashPayment,
+  getPrefixesForModifier,
+} = storeSetupGetters(defaultEngine);
