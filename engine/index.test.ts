@@ -13,6 +13,23 @@ const families: Record<string, string[]> = {
   ],
   transactionFile: ['initializeTransactionJSON'],
   checkNumbering: ['getCheckNumber'],
+  setUp: ['setUpMaster', 'initIpadData', 'formIpadCategories'],
+  storeSetupGetters: [
+    'getKitchenPrinters', 'getCoursings', 'getIsLoggOfEachSale', 'getVoidReasons', 'getAttachRequests', 'formReasons',
+    'getMSRType', 'getPOSSettings', 'sliceForMG', 'getStoreIpadsSyncKey', 'getIncludeCreditCard', 'getIncludeGiftCard',
+    'getStoreLanguages', 'getStaticTextsForLanguage', 'getEmvSettings', 'isDigitalPrinterAvailable',
+    'formModifierGroupJSON', 'storeTimingValidMessage', 'getPreferredNetwork', 'getZenPepperToken',
+    'getAdvertisements', 'setAdvertisements', 'setAdvertisementsCPY', 'getStoreId', 'getDeliveryZone',
+    'getDeliveryZones', 'getUnits', 'getOptomanyInfo', 'getCashDiscountDetails', 'getEdynamoInfo',
+    'getCustomButtonAction', 'getThemeAndAdvertisement', 'getPrintTableEnabled', 'getCustomerNationalityEnabled',
+    'getBackOfficeUrl', 'getCheckResetFlag', 'disableFastCashPayment', 'getPrefixesForModifier',
+  ],
+  catalogue: [
+    'getCategories', 'formIpadDisplayGroups', 'formIpadSubcategoriesByCategoryId', 'formMenuItemsForIpadSetup',
+    'getSubCategoriesForCategory', 'getMenuItemsOfCategory', 'getMenuItemsOfCategoryId', 'getMenuItemOfDisplayGroup',
+    'getServingSizesForMenu', 'getServingSizeNameForMenu', 'getTares', 'getTaresForMenuItem',
+    'getDefaultTareForMenuItem', 'checkStoreTimings', 'getStoreTiming', 'searchItem', 'getMenuItem',
+  ],
   utilities: [
     'clone', 'generateUUID', 'checkObjectTypeEqual', 'isArray', 'changeIns', 'getDateString', 'formatAMPM',
     'getTimeStamp', 'getMillSecFromDateStr', 'checkTimeAvailability',

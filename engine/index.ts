@@ -141,3 +141,69 @@ export { initializeTransactionJSON } from './base/transactionFile.js';
 
 // Check numbering
 export { getCheckNumber } from './checks/numberingOperations.js';
+
+// Set-up
+export { setUpMaster, initIpadData, formIpadCategories } from './base/storeSetUp.js';
+
+// Store-setup getters
+export {
+  getKitchenPrinters,
+  getCoursings,
+  getIsLoggOfEachSale,
+  getVoidReasons,
+  getAttachRequests,
+  formReasons,
+  getMSRType,
+  getPOSSettings,
+  sliceForMG,
+  getStoreIpadsSyncKey,
+  getIncludeCreditCard,
+  getIncludeGiftCard,
+  getStoreLanguages,
+  getStaticTextsForLanguage,
+  getEmvSettings,
+  isDigitalPrinterAvailable,
+  formModifierGroupJSON,
+  storeTimingValidMessage,
+  getPreferredNetwork,
+  getZenPepperToken,
+  getAdvertisements,
+  setAdvertisements,
+  setAdvertisementsCPY,
+  getStoreId,
+  getDeliveryZone,
+  getDeliveryZones,
+  getUnits,
+  getOptomanyInfo,
+  getCashDiscountDetails,
+  getEdynamoInfo,
+  getCustomButtonAction,
+  getThemeAndAdvertisement,
+  getPrintTableEnabled,
+  getCustomerNationalityEnabled,
+  getBackOfficeUrl,
+  getCheckResetFlag,
+  disableFastCashPayment,
+  getPrefixesForModifier,
+} from './base/storeSetupGetters.js';
+
+// Catalogue look-ups
+export {
+  getCategories,
+  formIpadDisplayGroups,
+  formIpadSubcategoriesByCategoryId,
+  formMenuItemsForIpadSetup,
+  getSubCategoriesForCategory,
+  getMenuItemsOfCategory,
+  getMenuItemsOfCategoryId,
+  getMenuItemOfDisplayGroup,
+  getServingSizesForMenu,
+  getServingSizeNameForMenu,
+  getTares,
+  getTaresForMenuItem,
+  getDefaultTareForMenuItem,
+  checkStoreTimings,
+  getStoreTiming,
+  searchItem,
+  getMenuItem,
+} from './base/catalogue.js';
