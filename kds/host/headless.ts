@@ -1,7 +1,11 @@
 // The KDS device without a screen: the start-up routine Home runs on mount, inside the host.
 import { configureLogItem } from '../core/logItem.js';
 import { createRootStore, type RootStore } from '../core/rootStore.js';
+import { BackOfficeApi } from '../net/backOfficeApi.js';
+import { listenForConfigSync } from '../net/configSync.js';
 import { createOrderIntake, type OrderIntake } from '../net/orderIntake.js';
+import { attachQueueNotices } from '../net/queueDisplay.js';
+import { NodeHttpClient } from '../platform/node/nodeHttp.js';
 import type { Logger } from '../platform/logger.js';
 import type { KdsPlatform } from '../platform/platform.js';
 import { ConsoleLogger } from '../platform/node/consoleLogger.js';
@@ -51,12 +55,38 @@ export function createNodePlatform(settings: Settings, log?: Logger): { platform
   return { platform, kv };
 }
 
+/** The address peer commands go out from: the bound one, so receivers know this device by it. */
+function sendFrom(bindAddress: string): string {
+  return bindAddress === '0.0.0.0' || bindAddress === '::' ? '' : bindAddress;
+}
+
+/** One line on who this device is, from the stored app state (as a device that logged in before). */
+function describeIdentity(root: RootStore, settings: Settings): void {
+  const { appState } = root;
+  const { log } = root.platform;
+  const me = appState.kdsMe;
+  const role = me.isExpoDevice === true ? 'expo' : 'kitchen';
+  log.info(`device ${JSON.stringify(me.name ?? '')} (${role}, id ${JSON.stringify(me.id ?? '')}, address ${appState.deviceIP ?? 'unknown'}), ${appState.kdsList.length} device(s) in the list`);
+  if (Object.keys(appState.userInfo).length === 0) log.warn('no stored login: peers and the back office do not know this device until its app state is seeded or it logs in on screen');
+  const from = sendFrom(settings.device.bindAddress);
+  if (from && appState.deviceIP && from !== appState.deviceIP) {
+    log.warn(`bound to ${from} but stored as ${appState.deviceIP}: peers will not accept its commands`);
+  }
+}
+
 export async function startHeadless(settings: Settings, options: HeadlessOptions = {}): Promise<HeadlessDevice> {
   const { platform, kv } = createNodePlatform(settings, options.log);
   configureLogItem(platform.log, settings.build.ENV);
-  const root = createRootStore(platform);
-  // K2 plugs the app state and command factory into `root` here; K3 starts the sync timer and MQTT after the intake.
-  await root.orderStore.ready;
+  const alert = (message: string) => platform.log.warn(`alert: ${message}`);
+  const root = createRootStore(platform, {
+    commandFactory: {
+      settings: { peerPort: settings.device.peerPort, queuePort: settings.device.queuePort, localAddress: sendFrom(settings.device.bindAddress) },
+      alert,
+    },
+  });
+  // K3 starts the sync timer and MQTT after the intake.
+  await root.ready;
+  describeIdentity(root, settings);
 
   const intake = createOrderIntake(root, platform, {
     host: settings.device.bindAddress,
@@ -67,6 +97,21 @@ export async function startHeadless(settings: Settings, options: HeadlessOptions
   intake.onOutcome = (outcome, source) => {
     if (outcome.kind === 'card') platform.log.info(`intake ${source}: order ${JSON.stringify(outcome.card.ID)} with ${outcome.card.Item.length} item(s)`);
   };
+  root.appState.setIntakeServer(intake.server);
+
+  // As Home and the header on screen: received and finished orders go to the queue display, and a
+  // peer's re-sync reloads the device list and the screen configuration.
+  const backOffice = new BackOfficeApi({ http: new NodeHttpClient(), config: settings.build, session: root.appState, crash: platform.crash, log: platform.log });
+  const detachers = [
+    attachQueueNotices({ root, crash: platform.crash }),
+    listenForConfigSync({ appState: root.appState, orderStore: root.orderStore, backOffice, alert, log: platform.log }, (failure) => {
+      if (failure === null) platform.log.info(`configuration re-synced: ${root.appState.kdsList.length} device(s) in the list`);
+    }),
+  ];
+  const detach = () => {
+    for (const d of detachers.splice(0)) d();
+    root.appState.dispose();
+  };
 
   const delay = options.intakeStartDelayMs ?? INTAKE_START_DELAY_MS;
   try {
@@ -74,6 +119,7 @@ export async function startHeadless(settings: Settings, options: HeadlessOptions
       platform.backgroundTimers.setTimeout(() => intake.server.startServer().then(resolve, reject), delay);
     });
   } catch (err) {
+    detach();
     await root.orderStore.flush();
     root.orderStore.dispose();
     kv.close();
@@ -92,6 +138,7 @@ export async function startHeadless(settings: Settings, options: HeadlessOptions
     stop: () =>
       (stopping ??= (async () => {
         // Stop taking connections, write what is pending, give open connections a moment to finish.
+        detach();
         const closed = intake.server.closeServer();
         await root.orderStore.flush();
         await Promise.race([closed, new Promise((r) => setTimeout(r, STOP_GRACE_MS).unref())]);

@@ -16,6 +16,10 @@ export interface DeviceSettings {
   intakeMaxBytes: number;
   /** KDS_INTAKE_IDLE_TIMEOUT_MS: an intake connection silent this long is closed. */
   intakeIdleTimeoutMs: number;
+  /** KDS_PEER_PORT: port of the other devices' intake, where peer commands go. */
+  peerPort: number;
+  /** KDS_QUEUE_PORT: port of the queue display. */
+  queuePort: number;
 }
 
 export interface Settings {
@@ -33,6 +37,8 @@ export const DEVICE_DEFAULTS: Readonly<DeviceSettings> = Object.freeze({
   dataDir: './data',
   intakeMaxBytes: 4 * 1024 * 1024,
   intakeIdleTimeoutMs: 60_000,
+  peerPort: 3000,
+  queuePort: 3001,
 });
 
 export const BUILD_DEFAULTS: Readonly<BuildConfig> = Object.freeze({
@@ -87,12 +93,16 @@ export function loadSettings(options: LoadOptions = {}): Settings {
   const port = get('KDS_INTAKE_PORT');
   const maxBytes = get('KDS_INTAKE_MAX_BYTES');
   const idle = get('KDS_INTAKE_IDLE_TIMEOUT_MS');
+  const peerPort = get('KDS_PEER_PORT');
+  const queuePort = get('KDS_QUEUE_PORT');
   const device: DeviceSettings = {
     bindAddress,
     intakePort: port === undefined ? DEVICE_DEFAULTS.intakePort : integer('KDS_INTAKE_PORT', port, 0, 65535),
     dataDir: resolve(cwd, get('KDS_DATA_DIR') ?? DEVICE_DEFAULTS.dataDir),
     intakeMaxBytes: maxBytes === undefined ? DEVICE_DEFAULTS.intakeMaxBytes : integer('KDS_INTAKE_MAX_BYTES', maxBytes, 1024, 1024 * 1024 * 1024),
     intakeIdleTimeoutMs: idle === undefined ? DEVICE_DEFAULTS.intakeIdleTimeoutMs : integer('KDS_INTAKE_IDLE_TIMEOUT_MS', idle, 0, 24 * 3600 * 1000),
+    peerPort: peerPort === undefined ? DEVICE_DEFAULTS.peerPort : integer('KDS_PEER_PORT', peerPort, 1, 65535),
+    queuePort: queuePort === undefined ? DEVICE_DEFAULTS.queuePort : integer('KDS_QUEUE_PORT', queuePort, 1, 65535),
   };
 
   const perMinute = get('SENT_BO_PER_MINUTE');
