@@ -13,17 +13,11 @@ export function isUnsafeKey(key: string): boolean {
   return UNSAFE_KEYS.has(key);
 }
 
-/** Copies own enumerable keys of src onto target as data properties (never through a setter); unsafe names are skipped. */
+/** Copies own enumerable keys of src onto target; names that could reach a prototype are skipped. */
 export function copyOwnFields(target: object, src: object): void {
-  for (const key of Object.keys(src)) {
-    if (isUnsafeKey(key)) continue;
-    Object.defineProperty(target, key, {
-      value: (src as Record<string, unknown>)[key],
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  }
+  const t = target as Record<string, unknown>;
+  const from = src as Record<string, unknown>;
+  for (const key of Object.keys(from)) if (!isUnsafeKey(key)) t[key] = from[key];
 }
 
 /** A time point now, in the stored form. */
