@@ -16,7 +16,7 @@ import {
   type TareScale,
 } from './masterRecords.js';
 import { ValidationResult } from './results.js';
-import { makeIpadButton, roleAllows, setUpOperations, sortButtons, type IpadButton } from './storeSetUp.js';
+import { makeIpadButton, placeOf, roleAllows, setUpOperations, sortButtons, type IpadButton } from './storeSetUp.js';
 import { mapGet, mapValues, type CategoryEntry, type MenuItemEntry, type ServingSizePrice, type StoreMaster } from './storeMaster.js';
 import { clone, isTruthy, looseMatch } from './utilities.js';
 
@@ -62,7 +62,7 @@ function hasEntries(value: unknown): boolean {
 
 /** Stable sort by `sequenceNumber`, ascending, on a copy of the list. */
 function sortBySequence<T extends { sequenceNumber?: unknown }>(list: readonly T[]): T[] {
-  return [...list].sort((a, b) => Number(a.sequenceNumber ?? 0) - Number(b.sequenceNumber ?? 0));
+  return [...list].sort((a, b) => placeOf(a.sequenceNumber) - placeOf(b.sequenceNumber));
 }
 
 function readDate(date: unknown): Date {

@@ -217,6 +217,9 @@ describe('leading zeros in the master text', () => {
     ['{"a":00.5}', { a: 0.5 }],
     ['{"a":0.05,"b":100,"c":1e05,"d":2.007}', { a: 0.05, b: 100, c: 100000, d: 2.007 }],
     ['[0, 00, 010]', [0, 0, 10]],
+    ['{"a":-00.5,"b":1e-05}', { a: -0.5, b: 0.00001 }],
+    ['{"a":"ends in a backslash\\\\","b":007}', { a: 'ends in a backslash\\', b: 7 }],
+    ['{"a":"quote \\" 05","b":[ 08 ]}', { a: 'quote " 05', b: [8] }],
   ])('%s reads as a number', (text, expected) => {
     expect(JSON.parse(tolerateLeadingZeros(text))).toEqual(expected);
   });

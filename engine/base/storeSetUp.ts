@@ -137,9 +137,15 @@ function currencyOptionsOf(engine: Engine): CurrencyOptions {
   return options;
 }
 
+/** A place read as a number; one that is not a number sorts as 0 rather than upsetting the sort. */
+export function placeOf(value: unknown): number {
+  const n = Number(value ?? 0);
+  return Number.isNaN(n) ? 0 : n;
+}
+
 /** Stable sort by the buttons' sequence numbers, ascending. */
 export function sortButtons(buttons: IpadButton[]): IpadButton[] {
-  return buttons.sort((a, b) => Number(a.sequenceNumber) - Number(b.sequenceNumber));
+  return buttons.sort((a, b) => placeOf(a.sequenceNumber) - placeOf(b.sequenceNumber));
 }
 
 /** An empty role list means every role; otherwise the role id must be among them. */
@@ -150,15 +156,57 @@ export function roleAllows(roles: unknown, roleId: unknown): boolean {
 
 // ---- reading the master text ----
 
-// Outside quoted texts: a quoted text (kept whole) or the leading zeros of a number token.
-const stringOrLeadingZeros = /"[^"\\]*(?:\\.[^"\\]*)*"|(?<![\w.+-])(-?)0+(?=\d)/g;
+const QUOTE = 34;
+const BACKSLASH = 92;
+const ZERO = 48;
+const MINUS = 45;
+const isDigit = (code: number) => code >= ZERO && code <= 57;
+// What may stand right before a value in JSON: start of text, ":", ",", "[" or a blank.
+const beforeValue = (code: number) =>
+  Number.isNaN(code) || code === 58 || code === 44 || code === 91 || code === 32 || code === 9 || code === 10 || code === 13;
+
+/** Index just past the quoted text that opens at `at`. */
+function endOfQuoted(text: string, at: number): number {
+  let close = text.indexOf('"', at + 1);
+  while (close !== -1) {
+    let slashes = 0;
+    while (text.charCodeAt(close - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return close + 1;
+    close = text.indexOf('"', close + 1);
+  }
+  return text.length;
+}
 
 /**
  * Numbers written with leading zeros ("007") read as their value. Quoted texts are never touched, so
  * names such as "Table 05" and phone numbers arrive as the back office wrote them.
  */
 export function tolerateLeadingZeros(text: string): string {
-  return text.replace(stringOrLeadingZeros, (match: string, sign: string | undefined) => (sign === undefined ? match : sign));
+  const parts: string[] = [];
+  let copied = 0;
+  let at = 0;
+  while (at < text.length) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      at = endOfQuoted(text, at);
+      continue;
+    }
+    if ((code === MINUS || isDigit(code)) && beforeValue(text.charCodeAt(at - 1))) {
+      let digit = code === MINUS ? at + 1 : at;
+      if (text.charCodeAt(digit) === ZERO && isDigit(text.charCodeAt(digit + 1))) {
+        const first = digit;
+        while (text.charCodeAt(digit) === ZERO && isDigit(text.charCodeAt(digit + 1))) digit++;
+        parts.push(text.slice(copied, first));
+        copied = digit;
+      }
+      at = digit + 1;
+      continue;
+    }
+    at++;
+  }
+  if (copied === 0) return text;
+  parts.push(text.slice(copied));
+  return parts.join('');
 }
 
 const masterDocument = 'StoreMaster';
