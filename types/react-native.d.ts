@@ -184,6 +184,7 @@ declare module 'react-native' {
 
   export const Dimensions: {
     get(dim: 'window' | 'screen'): { width: number; height: number; scale: number; fontScale: number };
+    addEventListener(type: 'change', handler: (e: { window: { width: number; height: number } }) => void): { remove(): void };
   };
 
   export const Platform: { OS: string; select<T>(choices: { web?: T; default?: T; [os: string]: T | undefined }): T };

@@ -1,9 +1,9 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Logger } from '../platform/logger.js';
 import { BRIDGE_PATH } from '../platform/web/bridgeProtocol.js';
 import { BridgeServer, type BridgeService } from './bridgeServer.js';
-import { makeBridgeToken } from './bridgeToken.js';
+import { makeBridgeToken, tokensEqual } from './bridgeToken.js';
 import { staticHandler } from './staticServer.js';
 
 /** The page and its bridge are for this machine alone. */
@@ -25,6 +25,11 @@ export interface AppHost {
   readonly bridge: BridgeServer;
   /** The page's address with this launch's token in its fragment: hand it to the browser, never to a log. */
   pageUrl(): string;
+  /**
+   * An address for a browser's command line, which other users of the machine can read: it carries a
+   * code that the page trades once, within a minute, for the token.
+   */
+  launchUrl(): string;
   /** Only for tests and the launcher: the token itself. */
   readonly token: string;
   close(): Promise<void>;
@@ -41,7 +46,12 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
     log: options.log,
     graceMs: options.graceMs,
   });
-  const server: Server = createServer(staticHandler(options.distDir));
+  const codes = new Map<string, number>();
+  const serveStatic = staticHandler(options.distDir);
+  const server: Server = createServer((req, res) => {
+    if (req.url === LAUNCH_PATH) return void tradeLaunchCode(req, res, origin, codes, token);
+    serveStatic(req, res);
+  });
   server.on('upgrade', (req, socket, head) => bridge.handleUpgrade(req, socket, head));
   server.on('clientError', (_err, socket) => socket.destroy());
   await new Promise<void>((resolve, reject) => {
@@ -58,6 +68,11 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
     bridge,
     token,
     pageUrl: () => `${origin}/#token=${token}`,
+    launchUrl: () => {
+      const code = makeBridgeToken();
+      codes.set(code, Date.now() + LAUNCH_CODE_TTL_MS);
+      return `${origin}/#launch=${code}`;
+    },
     close: async () => {
       await bridge.close();
       server.closeAllConnections();
@@ -67,3 +82,33 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
 }
 
 export { BRIDGE_PATH };
+
+/** Where the page trades its launch code for the token. */
+export const LAUNCH_PATH = '/launch';
+const LAUNCH_CODE_TTL_MS = 60_000;
+
+function tradeLaunchCode(req: IncomingMessage, res: ServerResponse, origin: string, codes: Map<string, number>, token: string): void {
+  const refuse = (status: number) => {
+    res.writeHead(status, { 'content-type': 'text/plain', 'cache-control': 'no-store' });
+    res.end();
+  };
+  if (req.method !== 'POST' || req.headers.origin !== origin) return refuse(403);
+  let body = '';
+  req.setEncoding('utf8');
+  req.on('data', (chunk: string) => {
+    body += chunk;
+    if (body.length > 256) req.destroy();
+  });
+  req.on('end', () => {
+    const now = Date.now();
+    let found: string | undefined;
+    for (const [code, until] of codes) {
+      if (until < now) codes.delete(code);
+      else if (tokensEqual(body.trim(), code)) found = code;
+    }
+    if (!found) return refuse(403);
+    codes.delete(found);
+    res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+    res.end(JSON.stringify({ token }));
+  });
+}

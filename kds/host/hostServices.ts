@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../platform/keyValueStore.js';
 import type { MqttFacility } from '../platform/mqtt.js';
 import type { NetInfo } from '../platform/netInfo.js';
 import type { TcpFacility } from '../platform/tcp.js';
+import type { PageDeviceSettings } from '../platform/web/bridgeProtocol.js';
 import type { BridgeServer, BridgeService } from './bridgeServer.js';
 import { configService } from './services/configService.js';
 import { crashService, type CrashSink } from './services/crashService.js';
@@ -13,7 +14,7 @@ import { httpService } from './services/httpService.js';
 import { kvService } from './services/kvService.js';
 import { mqttService } from './services/mqttService.js';
 import { tcpService } from './services/tcpService.js';
-import { tcpAllowList } from './tcpAllowList.js';
+import { PRINTER_PORT, tcpAllowList } from './tcpAllowList.js';
 
 export interface HostDevice {
   config: BuildConfig;
@@ -24,8 +25,8 @@ export interface HostDevice {
   device: DeviceInfo;
   net: NetInfo;
   crash: CrashSink;
-  /** The intake address of the settings: the only one the page may listen on. */
-  intake: { host: string; port: number };
+  /** Intake and peer ports of the settings: the page listens only on that intake, sends only to those ports. */
+  page: PageDeviceSettings;
 }
 
 /** Every device service the page gets over the bridge. */
@@ -35,12 +36,14 @@ export function hostServices(d: HostDevice): BridgeService[] {
     kvService(d.kv),
     tcpService({
       tcp: d.tcp,
-      mayListen: (host, port) => host === d.intake.host && port === d.intake.port,
-      mayConnect: tcpAllowList(d.kv),
+      mayListen: (host, port) => host === d.page.intake.host && port === d.page.intake.port,
+      mayConnect: tcpAllowList(d.kv, new Set([d.page.peer.peerPort, d.page.peer.queuePort, PRINTER_PORT])),
+      localAddress: d.page.peer.localAddress,
     }),
     httpService(d.http, () => d.config.API_URL),
     mqttService({ mqtt: d.mqtt, broker: () => ({ uri: d.config.MQTT_URL, user: d.config.MQTT_USER, pass: d.config.MQTT_PASS }) }),
     deviceService(d.device),
+    { methods: { 'device.settings': () => d.page } },
     netService(d.net),
     crashService(d.crash),
   ];

@@ -1,8 +1,10 @@
 import { StorageKeys } from '../core/storageKeys.js';
 import type { KeyValueStore } from '../platform/keyValueStore.js';
 
-/** Peers take commands on 3000, the queue display on 3001, kitchen printers print on 9100. */
-export const ALLOWED_TCP_PORTS: ReadonlySet<number> = new Set([3000, 3001, 9100]);
+/** Kitchen printers print on 9100. */
+export const PRINTER_PORT = 9100;
+/** Peers take commands on 3000, the queue display on 3001 (both settings, for tests on one machine). */
+export const ALLOWED_TCP_PORTS: ReadonlySet<number> = new Set([3000, 3001, PRINTER_PORT]);
 
 const ADDRESS_FIELDS = ['IPAddress', 'expoPrinterIP', 'queueDeviceIp'] as const;
 
@@ -34,6 +36,6 @@ export async function allowedTcpAddresses(kv: KeyValueStore): Promise<Set<string
 }
 
 // Read afresh for every connection, so a device list loaded at login counts at once.
-export function tcpAllowList(kv: KeyValueStore): (host: string, port: number) => Promise<boolean> {
-  return async (host, port) => ALLOWED_TCP_PORTS.has(port) && (await allowedTcpAddresses(kv)).has(host.trim());
+export function tcpAllowList(kv: KeyValueStore, ports: ReadonlySet<number> = ALLOWED_TCP_PORTS): (host: string, port: number) => Promise<boolean> {
+  return async (host, port) => ports.has(port) && (await allowedTcpAddresses(kv)).has(host.trim());
 }

@@ -8,6 +8,7 @@ import type { MqttFacility } from '../platform/mqtt.js';
 import type { NetInfo } from '../platform/netInfo.js';
 import type { KdsPlatform } from '../platform/platform.js';
 import type { SoundPlayer } from '../platform/soundPlayer.js';
+import type { PageDeviceSettings } from '../platform/web/bridgeProtocol.js';
 
 /** What the screens get from their device beyond the stores' own services. */
 export interface UiPlatform extends KdsPlatform {
@@ -18,6 +19,7 @@ export interface UiPlatform extends KdsPlatform {
   net: NetInfo;
   keepAwake: KeepAwake;
   keys: KeyEvents;
+  deviceSettings: PageDeviceSettings;
 }
 
 export interface AppContext {

@@ -10,6 +10,8 @@ export interface TcpServiceOptions {
   mayListen(host: string, port: number): boolean;
   /** Where the page may connect: peers, the expo printer and the queue display on their ports. */
   mayConnect(host: string, port: number): Promise<boolean>;
+  /** The address this device sends from (its bound one), whatever the page asks for; empty: any. */
+  localAddress?: string;
 }
 
 interface Owned<T> {
@@ -85,7 +87,7 @@ export function tcpService(options: TcpServiceOptions): BridgeService {
         if (!(await options.mayConnect(host, port))) {
           throw new Error(`tcp: ${host}:${port} is not a peer, printer or queue display of this store`);
         }
-        const socket = await options.tcp.connect({ host, port, connectTimeoutMs });
+        const socket = await options.tcp.connect({ host, port, connectTimeoutMs, ...(options.localAddress ? { localAddress: options.localAddress } : {}) });
         if (session.isEnded) {
           socket.destroy();
           throw new Error('tcp: the page went away');

@@ -25,7 +25,7 @@ import { createWebPlatform, type WebPlatform } from './webPlatform.js';
 import { startMqttBroker, type MqttBroker } from '../../../test/fixtures/mqttBroker.js';
 
 // Addresses of this file only, so other suites on 127.0.0.x:3000 never collide with it.
-const INTAKE = { host: '127.0.84.1', port: 3000 };
+const INTAKE = { host: '127.0.84.1', port: 3000, maxBufferBytes: 1 << 20, idleTimeoutMs: 10_000 };
 const PRINTER = { host: '127.0.84.2', port: 9100 };
 const STRANGER = { host: '127.0.84.3', port: 9100 };
 
@@ -63,7 +63,7 @@ async function startRig(config: Partial<BuildConfig> = {}, graceMs = 15_000): Pr
       device: new NodeDeviceInfo({ dataDir: join(dir, 'data'), deviceName: 'kitchen-1', deviceIp: '127.0.84.1' }),
       net: new NodeNetInfo(new NodeTimers()),
       crash,
-      intake: INTAKE,
+      page: { intake: INTAKE, peer: { peerPort: 3000, queuePort: 3001, localAddress: '' } },
     }),
   });
   const sockets: WebSocket[] = [];
@@ -163,6 +163,17 @@ describe('bridge upgrade checks', () => {
     expect(text).not.toContain(rig.host.token);
   });
 
+  it('trades a launch code for the token once, and only for its own origin', async () => {
+    const code = new URL(rig.host.launchUrl()).hash.replace('#launch=', '');
+    const trade = (origin: string, body = code) => fetch(`${rig.host.origin}/launch`, { method: 'POST', body, headers: { origin } });
+    expect((await trade('http://evil.example')).status).toBe(403);
+    const ok = await trade(rig.host.origin);
+    expect(ok.status).toBe(200);
+    expect(await ok.json()).toEqual({ token: rig.host.token });
+    expect((await trade(rig.host.origin)).status).toBe(403);
+    expect((await trade(rig.host.origin, 'guess')).status).toBe(403);
+  });
+
   it('serves the built app and nothing outside it', async () => {
     const get = (path: string) => fetch(`${rig.host.origin}${path}`).then((r) => r.status);
     expect(await get('/')).toBe(200);
@@ -233,10 +244,10 @@ describe('web platform over the bridge', () => {
       });
       socket.on('close', () => (closed = true));
     });
-    await server.listen(INTAKE);
+    await server.listen({ host: INTAKE.host, port: INTAKE.port });
     expect(server.listening).toBe(true);
     const reply = await new Promise<string>((resolve, reject) => {
-      const c = createConnection(INTAKE);
+      const c = createConnection({ host: INTAKE.host, port: INTAKE.port });
       let answer = '';
       c.on('connect', () => c.write('<Transaction></Transaction>'));
       c.on('data', (d) => {
@@ -326,14 +337,14 @@ describe('a lost bridge', () => {
     bridge.onStatus((s) => statuses.push(s));
     const got: string[] = [];
     const server = platform.tcp.createServer((s) => s.on('data', (d) => got.push(new TextDecoder().decode(d))));
-    await server.listen(INTAKE);
+    await server.listen({ host: INTAKE.host, port: INTAKE.port });
     rig.sockets.at(-1)!.terminate();
     await waitFor(() => statuses.includes('lost') || undefined, 'lost');
     await expect(platform.kv.getItem('x')).rejects.toThrow(/kv\.getItem: .*(not reachable|lost)/);
     await waitFor(() => bridge.status === 'open' || undefined, 'reconnected');
     // The intake server stayed on the host and still delivers.
     await new Promise<void>((resolve, reject) => {
-      const c = createConnection(INTAKE, () => c.end('after'));
+      const c = createConnection({ host: INTAKE.host, port: INTAKE.port }, () => c.end('after'));
       c.on('close', () => resolve());
       c.on('error', reject);
     });
@@ -347,7 +358,7 @@ describe('a lost bridge', () => {
     const session = newSessionId();
     const { bridge, platform } = await rig.connect({ session, delays: [300] });
     const server = platform.tcp.createServer(() => {});
-    await server.listen(INTAKE);
+    await server.listen({ host: INTAKE.host, port: INTAKE.port });
     rig.sockets.at(-1)!.terminate();
     await waitFor(() => bridge.status === 'reset' || undefined, 'reset');
     const again = await listenOn(INTAKE.host, INTAKE.port, () => {});

@@ -8,6 +8,7 @@ import type { NetInfo } from '../netInfo.js';
 import type { KdsPlatform } from '../platform.js';
 import type { SoundPlayer } from '../soundPlayer.js';
 import type { BridgeClient } from './bridgeClient.js';
+import type { PageDeviceSettings } from './bridgeProtocol.js';
 import { WebCrashReporter } from './webCrashReporter.js';
 import { WebDeviceInfo } from './webDeviceInfo.js';
 import { WebHttpClient } from './webHttp.js';
@@ -30,6 +31,8 @@ export interface WebPlatform extends KdsPlatform {
   net: NetInfo;
   keepAwake: KeepAwake;
   keys: KeyEvents;
+  /** Where this device takes orders and reaches its peers (the host's settings). */
+  deviceSettings: PageDeviceSettings;
 }
 
 export interface WebPlatformOptions {
@@ -41,7 +44,7 @@ export interface WebPlatformOptions {
 
 /** Reads the page's build keys from the host (never from the bundle) and builds every service on the bridge. */
 export async function createWebPlatform(bridge: BridgeClient, options: WebPlatformOptions = {}): Promise<WebPlatform> {
-  const config = await bridge.call<BuildConfig>('config.get');
+  const [config, deviceSettings] = await Promise.all([bridge.call<BuildConfig>('config.get'), bridge.call<PageDeviceSettings>('device.settings')]);
   const timers = new WebTimers();
   const o = options.overrides ?? {};
   return {
@@ -59,6 +62,7 @@ export async function createWebPlatform(bridge: BridgeClient, options: WebPlatfo
     net: new WebNetInfo(bridge),
     keepAwake: o.keepAwake ?? new WebKeepAwake(),
     keys: o.keys ?? new WebKeyEvents(),
+    deviceSettings,
     ...o,
   };
 }
