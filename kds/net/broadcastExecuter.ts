@@ -99,7 +99,10 @@ export class BroadcastExecuter extends BaseCommand {
     const { log } = this.deps;
     const func = this.commandFunc;
     if (!this.isKnownPeer(from)) {
-      log.warn(`peer command "${String(func).slice(0, 60)}" from ${normalizeAddress(from) || 'an unknown address'} refused: not a device of this store's device list`);
+      // Both come from outside: quoted and cut, so they cannot forge log lines.
+      const what = JSON.stringify(String(func).slice(0, 60));
+      const who = JSON.stringify(normalizeAddress(from).slice(0, 60)).slice(1, -1) || 'an unknown address';
+      log.warn(`peer command ${what} from ${who} refused: not a device of this store's device list`);
       return false;
     }
     const stores = this.stores;
