@@ -147,6 +147,24 @@ describe('peer commands on the wire', () => {
     expect(d.alerts).toEqual([]);
   });
 
+  it('connects from the configured address with the connect timeout, one connection per receiver', async () => {
+    const platform = createMemoryPlatform();
+    const seen: unknown[] = [];
+    const tcp = platform.tcp;
+    const root = new RootStore(
+      { ...platform, tcp: { createServer: tcp.createServer.bind(tcp), connect: (o) => (seen.push(o), tcp.connect(o)) } },
+      { orderStore: { load: false }, appState: { load: false }, commandFactory: { settings: { peerPort: kdsSink.port, localAddress: SELF, connectTimeoutMs: 1234 } } },
+    );
+    root.appState.kdsList = [{ IPAddress: KDS_PEER }, { IPAddress: EXPO_PEER, isExpoDevice: true }];
+    await (root.commandFactory.buildCommand('broadcast_executer') as BroadcastExecuter).broadcastAddToKds();
+    expect(seen).toEqual([
+      { host: KDS_PEER, port: kdsSink.port, connectTimeoutMs: 1234, localAddress: SELF },
+      { host: EXPO_PEER, port: kdsSink.port, connectTimeoutMs: 1234, localAddress: SELF },
+    ]);
+    await kdsSink.waitFor(1);
+    expect(kdsSink.received[0].remoteAddress).toBe(SELF);
+  });
+
   it('queue commands go to the queue display on its own port, and nowhere without an address', async () => {
     const queue = await startQueueDisplaySink({ host: QUEUE, port: 0 });
     sinks.push(queue);
