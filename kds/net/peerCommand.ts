@@ -155,18 +155,19 @@ export class BaseCommand {
       (err: unknown): SendResult => {
         socket?.destroy();
         const error = err instanceof Error ? err : new Error(String(err));
-        this.reportUnreachable(address, framed, error);
+        this.reportUnreachable(address, command, framed, error);
         return { address, ok: false, error };
       },
     );
   }
 
-  private reportUnreachable(address: string, framed: string, error: Error): void {
+  private reportUnreachable(address: string, command: PeerCommand, framed: string, error: Error): void {
     const { crash, log, alert } = this.deps;
     crash.setExtra('broadcast_command_body', framed);
     crash.setExtra('broadcast_reciver_ip', address);
     crash.captureException(error);
-    log.warn(`peer ${address}: command "${this.commandFunc}" not delivered: ${error.message}`);
+    // The failure comes later than the send: name the command that failed, not the current one.
+    log.warn(`peer ${address}: command "${command.commandFunc}" not delivered: ${error.message}`);
     try {
       alert(UNREACHABLE_ALERT + address);
     } catch (err) {
