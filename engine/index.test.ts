@@ -5,7 +5,7 @@ import * as engine from './index.js';
 // when its operations arrive; nothing else may appear.
 const families: Record<string, string[]> = {
   engineState: [
-    'getIPadJson', 'setCheckNumber', 'setTicketNoPrefix', 'setiPadName', 'setStore', 'setApplicationVersion',
+    'updateFromIPad', 'getIPadJson', 'setCheckNumber', 'setTicketNoPrefix', 'setiPadName', 'setStore', 'setApplicationVersion',
     'updateQuickBarService', 'updateBusinessDate', 'setLoginData', 'setCheckNumberCount', 'startDay',
     'clearCounterNumber', 'clearCurrentCounter', 'closeDayTrigger', 'wipeAllData', 'wipeData',
     'getUnPostedSalesCount', 'getUnclosedSalesChecks', 'getSaleForSaleNumber', 'getPaymentImageNamesForSale',

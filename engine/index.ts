@@ -111,6 +111,7 @@ export {
 
 // Engine state, persistence and counters
 export {
+  updateFromIPad,
   getIPadJson,
   setCheckNumber,
   setTicketNoPrefix,

@@ -137,6 +137,20 @@ describe('LocalCheckRow', () => {
     expect(localCheckRowFromCheck(engine, JSON.parse(JSON.stringify(check)))).toEqual(localCheckRowFromCheck(engine, check));
   });
 
+  it.each([
+    ['a table of the floor map', { f1: { tables: { t1: { tagId: 12 } } } }, 't1', 12],
+    ['a table without a tag', { f1: { tables: { t1: { name: 'T1' } } } }, 't1', -1],
+    ['an empty tag', { f1: { tables: { t1: { tagId: '' } } } }, 't1', -1],
+    ['a floor that lists its tables', { f1: { tables: [{ id: 't0', tagId: 3 }, { id: 't1', tagId: '7' }] } }, 't1', 7],
+    ['a table the floor lacks', { f1: { tables: { t9: { tagId: 1 } } } }, 't1', -1],
+    ['a floor the plan lacks', { f2: { tables: { t1: { tagId: 1 } } } }, 't1', -1],
+    ['a table named like a prototype key', { f1: { tables: {} } }, 'constructor', -1],
+  ])('tagId from %s', (_name, floors, tableId, tagId) => {
+    const engine = engineAt();
+    engine.state.storeMaster = { floors };
+    expect(localCheckRowFromCheck(engine, checkOn(engine, { id: tableId })).tagId).toBe(tagId);
+  });
+
   it('reads a sparse check from JSON without failing', () => {
     const engine = engineAt();
     const row = localCheckRowFromCheck(engine, JSON.parse('{"saleUniqueId":"x","id":"t2","floorId":"f1"}'));

@@ -5,6 +5,7 @@ import type { CheckRecord } from './checkRecords.js';
 import type { CurrencyOptions } from './currencyOptions.js';
 import { getMillSecFromDateStr } from './dateHelpers.js';
 import type { Engine } from './engineInstance.js';
+import { findById } from './listHelpers.js';
 import { divideIntValues, getIntValueFromCurrencyString, roundOffFullIntValues, roundOffMoney } from './money.js';
 
 export interface LocalCheckRow {
@@ -132,16 +133,23 @@ function zoneIdOf(check: CheckLike): string {
   return '';
 }
 
-/** `tagId` of the check's table in the store's floor plan, -1 when the plan has no such table. */
+/**
+ * `tagId` of the check's table in the store's floor plan, -1 when the plan has no such table. A floor
+ * keeps its tables keyed by table id; a plan that lists them is searched by `id` as well.
+ */
 function tagIdOf(master: Record<string, unknown>, floorId: unknown, tableId: unknown): number {
-  const floors = master.floors as Record<string, { tables?: Record<string, { tagId?: unknown }> }> | undefined;
+  const floors = master.floors as Record<string, { tables?: unknown }> | undefined;
   const floorKey = text(floorId);
-  const tableKey = text(tableId);
   if (floors == null || typeof floors !== 'object' || !Object.hasOwn(floors, floorKey)) return -1;
   const tables = floors[floorKey]?.tables;
-  if (tables == null || typeof tables !== 'object' || !Object.hasOwn(tables, tableKey)) return -1;
-  const tagId = Number(tables[tableKey]?.tagId ?? Number.NaN);
-  return Number.isFinite(tagId) ? tagId : -1;
+  let table: unknown;
+  if (Array.isArray(tables)) table = findById(tables, tableId);
+  else if (tables != null && typeof tables === 'object' && Object.hasOwn(tables, text(tableId))) {
+    table = (tables as Record<string, unknown>)[text(tableId)];
+  }
+  const tagId = (table as { tagId?: unknown } | null | undefined)?.tagId;
+  const n = tagId == null || tagId === '' ? Number.NaN : Number(tagId);
+  return Number.isFinite(n) ? n : -1;
 }
 
 /**

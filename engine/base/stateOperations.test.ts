@@ -1,7 +1,17 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { numberingOperations } from '../checks/numberingOperations.js';
+import { catalogueOperations } from './catalogue.js';
+import { checkRecordFor } from './checkRecords.js';
 import { createEngine } from './engineInstance.js';
 import { stateOperations } from './stateOperations.js';
+import { storeSetupGetters } from './storeSetupGetters.js';
+
+const masterText = readFileSync(new URL('../../test/fixtures/storeMaster.json', import.meta.url), 'utf8');
+const dayText =
+  '{"checkPayments":[{"saleUniqueId":"K-004-a","payments":[]}],"closedCheckNos":["3-280227003"],' +
+  '"quickBarService":false,"checkCounterNumber":4,"futurOrderCheckCounter":1,"businessDate":"28-Feb-2027",' +
+  '"resetCheckNumber":false}';
 
 describe('state operations as the host calls them', () => {
   it('runs a day on an isolated instance: login, numbering, close with reset, logout', () => {
@@ -28,5 +38,41 @@ describe('state operations as the host calls them', () => {
     const b = stateOperations(createEngine());
     a.setCheckNumberCount(9);
     expect(JSON.parse(b.getIPadJson()).checkCounterNumber).toBe(0);
+  });
+
+  it('restores a persisted day with the store master at start, through the real set-up', () => {
+    const engine = createEngine();
+    const host = { ...stateOperations(engine), ...numberingOperations(engine) };
+    expect(host.updateFromIPad(dayText, masterText)).toEqual({ activeChecks: '{}', check: undefined });
+    expect(host.getIPadJson()).toBe(dayText);
+    expect(storeSetupGetters(engine).getStoreId()).toBe('101');
+
+    host.setCheckNumber('3');
+    host.setTicketNoPrefix('K');
+    expect(host.getCheckNumber(['3-280227004'])).toEqual({ checkNumber: '3-280227005', ticketNo: 'K-005' });
+
+    engine.state.currentCheck = checkRecordFor(engine, 'tb-1', '3-280227005', 'K-005', 'ACTIVE', 'K-005-b');
+    const again = host.updateFromIPad(host.getIPadJson(), '');
+    expect(again.check).toMatchObject({ checkId: 'K-005-b', balanceAmountStr: '$ 0.00' });
+  });
+
+  it('leaves everything as it was when the master text is bad', () => {
+    const engine = createEngine();
+    const host = stateOperations(engine);
+    host.updateFromIPad(dayText, masterText);
+    const master = engine.state.storeMaster;
+    expect(() => host.updateFromIPad(dayText.replace('"checkCounterNumber":4', '"checkCounterNumber":9'), '{"id":')).toThrow();
+    expect(host.getIPadJson()).toBe(dayText);
+    expect(engine.state.storeMaster).toBe(master);
+  });
+
+  it('forgets the store id at logout while the menus still answer', () => {
+    const engine = createEngine();
+    const host = stateOperations(engine);
+    host.updateFromIPad(dayText, masterText);
+    const menuIds = Object.keys(engine.state.storeMaster.menuItems as object);
+    host.wipeAllData();
+    expect(storeSetupGetters(engine).getStoreId()).toBe('');
+    expect(catalogueOperations(engine).getMenuItem(menuIds[0])).not.toBeNull();
   });
 });

@@ -5,10 +5,18 @@
 import * as day from './businessDay.js';
 import { defaultEngine, type Engine } from './engineInstance.js';
 import * as persisted from './persistedState.js';
+import { setUpOperations } from './storeSetUp.js';
 import * as unposted from './unpostedSales.js';
+
+/** The store's own master set-up, as `updateFromIPad` runs it. */
+const setUpMaster: persisted.MasterSetUp = (engine, masterText) => {
+  setUpOperations(engine).setUpMaster(masterText);
+};
 
 export function stateOperations(engine: Engine) {
   return {
+    updateFromIPad: (stateText: string, masterText: string): persisted.UpdateFromIPadResult =>
+      persisted.updateFromIPad(engine, stateText, masterText, setUpMaster),
     getIPadJson: (): string => persisted.getIPadJson(engine),
     setCheckNumber: (node: unknown): void => day.setCheckNumber(engine, node),
     setTicketNoPrefix: (prefix: unknown): void => day.setTicketNoPrefix(engine, prefix),
@@ -38,6 +46,7 @@ export function stateOperations(engine: Engine) {
 }
 
 export const {
+  updateFromIPad,
   getIPadJson,
   setCheckNumber,
   setTicketNoPrefix,
