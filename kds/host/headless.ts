@@ -5,6 +5,9 @@ import { BackOfficeApi } from '../net/backOfficeApi.js';
 import { listenForConfigSync } from '../net/configSync.js';
 import { createOrderIntake, type OrderIntake } from '../net/orderIntake.js';
 import { attachQueueNotices } from '../net/queueDisplay.js';
+import { startSyncAndRealtime, type SyncAndRealtime } from '../net/syncAndRealtime.js';
+import { NodeMqttFacility } from '../platform/node/nodeMqtt.js';
+import { NodeSoundPlayer } from '../platform/node/nodeSoundPlayer.js';
 import { NodeHttpClient } from '../platform/node/nodeHttp.js';
 import type { Logger } from '../platform/logger.js';
 import type { KdsPlatform } from '../platform/platform.js';
@@ -24,6 +27,8 @@ export interface HeadlessDevice {
   root: RootStore;
   platform: KdsPlatform;
   intake: OrderIntake;
+  /** The back-office sync timer and the MQTT channel. */
+  syncAndRealtime: SyncAndRealtime;
   kv: SqliteKeyValueStore;
   /** Where the intake listens. */
   address: { host: string; port: number };
@@ -84,7 +89,6 @@ export async function startHeadless(settings: Settings, options: HeadlessOptions
       alert,
     },
   });
-  // K3 starts the sync timer and MQTT after the intake.
   await root.ready;
   describeIdentity(root, settings);
 
@@ -126,12 +130,21 @@ export async function startHeadless(settings: Settings, options: HeadlessOptions
     throw err;
   }
   const address = intake.server.address()!;
+  const syncAndRealtime = startSyncAndRealtime({
+    root,
+    platform,
+    http: new NodeHttpClient(),
+    mqtt: new NodeMqttFacility(),
+    sound: new NodeSoundPlayer(platform.log),
+    api: backOffice,
+  });
 
   let stopping: Promise<void> | undefined;
   const device: HeadlessDevice = {
     root,
     platform,
     intake,
+    syncAndRealtime,
     kv,
     address,
     flushNow: () => void root.orderStore.flush(),
@@ -139,6 +152,7 @@ export async function startHeadless(settings: Settings, options: HeadlessOptions
       (stopping ??= (async () => {
         // Stop taking connections, write what is pending, give open connections a moment to finish.
         detach();
+        await syncAndRealtime.stop();
         const closed = intake.server.closeServer();
         await root.orderStore.flush();
         await Promise.race([closed, new Promise((r) => setTimeout(r, STOP_GRACE_MS).unref())]);

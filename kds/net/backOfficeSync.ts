@@ -7,7 +7,7 @@ import type { BackgroundTimers } from '../platform/timers.js';
 import type { BackOfficeApi, UploadAnswer } from './backOfficeApi.js';
 
 /** Minutes between two sync ticks when SENT_BO_PER_MINUTE is missing or not a positive number. */
-export const DEFAULT_SENT_BO_PER_MINUTE = 5;
+export const DEFAULT_SENT_BO_PER_MINUTE = 1;
 export const SERVED_KEEP_HOURS = 2;
 export const CANCELLED_KEEP_HOURS = 3;
 

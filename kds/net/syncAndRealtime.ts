@@ -26,7 +26,9 @@ export interface SyncAndRealtimeDeps {
   http: HttpClient;
   mqtt: MqttFacility;
   sound: SoundPlayer;
-  /** Back-office call deadline (default 15 s). */
+  /** The device's back-office client, when it has one already. */
+  api?: BackOfficeApi;
+  /** Back-office call deadline of a client made here (default 15 s). */
   timeoutMs?: number;
 }
 
@@ -44,18 +46,14 @@ export interface SyncAndRealtime {
 // The broker login comes from this process's own settings and goes nowhere else.
 export function startSyncAndRealtime(deps: SyncAndRealtimeDeps): SyncAndRealtime {
   const { root, platform } = deps;
-  const api = new BackOfficeApi({
-    http: deps.http,
-    config: platform.config,
-    session: {
-      get userInfo() {
-        return root.appState?.userInfo ?? {};
-      },
+  const session = {
+    get userInfo() {
+      return root.appState?.userInfo ?? {};
     },
-    crash: platform.crash,
-    log: platform.log,
-    timeoutMs: deps.timeoutMs,
-  });
+  };
+  const api =
+    deps.api ??
+    new BackOfficeApi({ http: deps.http, config: platform.config, session, crash: platform.crash, log: platform.log, timeoutMs: deps.timeoutMs });
   const sync = new BackOfficeSync({
     api,
     root: root as SyncRoot,
