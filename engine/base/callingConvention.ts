@@ -1,7 +1,7 @@
 // The calling convention every engine operation follows: argument defaults, the empty-document rule,
 // the guard on the current check, saving a change, the bar-tab rule and the transaction-file guard.
 
-import { DocumentError } from './checkRecords.js';
+import { DocumentError } from './documentError.js';
 import { getDateString } from './dateHelpers.js';
 import type { Engine } from './engineInstance.js';
 import type { EngineState } from './engineState.js';

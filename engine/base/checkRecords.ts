@@ -580,17 +580,6 @@ function isPlainObject(value: unknown): value is Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Thrown when a document text cannot be read; says which document it was. */
-export class DocumentError extends Error {
-  constructor(
-    readonly document: string,
-    reason: string,
-  ) {
-    super(`${document}: ${reason}`);
-    this.name = 'DocumentError';
-  }
-}
-
 /**
  * Reads the host's `activeChecks` text. An empty or missing text is the empty map; the map and each
  * table's `checks` become prototype-free so that ids such as "__proto__" or "toString" are plain keys.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { closeDayTrigger, setLoginData, wipeAllData, wipeData } from './businessDay.js';
-import { checkRecordFor, DocumentError } from './checkRecords.js';
+import { checkRecordFor } from './checkRecords.js';
+import { DocumentError } from './documentError.js';
 import { createEngine, type Engine } from './engineInstance.js';
 import { currencyOptionsFromMaster } from './money.js';
 import { getIPadJson, readIpadEngineState, updateFromIPad, type MasterSetUp } from './persistedState.js';

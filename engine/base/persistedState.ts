@@ -2,7 +2,7 @@
 // out by `getIPadJson`, taken back by `updateFromIPad`. Nothing else is persisted by the engine.
 
 import { readDocument } from './callingConvention.js';
-import { DocumentError } from './checkRecords.js';
+import { DocumentError } from './documentError.js';
 import type { Engine } from './engineInstance.js';
 import { localCheckRowFromCheck, type LocalCheckRow } from './localCheckRow.js';
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DocumentError } from './checkRecords.js';
+import { DocumentError } from './documentError.js';
 import { createEngine, type Engine } from './engineInstance.js';
 import { newStoreMaster, type StoreMaster } from './storeMaster.js';
 import { newTillSettings, setUpOperations, tolerateLeadingZeros } from './storeSetUp.js';

@@ -3,7 +3,7 @@
 
 import { catalogueOperations } from './catalogue.js';
 import { checkAvailability } from './availability.js';
-import { DocumentError } from './checkRecords.js';
+import { DocumentError } from './documentError.js';
 import type { CurrencyOptions } from './currencyOptions.js';
 import { defaultEngine, type Engine } from './engineInstance.js';
 import { findIndexOfValue } from './listHelpers.js';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { DocumentError } from './checkRecords.js';
+import { DocumentError } from './documentError.js';
 import { createEngine } from './engineInstance.js';
 import { newDeliveryZone } from './masterRecords.js';
 import { setUpOperations } from './storeSetUp.js';

@@ -4,7 +4,7 @@
 
 import { checkAvailability } from './availability.js';
 import { readDocument } from './callingConvention.js';
-import { DocumentError } from './checkRecords.js';
+import { DocumentError } from './documentError.js';
 import { defaultEngine, type Engine } from './engineInstance.js';
 import { PaymentType } from './enums.js';
 import { findByKeyAndValue, getIndexByKeyAndValue } from './listHelpers.js';

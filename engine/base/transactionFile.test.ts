@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DocumentError } from './checkRecords.js';
+import { DocumentError } from './documentError.js';
 import {
   initializeTransactionJSON,
   newCashTipPayment,
