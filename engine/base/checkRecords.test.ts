@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { DocumentError } from './documentError.js';
 import {
-  DocumentError,
   getCheckOnTable,
   getTable,
   newCheckRecord,
