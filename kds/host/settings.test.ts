@@ -37,10 +37,13 @@ describe('settings', () => {
     [{ KDS_BIND_ADDRESS: 'kitchen; rm -rf' }, /KDS_BIND_ADDRESS must be an IP address/],
     [{ KDS_INTAKE_MAX_BYTES: '10' }, /KDS_INTAKE_MAX_BYTES must be between 1024/],
     [{ KDS_INTAKE_IDLE_TIMEOUT_MS: '-1' }, /KDS_INTAKE_IDLE_TIMEOUT_MS must be a whole number/],
-    [{ SENT_BO_PER_MINUTE: '0' }, /SENT_BO_PER_MINUTE must be a number of minutes above 0/],
     [{ KDS_PEER_PORT: '0' }, /KDS_PEER_PORT must be between 1 and 65535/],
     [{ KDS_QUEUE_PORT: '3001x' }, /KDS_QUEUE_PORT must be a whole number/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings({ env, envFile: false })).toThrow(message);
+  });
+
+  it.each(['0', '-2', 'five', '', ' '])('reads SENT_BO_PER_MINUTE %j as the default of 1 minute', (value) => {
+    expect(loadSettings({ env: { SENT_BO_PER_MINUTE: value }, envFile: false }).build.SENT_BO_PER_MINUTE).toBe(1);
   });
 });

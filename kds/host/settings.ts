@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { parseEnv } from 'node:util';
+import { parseSyncMinutes } from '../net/backOfficeSync.js';
 import type { BuildConfig } from '../platform/buildConfig.js';
 
 export interface DeviceSettings {
@@ -105,12 +106,9 @@ export function loadSettings(options: LoadOptions = {}): Settings {
     queuePort: queuePort === undefined ? DEVICE_DEFAULTS.queuePort : integer('KDS_QUEUE_PORT', queuePort, 1, 65535),
   };
 
-  const perMinute = get('SENT_BO_PER_MINUTE');
-  let sentBoPerMinute = BUILD_DEFAULTS.SENT_BO_PER_MINUTE;
-  if (perMinute !== undefined) {
-    sentBoPerMinute = Number(perMinute);
-    if (!Number.isFinite(sentBoPerMinute) || sentBoPerMinute <= 0) throw new SettingsError(`SENT_BO_PER_MINUTE must be a number of minutes above 0, not "${perMinute}"`);
-  }
+  // Decimal minutes ("0.01" is 600 ms); a missing or unusable value gives the default of 1, so a
+  // slip there never keeps the device from taking orders.
+  const sentBoPerMinute = parseSyncMinutes(get('SENT_BO_PER_MINUTE'));
   const text = (name: Exclude<keyof BuildConfig, 'SENT_BO_PER_MINUTE'>): string => get(name) ?? BUILD_DEFAULTS[name];
   const build: BuildConfig = Object.freeze({
     API_URL: text('API_URL'),
