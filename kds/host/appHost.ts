@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Logger } from '../platform/logger.js';
-import { BRIDGE_PATH } from '../platform/web/bridgeProtocol.js';
+import { BEACON_PATH, BRIDGE_PATH } from '../platform/web/bridgeProtocol.js';
 import { BridgeServer, type BridgeService } from './bridgeServer.js';
 import { makeBridgeToken, tokensEqual } from './bridgeToken.js';
 import { staticHandler } from './staticServer.js';
@@ -45,11 +45,13 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
     services: options.services,
     log: options.log,
     graceMs: options.graceMs,
+    beaconMethods: ['kv.setItem', 'kv.multiSet', 'kv.removeItem'],
   });
   const codes = new Map<string, number>();
   const serveStatic = staticHandler(options.distDir);
   const server: Server = createServer((req, res) => {
     if (req.url === LAUNCH_PATH) return void tradeLaunchCode(req, res, origin, codes, token);
+    if (req.url === BEACON_PATH) return void beacon(req, res, bridge);
     serveStatic(req, res);
   });
   server.on('upgrade', (req, socket, head) => bridge.handleUpgrade(req, socket, head));
@@ -82,6 +84,25 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
 }
 
 export { BRIDGE_PATH };
+
+function beacon(req: IncomingMessage, res: ServerResponse, bridge: BridgeServer): void {
+  if (req.method !== 'POST') {
+    res.writeHead(405).end();
+    return;
+  }
+  const chunks: Buffer[] = [];
+  let size = 0;
+  req.on('data', (c: Buffer) => {
+    size += c.length;
+    if (size > BEACON_MAX_BYTES) req.destroy();
+    else chunks.push(c);
+  });
+  req.on('end', () => {
+    void bridge.handleBeacon(req.headers.origin, Buffer.concat(chunks).toString('utf8')).then((status) => res.writeHead(status).end());
+  });
+}
+
+const BEACON_MAX_BYTES = 16 * 1024 * 1024;
 
 /** Where the page trades its launch code for the token. */
 export const LAUNCH_PATH = '/launch';

@@ -25,9 +25,17 @@ export interface BridgeServerOptions {
   maxBuffered?: number;
   /** Largest request accepted (default 16 MiB). */
   maxPayload?: number;
+  /** Methods a leaving page may still call by beacon (its last store writes). */
+  beaconMethods?: readonly string[];
 }
 
+/** A page that closes its bridge with these codes has left for good: nothing to keep for it. */
+const LEAVING_CODES: ReadonlySet<number> = new Set([1000, 1001]);
+
 const SESSION_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
+// Beacon calls own nothing, so they run outside any page's session.
+const BEACON_SESSION = new BridgeSession('beacon', 0, () => {});
 
 // The page's one way to its device: checks token and Origin on upgrade, then answers requests
 // from the service tables and pushes their events.
@@ -70,6 +78,11 @@ export class BridgeServer {
     for (const session of this.sessions.values()) session.push(event, data);
   }
 
+  /** Drops every page's connection (the sessions stay for their grace period): a lost bridge, on purpose. */
+  terminateConnections(): void {
+    for (const ws of this.wss.clients) ws.terminate();
+  }
+
   get sessionCount(): number {
     return this.sessions.size;
   }
@@ -82,6 +95,31 @@ export class BridgeServer {
     await Promise.allSettled(all.map((s) => s.end()));
     for (const ws of this.wss.clients) ws.terminate();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+  }
+
+  /**
+   * A leaving page's last writes, sent with the beacon the browser delivers even while the page
+   * unloads: `{token, method, args}` from the page's own origin, for the beacon methods only.
+   */
+  async handleBeacon(origin: string | undefined, text: string): Promise<number> {
+    if (!origin || !this.options.allowedOrigins().includes(origin)) return 403;
+    let msg: { token?: unknown; method?: unknown; args?: unknown };
+    try {
+      msg = JSON.parse(text);
+    } catch {
+      return 400;
+    }
+    if (typeof msg.token !== 'string' || !tokensEqual(msg.token, this.options.token)) return 401;
+    const name = typeof msg.method === 'string' ? msg.method : '';
+    const fn = this.methods.get(name);
+    if (!fn || !(this.options.beaconMethods ?? []).includes(name) || !Array.isArray(msg.args)) return 400;
+    try {
+      await fn(BEACON_SESSION, msg.args);
+      return 204;
+    } catch (err) {
+      this.options.log.error(`bridge: beacon ${name} failed: ${(err as Error).message}`);
+      return 500;
+    }
   }
 
   private checkUpgrade(req: IncomingMessage): { status: string; reason: string } | null {
@@ -119,9 +157,10 @@ export class BridgeServer {
       void this.onMessage(s, raw.toString());
     });
     ws.on('error', (err) => this.options.log.warn(`bridge: connection error: ${err.message}`));
-    ws.on('close', () => {
+    ws.on('close', (code) => {
       s.detach(ws);
       if (s.attached || s.isEnded) return;
+      if (LEAVING_CODES.has(code)) return void this.endSession(s, 'page closed');
       this.graceTimers.set(
         s.id,
         setTimeout(() => {

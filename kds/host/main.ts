@@ -1,5 +1,7 @@
-// CLI entry: `npm start` (for now the same as `npm start -- --headless`).
+// CLI entry: `npm start` opens the kitchen screen; `--headless`, or no display, runs the device without one.
+import { hasDisplay } from './browser.js';
 import { startHeadless, type HeadlessDevice } from './headless.js';
+import { runWithScreen } from './screenMain.js';
 import { describeSettings, loadSettings, SettingsError, type Settings } from './settings.js';
 
 const args = process.argv.slice(2);
@@ -17,6 +19,19 @@ try {
   if (!(err instanceof SettingsError)) throw err;
   console.error(`KDS settings: ${err.message}`);
   process.exit(2);
+}
+
+if (!args.includes('--headless')) {
+  if (hasDisplay()) {
+    try {
+      await runWithScreen(settings);
+      process.exit(0);
+    } catch (err) {
+      console.error(`KDS cannot start: ${(err as Error).message}`);
+      process.exit(1);
+    }
+  }
+  console.log('No display (DISPLAY/WAYLAND_DISPLAY unset): running the device headless.');
 }
 
 let device: HeadlessDevice;

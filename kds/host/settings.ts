@@ -21,6 +21,16 @@ export interface DeviceSettings {
   peerPort: number;
   /** KDS_QUEUE_PORT: port of the queue display. */
   queuePort: number;
+  /** KDS_UI_PORT: loopback port of the screen's page and bridge (0 picks a free one). */
+  uiPort: number;
+  /** KDS_DEVICE_NAME: the device's name at login; the host name when empty. */
+  deviceName: string;
+  /** KDS_DEVICE_IP: the address the back office knows this device by; the bound or first outside address when empty. */
+  deviceIp: string;
+  /** KDS_CRASH_ENDPOINT: reporting service that also gets each crash report; the local log only when empty. */
+  crashEndpoint: string;
+  /** KDS_BROWSER: the Chromium to open the screen in; looked up on PATH when empty. */
+  browser: string;
 }
 
 export interface Settings {
@@ -40,6 +50,11 @@ export const DEVICE_DEFAULTS: Readonly<DeviceSettings> = Object.freeze({
   intakeIdleTimeoutMs: 60_000,
   peerPort: 3000,
   queuePort: 3001,
+  uiPort: 3080,
+  deviceName: '',
+  deviceIp: '',
+  crashEndpoint: '',
+  browser: '',
 });
 
 export const BUILD_DEFAULTS: Readonly<BuildConfig> = Object.freeze({
@@ -96,6 +111,11 @@ export function loadSettings(options: LoadOptions = {}): Settings {
   const idle = get('KDS_INTAKE_IDLE_TIMEOUT_MS');
   const peerPort = get('KDS_PEER_PORT');
   const queuePort = get('KDS_QUEUE_PORT');
+  const uiPort = get('KDS_UI_PORT');
+  const deviceIp = get('KDS_DEVICE_IP') ?? DEVICE_DEFAULTS.deviceIp;
+  if (deviceIp && isIP(deviceIp) === 0) throw new SettingsError(`KDS_DEVICE_IP must be an IP address, not "${deviceIp}"`);
+  const crashEndpoint = get('KDS_CRASH_ENDPOINT') ?? DEVICE_DEFAULTS.crashEndpoint;
+  if (crashEndpoint && !/^https?:\/\//.test(crashEndpoint)) throw new SettingsError('KDS_CRASH_ENDPOINT must be an http:// or https:// address');
   const device: DeviceSettings = {
     bindAddress,
     intakePort: port === undefined ? DEVICE_DEFAULTS.intakePort : integer('KDS_INTAKE_PORT', port, 0, 65535),
@@ -104,6 +124,11 @@ export function loadSettings(options: LoadOptions = {}): Settings {
     intakeIdleTimeoutMs: idle === undefined ? DEVICE_DEFAULTS.intakeIdleTimeoutMs : integer('KDS_INTAKE_IDLE_TIMEOUT_MS', idle, 0, 24 * 3600 * 1000),
     peerPort: peerPort === undefined ? DEVICE_DEFAULTS.peerPort : integer('KDS_PEER_PORT', peerPort, 1, 65535),
     queuePort: queuePort === undefined ? DEVICE_DEFAULTS.queuePort : integer('KDS_QUEUE_PORT', queuePort, 1, 65535),
+    uiPort: uiPort === undefined ? DEVICE_DEFAULTS.uiPort : integer('KDS_UI_PORT', uiPort, 0, 65535),
+    deviceName: get('KDS_DEVICE_NAME') ?? DEVICE_DEFAULTS.deviceName,
+    deviceIp,
+    crashEndpoint,
+    browser: get('KDS_BROWSER') ?? DEVICE_DEFAULTS.browser,
   };
 
   // Decimal minutes ("0.01" is 600 ms); a missing or unusable value gives the default of 1, so a

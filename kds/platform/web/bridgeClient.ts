@@ -1,4 +1,4 @@
-import { BRIDGE_PATH, READY_EVENT, isHostMessage, type ReadyEventData } from './bridgeProtocol.js';
+import { BEACON_PATH, BRIDGE_PATH, READY_EVENT, isHostMessage, type ReadyEventData } from './bridgeProtocol.js';
 
 /** The part of the browser's WebSocket the client uses (the `ws` package offers the same in tests). */
 export interface WebSocketLike {
@@ -21,6 +21,8 @@ export interface BridgeClientOptions {
   createSocket?: WebSocketFactory;
   /** Pauses between reconnection attempts; the last one repeats. */
   reconnectDelaysMs?: readonly number[];
+  /** The browser's `navigator.sendBeacon` (tests hand in their own). */
+  sendBeacon?: (url: string, body: string) => boolean;
 }
 
 interface Pending {
@@ -107,6 +109,18 @@ export class BridgeClient {
   onStatus(listener: (s: BridgeStatus) => void): () => void {
     this.statusListeners.add(listener);
     return () => this.statusListeners.delete(listener);
+  }
+
+  /**
+   * Hands one call to the browser's beacon, which it delivers even while the page unloads; no
+   * answer comes back. False when the browser would not take it.
+   */
+  beacon(method: string, ...args: unknown[]): boolean {
+    const url = new URL(this.options.url);
+    const token = url.searchParams.get('token') ?? '';
+    const target = `${url.protocol === 'wss:' ? 'https:' : 'http:'}//${url.host}${BEACON_PATH}`;
+    const send = this.options.sendBeacon ?? ((u: string, body: string) => typeof navigator !== 'undefined' && navigator.sendBeacon(u, body));
+    return send(target, JSON.stringify({ token, method, args }));
   }
 
   close(): void {

@@ -20,6 +20,8 @@ export type HostMessage = BridgeResponse | BridgeEvent;
 
 /** Path of the bridge on the host's HTTP server. */
 export const BRIDGE_PATH = '/bridge';
+/** Where a leaving page's last store writes go (POST, `{token, method, args}`). */
+export const BEACON_PATH = '/bridge/beacon';
 
 /** First event of every connection: whether the host still holds this page's sockets and clients. */
 export const READY_EVENT = 'bridge.ready';

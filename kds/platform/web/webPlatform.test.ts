@@ -22,6 +22,7 @@ import type { BuildConfig } from '../buildConfig.js';
 import type { TcpSocket } from '../tcp.js';
 import { BridgeClient, newSessionId, type WebSocketLike } from './bridgeClient.js';
 import { createWebPlatform, type WebPlatform } from './webPlatform.js';
+import { WebKeyValueStore } from './webKeyValueStore.js';
 import { startMqttBroker, type MqttBroker } from '../../../test/fixtures/mqttBroker.js';
 
 // Addresses of this file only, so other suites on 127.0.0.x:3000 never collide with it.
@@ -172,6 +173,33 @@ describe('bridge upgrade checks', () => {
     expect(await ok.json()).toEqual({ token: rig.host.token });
     expect((await trade(rig.host.origin)).status).toBe(403);
     expect((await trade(rig.host.origin, 'guess')).status).toBe(403);
+  });
+
+  it('takes a leaving page\'s last store writes by beacon, with its token and origin only', async () => {
+    const post = (origin: string, body: unknown) =>
+      fetch(`${rig.host.origin}/bridge/beacon`, { method: 'POST', body: JSON.stringify(body), headers: { origin, 'content-type': 'text/plain' } }).then((r) => r.status);
+    const token = rig.host.token;
+    expect(await post(rig.host.origin, { token, method: 'kv.setItem', args: ['kds_order_item', '[1]'] })).toBe(204);
+    expect(await rig.kv.getItem('kds_order_item')).toBe('[1]');
+    expect(await post('http://evil.example', { token, method: 'kv.setItem', args: ['x', '1'] })).toBe(403);
+    expect(await post(rig.host.origin, { token: 'nope', method: 'kv.setItem', args: ['x', '1'] })).toBe(401);
+    expect(await post(rig.host.origin, { token, method: 'tcp.connect', args: [{ host: '127.0.0.1', port: 3000 }] })).toBe(400);
+    expect(await post(rig.host.origin, { token, method: 'kv.getItem', args: ['x'] })).toBe(400);
+    expect(await rig.kv.getItem('x')).toBeNull();
+  });
+
+  it('sends writes by beacon once the page leaves', async () => {
+    const beacons: Array<{ url: string; body: string }> = [];
+    const url = `ws://127.0.0.1:${rig.host.port}/bridge?token=${rig.host.token}&session=${newSessionId()}`;
+    const client = new BridgeClient({ url, createSocket: (u) => new WebSocket(u, { origin: rig.host.origin }) as unknown as WebSocketLike, sendBeacon: (u, body) => (beacons.push({ url: u, body }), true) });
+    await client.connect();
+    const kv = new WebKeyValueStore(client);
+    kv.leave();
+    await kv.setItem('kds_serve_order_item', '[]');
+    client.close();
+    expect(beacons).toHaveLength(1);
+    expect(beacons[0].url).toBe(`${rig.host.origin}/bridge/beacon`);
+    expect(JSON.parse(beacons[0].body)).toEqual({ token: rig.host.token, method: 'kv.setItem', args: ['kds_serve_order_item', '[]'] });
   });
 
   it('serves the built app and nothing outside it', async () => {
@@ -351,6 +379,17 @@ describe('a lost bridge', () => {
     await waitFor(() => got.join('') === 'after' || undefined, 'data after resume');
     expect(statuses).toEqual(['lost', 'open']);
     await server.close();
+  });
+
+  it('lets go of a page that closes its bridge at once', async () => {
+    rig = await startRig();
+    const { bridge, platform } = await rig.connect();
+    const server = platform.tcp.createServer(() => {});
+    await server.listen({ host: INTAKE.host, port: INTAKE.port });
+    bridge.close();
+    await waitFor(() => rig.host.bridge.sessionCount === 0 || undefined, 'session ended');
+    const again = await listenOn(INTAKE.host, INTAKE.port, () => {});
+    await new Promise<void>((r) => again.close(() => r()));
   });
 
   it('reports a reset when the host gave the session up, and frees its listening port', async () => {

@@ -24,6 +24,7 @@ import { WebTimers } from './webTimers.js';
 
 /** The device services of the page: the shared ones plus those only the screen uses. */
 export interface WebPlatform extends KdsPlatform {
+  kv: WebKeyValueStore;
   http: HttpClient;
   mqtt: MqttFacility;
   sound: SoundPlayer;

@@ -53,7 +53,14 @@ async function main(): Promise<void> {
   const platform = await createWebPlatform(bridge, { soundUrls: soundUrlsByName(sounds) });
   const rootTag = document.getElementById('root')!;
   rootTag.innerHTML = '';
-  appEntry(platform, rootTag, { overlay: <BridgeNotice bridge={bridge} /> });
+  const root = appEntry(platform, rootTag, { overlay: <BridgeNotice bridge={bridge} /> });
+  // A closed or reloaded page keeps every card: the pending store writes go out as beacons, and the
+  // host lets go of this page's sockets at once, so the next page can take orders right away.
+  window.addEventListener('pagehide', () => {
+    platform.kv.leave();
+    void root.orderStore.flush();
+    bridge.close();
+  });
 }
 
 void main();
