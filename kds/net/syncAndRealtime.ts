@@ -75,6 +75,7 @@ export function startSyncAndRealtime(deps: SyncAndRealtimeDeps): SyncAndRealtime
   sync.sendBOTimerStart();
   const appState = root.appState;
   const enabled = switchValue(appState?.kdsConfig?.customerArrivedNotificationIsEnabled) === true;
+  platform.log.info(`back-office sync every ${sync.periodMs / 60_000} min; customer-arrival notices ${enabled ? 'on' : 'off'}`);
   const opened = enabled
     ? realtime.create(
         { user: platform.config.MQTT_USER, password: platform.config.MQTT_PASS, store_id: appState?.userInfo?.store, kdsMe: appState?.kdsMe },

@@ -1,9 +1,11 @@
 import { access } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Logger } from '../logger.js';
 import { isSoundName, type SoundCategory, type SoundPlayer } from '../soundPlayer.js';
 
-export const DEFAULT_SOUND_DIR = resolve('src/assets/sounds');
+/** The app's sounds, found from this file so that the working directory does not matter. */
+export const DEFAULT_SOUND_DIR = fileURLToPath(new URL('../../../src/assets/sounds', import.meta.url));
 
 // The headless device has no loudspeaker: a sound is checked to exist and its playing is logged.
 // With a screen, the page plays it (the host hands the call on to the browser).
