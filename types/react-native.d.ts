@@ -54,6 +54,7 @@ declare module 'react-native' {
     borderLeftWidth?: number;
     borderRightWidth?: number;
     borderRadius?: number;
+    borderStyle?: 'solid' | 'dotted' | 'dashed';
     opacity?: number;
     display?: 'flex' | 'none';
   }
@@ -152,6 +153,9 @@ declare module 'react-native' {
     contentContainerStyle?: StyleProp<ViewStyle>;
     showsVerticalScrollIndicator?: boolean;
     showsHorizontalScrollIndicator?: boolean;
+    scrollEnabled?: boolean;
+    onScroll?: (event: { nativeEvent: { contentOffset: { x: number; y: number } } }) => void;
+    scrollEventThrottle?: number;
   }
   export const ScrollView: ComponentType<ScrollViewProps & { ref?: Ref<unknown> }>;
 

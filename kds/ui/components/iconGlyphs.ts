@@ -29,6 +29,18 @@ export const iconGlyphs = Object.freeze({
   'eye-off': 0xf0209,
   account: 0xf0004,
   history: 0xf02da,
+  // Order cards and their headers.
+  'radiobox-blank': 0xf043d,
+  timelapse: 0xf051a,
+  'face-man': 0xf0643,
+  'chevron-up': 0xf0143,
+  'chevron-down': 0xf0140,
+  flash: 0xf0241,
+  seat: 0xf0cc3,
+  'glass-cocktail': 0xf0356,
+  walk: 0xf0583,
+  car: 0xf010b,
+  'room-service': 0xf088d,
 } as const);
 
 export type IconName = keyof typeof iconGlyphs;

@@ -1,0 +1,41 @@
+// The card views' part of the app state: which cards are on screen and the live card instances.
+import { useCallback, useRef } from 'react';
+import type { AppStateStore } from '../../core/appStateStore.js';
+import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
+import type { CardHandle } from '../components/cardCore.js';
+
+/** Every card on an expo device; on a kitchen device those not yet all done. */
+export function shownCards<T extends Pick<KdsOrderCard, 'KdsAllItemDone'>>(cards: readonly T[], app: Pick<AppStateStore, 'kdsMe'>): T[] {
+  return app.kdsMe?.isExpoDevice === true ? [...cards] : cards.filter((c) => !c.KdsAllItemDone);
+}
+
+type RefCallback = (handle: CardHandle | null) => void | (() => void);
+
+/**
+ * Ref callbacks that keep each card's instance in `globalCardItemRef` under its uuid, one stable
+ * callback per uuid. A card that leaves the screen takes its entry with it.
+ */
+export function useCardRegistry(app: Pick<AppStateStore, 'globalCardItemRef'>): (uuid: string) => RefCallback {
+  const callbacks = useRef(new Map<string, RefCallback>());
+  return useCallback(
+    (uuid: string) => {
+      let cb = callbacks.current.get(uuid);
+      if (!cb) {
+        cb = (handle) => {
+          if (!handle) return;
+          app.globalCardItemRef[uuid] = handle;
+          return () => {
+            if (app.globalCardItemRef[uuid] === handle) delete app.globalCardItemRef[uuid];
+            // A new handle of the same card follows in the same commit; only a card gone for good is forgotten.
+            queueMicrotask(() => {
+              if (!(uuid in app.globalCardItemRef)) callbacks.current.delete(uuid);
+            });
+          };
+        };
+        callbacks.current.set(uuid, cb);
+      }
+      return cb;
+    },
+    [app],
+  );
+}
