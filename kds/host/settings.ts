@@ -67,6 +67,7 @@ export const BUILD_DEFAULTS: Readonly<BuildConfig> = Object.freeze({
   MQTT_URL: '',
   MQTT_USER: '',
   MQTT_PASS: '',
+  TEST_ACCOUNT: '',
 });
 
 /** Build keys that are secrets: never printed. */
@@ -134,7 +135,7 @@ export function loadSettings(options: LoadOptions = {}): Settings {
   // Decimal minutes ("0.01" is 600 ms); a missing or unusable value gives the default of 1, so a
   // slip there never keeps the device from taking orders.
   const sentBoPerMinute = parseSyncMinutes(get('SENT_BO_PER_MINUTE'));
-  const text = (name: Exclude<keyof BuildConfig, 'SENT_BO_PER_MINUTE'>): string => get(name) ?? BUILD_DEFAULTS[name];
+  const text = (name: Exclude<keyof BuildConfig, 'SENT_BO_PER_MINUTE'>): string => get(name) ?? BUILD_DEFAULTS[name] ?? '';
   const build: BuildConfig = Object.freeze({
     API_URL: text('API_URL'),
     ENV: text('ENV'),
@@ -145,6 +146,7 @@ export function loadSettings(options: LoadOptions = {}): Settings {
     MQTT_URL: text('MQTT_URL'),
     MQTT_USER: text('MQTT_USER'),
     MQTT_PASS: text('MQTT_PASS'),
+    TEST_ACCOUNT: text('TEST_ACCOUNT'),
   });
   return { device: Object.freeze(device), build };
 }

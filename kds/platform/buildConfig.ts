@@ -10,4 +10,6 @@ export interface BuildConfig {
   readonly MQTT_URL: string;
   readonly MQTT_USER: string;
   readonly MQTT_PASS: string;
+  /** E-mail address of the back office's test account, which logs in without a device-list match; honoured only when ENV is "dev" or "development". */
+  readonly TEST_ACCOUNT?: string;
 }
