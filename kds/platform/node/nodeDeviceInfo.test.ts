@@ -19,8 +19,10 @@ function v4(address: string, internal = false): NetworkInterfaceInfo {
   return { address, family: 'IPv4', internal, netmask: '255.255.255.0', mac: '00:00:00:00:00:00', cidr: null };
 }
 
+type SysEntry = { type: string; physical: boolean; wireless?: boolean };
+
 /** A /sys/class/net of our own: name -> { type, physical, wireless }. */
-function sysNet(entries: Record<string, { type: string; physical: boolean; wireless?: boolean }>): string {
+function sysNet(entries: Record<string, SysEntry>): string {
   const root = tempDir();
   for (const [name, e] of Object.entries(entries)) {
     const dir = join(root, name);
@@ -48,7 +50,7 @@ describe('NodeDeviceInfo', () => {
     expect(await new NodeDeviceInfo({ dataDir: tempDir() }).getUniqueId()).not.toBe(remade);
   });
 
-  it.each([
+  it.each<{ what: string; interfaces: Record<string, NetworkInterfaceInfo[]>; sys: Record<string, SysEntry>; wired: string }>([
     {
       what: 'eth0 itself',
       interfaces: { lo: [v4('127.0.0.1', true)], eth0: [v4('10.1.2.3')], wlan0: [v4('10.9.9.9')] },
@@ -74,7 +76,7 @@ describe('NodeDeviceInfo', () => {
 
   it('answers the configured address, else the first outside IPv4 address, else "unknown"', async () => {
     const dataDir = tempDir();
-    const interfaces = () => ({ lo: [v4('127.0.0.1', true)], eth0: [{ ...v4('fe80::1'), family: 'IPv6' as const }, v4('10.1.2.3')] });
+    const interfaces = () => ({ lo: [v4('127.0.0.1', true)], eth0: [{ ...v4('fe80::1'), family: 'IPv6', scopeid: 0 } as NetworkInterfaceInfo, v4('10.1.2.3')] });
     expect(await new NodeDeviceInfo({ dataDir, interfaces, deviceIp: '127.0.0.5' }).getIpAddress()).toBe('127.0.0.5');
     expect(await new NodeDeviceInfo({ dataDir, interfaces }).getIpAddress()).toBe('10.1.2.3');
     expect(await new NodeDeviceInfo({ dataDir, interfaces: () => ({ lo: [v4('127.0.0.1', true)] }) }).getIpAddress()).toBe('unknown');
