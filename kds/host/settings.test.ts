@@ -19,7 +19,7 @@ describe('settings', () => {
   it('has the documented defaults', () => {
     const cwd = dirWith();
     const s = loadSettings({ env: {}, cwd });
-    expect(s.device).toEqual({ bindAddress: '0.0.0.0', intakePort: 3000, dataDir: join(cwd, 'data'), intakeMaxBytes: 4194304, intakeIdleTimeoutMs: 60000, peerPort: 3000, queuePort: 3001 });
+    expect(s.device).toEqual({ bindAddress: '0.0.0.0', intakePort: 3000, dataDir: join(cwd, 'data'), intakeMaxBytes: 4194304, intakeIdleTimeoutMs: 60000, peerPort: 3000, queuePort: 3001, uiPort: 3080, deviceName: '', deviceIp: '', crashEndpoint: '', browser: '' });
     expect(s.build).toMatchObject({ ENV: 'prod', SENT_BO_PER_MINUTE: 1, MQTT_PASS: '' });
   });
 
@@ -39,6 +39,9 @@ describe('settings', () => {
     [{ KDS_INTAKE_IDLE_TIMEOUT_MS: '-1' }, /KDS_INTAKE_IDLE_TIMEOUT_MS must be a whole number/],
     [{ KDS_PEER_PORT: '0' }, /KDS_PEER_PORT must be between 1 and 65535/],
     [{ KDS_QUEUE_PORT: '3001x' }, /KDS_QUEUE_PORT must be a whole number/],
+    [{ KDS_UI_PORT: '65536' }, /KDS_UI_PORT must be between 0 and 65535/],
+    [{ KDS_DEVICE_IP: 'kitchen-1' }, /KDS_DEVICE_IP must be an IP address/],
+    [{ KDS_CRASH_ENDPOINT: 'file:///etc/passwd' }, /KDS_CRASH_ENDPOINT must be an http/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings({ env, envFile: false })).toThrow(message);
   });
