@@ -162,9 +162,10 @@ describe('realtime channel on mosquitto', () => {
     expect(d.platform.crash.reports).toHaveLength(MAX_CONNECTION_COUNT + 1);
     // the broker saw the refusals, and no attempt follows the end
     const refusals = () => (broker.log().match(/disconnected, not authorised/g) ?? []).length;
+    await until(() => refusals() >= MAX_CONNECTION_COUNT);
+    await new Promise((r) => setTimeout(r, 200));
     const seenRefusals = refusals();
-    expect(seenRefusals).toBeGreaterThanOrEqual(MAX_CONNECTION_COUNT);
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 200));
     expect(refusals()).toBe(seenRefusals);
     // neither the broker password nor the user's attempt reaches logs or reports
     const seen = JSON.stringify(d.platform.log.entries) + d.platform.crash.reports.map((r) => String((r as { error: Error }).error)).join();
