@@ -1,6 +1,7 @@
-// Turning a 20-item POS order into a card: our path (htmlparser2 in XML mode, entity expansion off,
-// straight into records) against xml2js, with fast-xml-parser and txml measured beside it.
+// Turning a 20-item POS order into a card: our path (a strict scanner of our own, entity expansion
+// off, straight into records) against xml2js, with fast-xml-parser, txml and htmlparser2 beside it.
 import { XMLParser } from 'fast-xml-parser';
+import { Parser as HtmlParser } from 'htmlparser2';
 import * as txml from 'txml';
 import { parseStringPromise } from 'xml2js';
 import { TransactionParser, type ParserRoot } from '../kds/net/transactionParser.js';
@@ -40,6 +41,37 @@ function txmlRecord(xml: string): Record<string, unknown> {
   return walk(roots[0].children) as Record<string, unknown>;
 }
 
+// htmlparser2 in XML mode (entities: the predefined ones and numeric references only) into the same record.
+function htmlparser2Record(xml: string): Record<string, unknown> {
+  const stack: Array<{ name: string; text: string; children: Record<string, unknown> | null }> = [];
+  let root: Record<string, unknown> | undefined;
+  const p = new HtmlParser(
+    {
+      onopentagname: (name) => void (root === undefined && stack.push({ name, text: '', children: null })),
+      ontext: (t) => {
+        if (stack.length) stack[stack.length - 1].text += t;
+      },
+      onclosetag: () => {
+        if (root !== undefined) return;
+        const f = stack.pop()!;
+        const v = f.children ?? f.text.trim();
+        const parent = stack[stack.length - 1];
+        if (!parent) root = f.children ?? {};
+        else {
+          const ch = (parent.children ??= Object.create(null) as Record<string, unknown>);
+          if (!(f.name in ch)) ch[f.name] = v;
+          else if (Array.isArray(ch[f.name])) (ch[f.name] as unknown[]).push(v);
+          else ch[f.name] = [ch[f.name], v];
+        }
+      },
+    },
+    { xmlMode: true, decodeEntities: true },
+  );
+  p.write(xml);
+  p.end();
+  return root!;
+}
+
 const fxp = new XMLParser({ ignoreAttributes: true, parseTagValue: false, ignoreDeclaration: true, trimValues: true, processEntities: true, htmlEntities: false });
 
 export default async function parseBench(): Promise<void> {
@@ -53,7 +85,8 @@ export default async function parseBench(): Promise<void> {
     ['xml2js (baseline)', async () => card(await parseStringPromise(xml, { explicitArray: false, explicitRoot: false, ignoreAttrs: true, trim: true }))],
     ['fast-xml-parser', () => card(Object.values(fxp.parse(xml) as Record<string, unknown>)[0])],
     ['txml', () => card(txmlRecord(xml))],
-    ['htmlparser2 (ours, xmlToRecord)', () => card(xmlToRecord(xml))],
+    ['htmlparser2', () => card(htmlparser2Record(xml))],
+    ['our scanner (xmlToRecord)', () => card(xmlToRecord(xml))],
     ['our whole path (TransactionParser)', () => new TransactionParser(xml, root, platform).parse()],
   ];
   const times = new Map<string, number[]>();

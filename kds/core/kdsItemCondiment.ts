@@ -1,4 +1,3 @@
-import { makeAutoObservable } from 'mobx';
 import { copyOwnFields, type KdsId, type KdsScalar } from './kdsRecord.js';
 
 export interface KdsItemCondimentFields {
@@ -8,8 +7,7 @@ export interface KdsItemCondimentFields {
   Action?: KdsScalar;
 }
 
-// One condiment of an item. Plain until the order store takes its card in (then observable):
-// building observables per record is the costly part of intake, so it happens once, in the store.
+// One condiment of an item; observed through its card once the order store holds it.
 export class KdsItemCondiment {
   ID: KdsId | undefined = '';
   TransType: KdsScalar | undefined = 0;
@@ -25,10 +23,5 @@ export class KdsItemCondiment {
   }
   changeTransType(t: KdsScalar = 0): void {
     this.TransType = t;
-  }
-  /** Makes the fields observable; done once by the order store. */
-  observe(): this {
-    makeAutoObservable(this, {}, { autoBind: true });
-    return this;
   }
 }

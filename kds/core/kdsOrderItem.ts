@@ -1,5 +1,4 @@
-import { isObservableObject, makeAutoObservable } from 'mobx';
-import { KdsItemCondiment } from './kdsItemCondiment.js';
+import type { KdsItemCondiment } from './kdsItemCondiment.js';
 import { copyOwnFields, isRecord, type KdsId, type KdsRecordValue, type KdsScalar, type TimePoint } from './kdsRecord.js';
 
 /** Seat and pre-modifier texts under "S0", "S1", ... and a `Count`. */
@@ -25,7 +24,8 @@ export interface KdsOrderItemFields {
 }
 
 // One item of a card. Fields keep their declared order, which is the order written out;
-// a field left without value is left out of the JSON.
+// a field left without value is left out of the JSON. The order store observes items through
+// their card (observedRecord.ts), so the record itself stays a plain object.
 export class KdsOrderItem implements KdsOrderItemFields {
   ID: KdsId | undefined = 0;
   TransType: KdsScalar | undefined = 0;
@@ -87,13 +87,5 @@ export class KdsOrderItem implements KdsOrderItemFields {
   }
   changeTransType(t: KdsScalar = 0): void {
     this.TransType = t;
-  }
-
-  /** Makes the item and its condiments observable; done once by the order store. */
-  observe(): this {
-    if (isObservableObject(this)) return this;
-    for (const c of this.Condiment) if (c instanceof KdsItemCondiment && !isObservableObject(c)) c.observe();
-    makeAutoObservable(this, {}, { autoBind: true });
-    return this;
   }
 }

@@ -10,7 +10,9 @@ export type KdsRecordValue = { [key: string]: unknown };
 /** Names that must never become own keys through outside input. */
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 export function isUnsafeKey(key: string): boolean {
-  return UNSAFE_KEYS.has(key);
+  const c = key.charCodeAt(0);
+  // Only names starting "_", "c" or "p" can be one of them; most names are let through at once.
+  return (c === 95 || c === 99 || c === 112) && UNSAFE_KEYS.has(key);
 }
 
 /** Copies own enumerable keys of src onto target; names that could reach a prototype are skipped. */

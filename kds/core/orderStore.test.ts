@@ -1,4 +1,4 @@
-import { isObservable, reaction } from 'mobx';
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orderXml, type SampleItem, type SampleOrder } from '../../test/fixtures/sampleOrders.js';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform.js';
@@ -7,6 +7,7 @@ import { EventBus, KdsEvents } from './eventBus.js';
 import { SortingType } from './kdsConstants.js';
 import type { KdsOrderCard } from './kdsOrderCard.js';
 import { KdsOrderItem } from './kdsOrderItem.js';
+import { isObservedRecord } from './observedRecord.js';
 import { OrderStore, type OrderStoreRoot } from './orderStore.js';
 import type { AppStateView, BroadcastExecuterView } from './rootStore.js';
 
@@ -392,7 +393,7 @@ describe('OrderStore', () => {
       const seen: string[] = [];
       const stop = reaction(() => JSON.stringify(store.Item), () => seen.push('changed'));
       const item = store.Item[0].Item[0];
-      expect(isObservable(item)).toBe(true);
+      expect(isObservedRecord(item)).toBe(true);
       (item.Condiment[0] as { Name: string }).Name = 'pepper';
       (item.PreModifier as Record<string, string>).S0 = 'S2';
       store.Item[0].GuestTable = 'T2';
@@ -400,8 +401,29 @@ describe('OrderStore', () => {
       expect(seen).toEqual(['changed', 'changed', 'changed']);
     });
 
+    it('adopts cards that other parts put into the lists directly', async () => {
+      const plain = () => JSON.parse(JSON.stringify(receive({ id: 'P', items: items(['1']) })));
+      store.ServeOrder.push(plain());
+      store.CancelOrder = [plain()];
+      store.Item.splice(0, store.Item.length, plain());
+      for (const card of [store.ServeOrder[0], store.CancelOrder[0], store.Item[0]]) {
+        expect(isObservedRecord(card)).toBe(true);
+        expect(card.Item[0]).toBeInstanceOf(KdsOrderItem);
+      }
+      platform.timers.advance(500);
+      await store.flush();
+      store.CancelOrder[0].Item[0].Name = 'changed';
+      expect(store.hasPendingWrite).toBe(true);
+      platform.timers.advance(500);
+      await store.flush();
+      expect(JSON.parse(platform.kv.data.get('kds_cancel_order_item')!)[0].Item[0].Name).toBe('changed');
+    });
+
     it('writes each list 500 ms after a change, joining further changes into one write', async () => {
       const kv = platform.kv;
+      // Loading set the lists: that is a change too, written back once.
+      platform.timers.advance(500);
+      await store.flush();
       const before = kv.writes;
       receive({ id: 'A', items: items(['1']) });
       platform.timers.advance(300);
@@ -466,6 +488,8 @@ describe('OrderStore', () => {
     });
 
     it('a failed write is logged and the next change writes the whole list again', async () => {
+      platform.timers.advance(500);
+      await store.flush();
       platform.kv.failWrites = true;
       receive({ id: 'A', items: items(['1']) });
       await store.flush();

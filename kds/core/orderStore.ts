@@ -1,13 +1,12 @@
-import { configure, isObservableObject, makeAutoObservable, observable, reaction, runInAction } from 'mobx';
+import { configure, intercept, makeAutoObservable, observableShallow, observe, reaction, runInAction, type IArrayWillChange, type IArrayWillSplice, type IObservableArray } from 'mobx';
 import type { KdsPlatform } from '../platform/platform.js';
 import { nextFrameOf, type TimerHandle } from '../platform/timers.js';
 import { EventBus, KdsEvents } from './eventBus.js';
 import { isTransType, OrderTypes, SortingType } from './kdsConstants.js';
-import { KdsItemCondiment } from './kdsItemCondiment.js';
 import type { KdsOrderCard } from './kdsOrderCard.js';
 import { KdsOrderItem } from './kdsOrderItem.js';
 import { isRecord, timePoint, type KdsId } from './kdsRecord.js';
-import { logItem } from './logItem.js';
+import { isObservedRecord, observeRecord, reportRecordObserved, unobserved } from './observedRecord.js';
 import type { AppStateView, BroadcastExecuterView, CommandFactoryView } from './rootStore.js';
 import { asideKey, StorageKeys } from './storageKeys.js';
 
@@ -40,6 +39,8 @@ export interface ItemGroup {
 }
 
 type PersistedList = 'Item' | 'ServeOrder' | 'CancelOrder';
+type CardList = PersistedList;
+const CARD_LISTS: readonly CardList[] = ['Item', 'ServeOrder', 'CancelOrder'];
 
 // Acknowledged void cards are kept too: one not yet uploaded must survive a restart.
 const PERSISTED: ReadonlyArray<[PersistedList, string]> = [
@@ -90,9 +91,16 @@ export class OrderStore {
     this.nextFrame = nextFrameOf(platform.timers);
     makeAutoObservable<OrderStore, 'root' | 'platform' | 'nextFrame' | 'pendingWrites' | 'inFlight' | 'disposers'>(
       this,
-      { root: false, platform: false, nextFrame: false, pendingWrites: false, inFlight: false, disposers: false, ready: false, arrivalSound: false },
+      {
+        // The lists hold observed cards as they are (each card is observed as one unit).
+        Item: observableShallow,
+        ServeOrder: observableShallow,
+        CancelOrder: observableShallow,
+        root: false, platform: false, nextFrame: false, pendingWrites: false, inFlight: false, disposers: false, ready: false, arrivalSound: false,
+      },
       { autoBind: true },
     );
+    for (const list of CARD_LISTS) this.guardList(list);
     for (const [list, key] of PERSISTED) this.watch(list, key);
     this.ready = options.load === false ? Promise.resolve() : this.load();
   }
@@ -130,31 +138,69 @@ export class OrderStore {
 
   // ---- cards entering the store -----------------------------------------------------------
 
-  /** Makes a card (from the intake, storage or a copy) observable at every depth, once. */
+  /** Makes a card (from the intake, storage or a copy) observed at every depth, once. */
   adoptCard(card: KdsOrderCard): KdsOrderCard {
-    if (isObservableObject(card)) return card;
+    if (isObservedRecord(card)) return card;
     const items = Array.isArray(card.Item) ? card.Item : card.Item === undefined ? [] : [card.Item];
     card.Item = items.map((i) => this.adoptItem(i));
     if (typeof card.TotalItemCount !== 'number' || !Number.isFinite(card.TotalItemCount)) card.TotalItemCount = 0;
-    return observable(card, {}, { deep: true });
+    return observeRecord(card, 'KdsOrderCard');
   }
 
   /** An incoming item to append: one that already belongs to a stored card is copied, not shared. */
   private takeItem(raw: unknown): KdsOrderItem {
-    return this.adoptItem(isObservableObject(raw) ? JSON.parse(JSON.stringify(raw)) : raw);
+    return this.adoptItem(isObservedRecord(raw) ? JSON.parse(JSON.stringify(unobserved(raw))) : raw);
   }
 
   private adoptItem(raw: unknown): KdsOrderItem {
-    const item = KdsOrderItem.fromJSON(raw);
-    item.Condiment = item.Condiment.map((c) => (c instanceof KdsItemCondiment ? c.observe() : c));
-    return item.observe();
+    return KdsOrderItem.fromJSON(raw);
   }
 
   /** A detached copy in the written-out form, with items rebuilt as records. */
   private detach(card: KdsOrderCard): KdsOrderCard {
-    const copy = JSON.parse(JSON.stringify(card)) as KdsOrderCard;
+    const copy = JSON.parse(JSON.stringify(unobserved(card))) as KdsOrderCard;
     copy.Item = (Array.isArray(copy.Item) ? copy.Item : []).map((i) => KdsOrderItem.fromJSON(i));
     return copy;
+  }
+
+  // Peer receivers, the back-office sync and Home put cards into the lists directly: every card
+  // that enters a list, by assignment or by array change, is adopted on the way in.
+  private guardList(list: CardList): void {
+    const guarded = new WeakSet<object>();
+    const guardArray = () => {
+      const arr = this[list] as IObservableArray<KdsOrderCard>;
+      if (guarded.has(arr)) return;
+      guarded.add(arr);
+      this.disposers.push(
+        intercept(arr, (change: IArrayWillChange<KdsOrderCard> | IArrayWillSplice<KdsOrderCard>) => {
+          if (change.type === 'splice') change.added = change.added.map((c) => this.adoptCard(c));
+          else change.newValue = this.adoptCard(change.newValue);
+          return change;
+        }),
+      );
+    };
+    this.disposers.push(
+      intercept(this, list, (change) => {
+        const value = change.newValue as unknown;
+        change.newValue = (Array.isArray(value) ? value : []).map((c: KdsOrderCard) => this.adoptCard(c));
+        return change;
+      }),
+      observe(this, list, guardArray),
+    );
+    guardArray();
+  }
+
+  /** Index of the first open card with that id (compared exactly), or -1. */
+  private indexOfCard(id: KdsId | undefined): number {
+    // Looked up on the raw cards: the intake does this for every order, over every open card.
+    const cards = this.Item.slice();
+    for (let i = 0; i < cards.length; i++) if (unobserved(cards[i]).ID === id) return i;
+    return -1;
+  }
+
+  private cardById(id: KdsId | undefined): KdsOrderCard | undefined {
+    const at = this.indexOfCard(id);
+    return at < 0 ? undefined : this.Item[at];
   }
 
   // ---- operations -------------------------------------------------------------------------
@@ -171,7 +217,7 @@ export class OrderStore {
   }
 
   updateItem(card: KdsOrderCard): boolean {
-    const index = this.Item.findIndex((c) => c.ID === card.ID);
+    const index = this.indexOfCard(card.ID);
     if (index < 0) {
       if (isTransType(card.TransType, OrderTypes.ORDER_DELETED)) {
         card.isDeleted = true;
@@ -235,7 +281,7 @@ export class OrderStore {
   }
 
   private applyItemTap(itemId: KdsId | undefined, cardId: KdsId | undefined): void {
-    const card = this.Item.find((c) => c.ID === cardId);
+    const card = this.cardById(cardId);
     const item = card?.Item.find((i) => i.ID === itemId);
     if (!card || !item) return;
     const now = this.now();
@@ -259,7 +305,7 @@ export class OrderStore {
   kdsAllItemDoneFunc(cardId: KdsId | undefined): void {
     this.nextFrame(() =>
       runInAction(() => {
-        const card = this.Item.find((c) => c.ID === cardId);
+        const card = this.cardById(cardId);
         if (!card) return;
         const at = timePoint(this.now());
         const ids: Array<KdsId | undefined> = [];
@@ -281,7 +327,7 @@ export class OrderStore {
     this.fullLoading = true;
     this.nextFrame(() =>
       runInAction(() => {
-        const index = this.Item.findIndex((c) => c.ID === cardId);
+        const index = this.indexOfCard(cardId);
         if (index < 0) {
           this.fullLoading = false;
           return;
@@ -303,7 +349,7 @@ export class OrderStore {
     this.platform.backgroundTimers.setTimeout(
       () =>
         runInAction(() => {
-          const index = this.Item.findIndex((c) => c.ID === cardId);
+          const index = this.indexOfCard(cardId);
           if (index < 0) {
             this.fullLoading = false;
             return;
@@ -367,7 +413,7 @@ export class OrderStore {
   }
 
   incomingCustomer(cardId: KdsId | undefined): void {
-    const card = this.Item.find((c) => c.ID === cardId);
+    const card = this.cardById(cardId);
     if (!card) return;
     card.Incoming = true;
     try {
@@ -379,11 +425,11 @@ export class OrderStore {
   }
 
   getItem(cardId: KdsId | undefined): KdsOrderCard | undefined {
-    return this.Item.find((c) => c.ID === cardId);
+    return this.cardById(cardId);
   }
 
   removeItem(cardId: KdsId | undefined): void {
-    const at = this.Item.findIndex((c) => c.ID === cardId);
+    const at = this.indexOfCard(cardId);
     if (at >= 0) this.Item.splice(at, 1);
   }
 
@@ -471,13 +517,16 @@ export class OrderStore {
     }
   }
 
-  // Tracking the list through JSON.stringify reads every member at every depth, so any change
-  // anywhere schedules the write; the scheduler holds it 500 ms and the text is taken when it runs.
+  // Watching a list reads the list and each card's atom, so any change at any depth schedules the
+  // write; the scheduler holds it 500 ms and the list is written out as it is when the write runs.
   private watch(list: PersistedList, key: string): void {
     const dispose = reaction(
-      () => JSON.stringify(this[list]),
-      (text) => this.write(key, text),
+      () => {
+        for (const card of this[list]) reportRecordObserved(card);
+      },
+      () => this.write(key, JSON.stringify(this[list].map((c) => unobserved(c)))),
       {
+        equals: () => false,
         scheduler: (run) => {
           const handle = this.platform.timers.setTimeout(() => {
             this.pendingWrites.delete(list);

@@ -101,7 +101,7 @@ describe('headless KDS device (real process, TCP and SQLite)', () => {
     await new Promise((r) => setTimeout(r, 700));
     expect(storedCards(join(dir, 'fromenv'), 'kds_order_item').map((c) => c.ID)).toEqual(['S-1001']);
     const log = running.out();
-    expect(log).toMatch(/document refused: XML does not convert: element <ID> is not closed/);
+    expect(log).toMatch(/document refused: XML does not convert: element <T> is not closed/);
     expect(log).toMatch(/DOCTYPE or ENTITY/);
     expect(log).toMatch(/more than 4096 bytes/);
     expect(log).toContain('MQTT_PASS');
