@@ -1,0 +1,39 @@
+// Line taxes, line discount totals and the sale open stamp in the form the host calls them: bound
+// to one engine instance, and the named exports bound to the default instance for engine/index.ts.
+
+import { defaultEngine, type Engine } from '../base/engineInstance.js';
+import { refusingBadInput } from '../lines/lineContext.js';
+import type { Order } from '../lines/order.js';
+import type { LinesHolder } from '../lines/orderReaders.js';
+import type { AppliedTax } from './appliedTax.js';
+import * as taxes from './calculateTax.js';
+import * as discountTotals from './lineDiscountTotals.js';
+import * as openTime from './saleOpenTime.js';
+
+export function lineTaxOperations(engine: Engine) {
+  return {
+    calculateTax: (taxId: unknown, price: number, actualPrice: number, quantity: number, level = 1, discountTax = 0, cashRewardTax = 0) =>
+      refusingBadInput(() => taxes.calculateTax(engine, taxId, price, actualPrice, quantity, level, discountTax, cashRewardTax)),
+    getServiceBasedTaxRate: (entries: unknown, service = '') => taxes.getServiceBasedTaxRate(engine, entries, service),
+    reCalculateTaxForSplits: (tax: AppliedTax, gross: number, quantity: number, parts = 1) =>
+      refusingBadInput(() => taxes.reCalculateTaxForSplits(engine, tax, gross, quantity, parts)),
+    formOpenItemTax: (line: Order, openItem: { taxIds?: unknown }) => refusingBadInput(() => taxes.formOpenItemTax(engine, line, openItem)),
+    recalculateAllTaxesInOrder: (line: Order) => taxes.recalculateAllTaxesInOrder(engine, line),
+    checkTaxInTaxes: (list: AppliedTax[], tax: AppliedTax) => taxes.checkTaxInTaxes(engine, list, tax),
+    getQuantityBasedtax: (taxId: unknown, line: Order, check?: LinesHolder) => taxes.getQuantityBasedtax(engine, taxId, line, check),
+    calculateTotalDiscountsForOrder: (line: Order) => discountTotals.calculateTotalDiscountsForOrder(engine, line),
+    setOpenTime: (check: openTime.SaleOpenFields) => openTime.setOpenTime(engine, check),
+  };
+}
+
+export const {
+  calculateTax,
+  getServiceBasedTaxRate,
+  reCalculateTaxForSplits,
+  formOpenItemTax,
+  recalculateAllTaxesInOrder,
+  checkTaxInTaxes,
+  getQuantityBasedtax,
+  calculateTotalDiscountsForOrder,
+  setOpenTime,
+} = lineTaxOperations(defaultEngine);
