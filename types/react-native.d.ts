@@ -172,6 +172,45 @@ declare module 'react-native' {
 
   export const StatusBar: ComponentType<{ hidden?: boolean }>;
 
+  export interface ImageSource {
+    uri: string;
+  }
+  export interface ImageProps {
+    source: ImageSource | string | number;
+    style?: StyleProp<ViewStyle>;
+    resizeMode?: 'cover' | 'contain' | 'stretch' | 'center';
+    testID?: string;
+    'aria-label'?: string;
+  }
+  export const Image: ComponentType<ImageProps>;
+  export const ImageBackground: ComponentType<ImageProps & { children?: ReactNode; imageStyle?: StyleProp<ViewStyle> }>;
+
+  export interface SwitchProps {
+    value?: boolean;
+    onValueChange?: (value: boolean) => void;
+    disabled?: boolean;
+    testID?: string;
+    'aria-label'?: string;
+  }
+  export const Switch: ComponentType<SwitchProps>;
+
+  export const KeyboardAvoidingView: ComponentType<ViewProps & { behavior?: 'height' | 'position' | 'padding'; enabled?: boolean }>;
+
+  export namespace Animated {
+    class Value {
+      constructor(value: number);
+      setValue(value: number): void;
+      interpolate(config: { inputRange: number[]; outputRange: number[] | string[] }): Value;
+    }
+    interface CompositeAnimation {
+      start(callback?: (result: { finished: boolean }) => void): void;
+      stop(): void;
+    }
+    function timing(value: Value, config: { toValue: number; duration?: number; useNativeDriver: boolean }): CompositeAnimation;
+    const View: ComponentType<ViewProps & { style?: StyleProp<ViewStyle | Record<string, unknown>> }>;
+  }
+
+
   export const StyleSheet: {
     create<T extends Record<string, ViewStyle | TextStyle>>(styles: T): T;
     flatten<T>(style: StyleProp<T>): T;
