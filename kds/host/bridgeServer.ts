@@ -127,7 +127,7 @@ export class BridgeServer {
     if (url.pathname !== BRIDGE_PATH) return { status: '404 Not Found', reason: 'not the bridge path' };
     const origin = req.headers.origin;
     if (!origin || !this.options.allowedOrigins().includes(origin)) {
-      return { status: '403 Forbidden', reason: `foreign origin ${JSON.stringify(origin ?? '')}` };
+      return { status: '403 Forbidden', reason: `foreign origin ${JSON.stringify((origin ?? '').slice(0, 100))}` };
     }
     const token = url.searchParams.get('token') ?? '';
     if (!tokensEqual(token, this.options.token)) return { status: '401 Unauthorized', reason: 'wrong token' };

@@ -27,6 +27,7 @@ describe('kitchen screen', () => {
   let dist: Awaited<ReturnType<typeof buildPage>>;
   let rig: ScreenRig;
   let browser: Browser;
+  const pageProblems: string[] = [];
 
   beforeAll(async () => {
     dist = await buildPage();
@@ -36,6 +37,8 @@ describe('kitchen screen', () => {
       stored,
     );
     browser = await openChromium();
+    browser.page.on('console', (m) => (m.type() === 'error' || m.type() === 'warning') && pageProblems.push(`${m.type()}: ${m.text()}`));
+    browser.page.on('pageerror', (e) => pageProblems.push(`pageerror: ${e.message}`));
   });
   afterAll(async () => {
     await browser?.close();
@@ -101,5 +104,9 @@ describe('kitchen screen', () => {
     await expect.poll(() => page.getByTestId('bridge-notice').count(), { timeout: 10_000 }).toBe(0);
     await sendTransaction(orderXml({ id: '1048', items: [{ id: '1', name: 'Fries' }] }), { host: DEVICE_IP, port: INTAKE_PORT });
     await expect.poll(() => page.getByTestId('card-check').allTextContents(), { timeout: 10_000 }).toEqual(['1047', '1048']);
+  });
+
+  it('logged no script error or warning on the way, the lost bridge included', () => {
+    expect(pageProblems).toEqual([]);
   });
 });

@@ -12,6 +12,11 @@ export interface WebSocketLike {
 }
 export type WebSocketFactory = (url: string) => WebSocketLike;
 
+/** A call that got no answer because the bridge went away: it may or may not have been carried out. */
+export class BridgeLostError extends Error {
+  override name = 'BridgeLostError';
+}
+
 /** "open": calls go through; "lost": the host is away, reconnecting; "reset": the host forgot this page. */
 export type BridgeStatus = 'connecting' | 'open' | 'lost' | 'reset';
 
@@ -172,7 +177,7 @@ export class BridgeClient {
   private failPending(why: string): void {
     const all = [...this.pending.values()];
     this.pending.clear();
-    for (const p of all) p.reject(new Error(`${p.method}: ${why}`));
+    for (const p of all) p.reject(new BridgeLostError(`${p.method}: ${why}`));
   }
 
   private onMessage(raw: unknown): void {

@@ -369,7 +369,11 @@ describe('a lost bridge', () => {
     rig.sockets.at(-1)!.terminate();
     await waitFor(() => statuses.includes('lost') || undefined, 'lost');
     await expect(platform.kv.getItem('x')).rejects.toThrow(/kv\.getItem: .*(not reachable|lost)/);
+    // Writes wait for the bridge and land in order once it is back.
+    const writes = [platform.kv.setItem('kds_order_item', '[1]'), platform.kv.setItem('kds_order_item', '[1,2]')];
     await waitFor(() => bridge.status === 'open' || undefined, 'reconnected');
+    await Promise.all(writes);
+    expect(await rig.kv.getItem('kds_order_item')).toBe('[1,2]');
     // The intake server stayed on the host and still delivers.
     await new Promise<void>((resolve, reject) => {
       const c = createConnection({ host: INTAKE.host, port: INTAKE.port }, () => c.end('after'));
