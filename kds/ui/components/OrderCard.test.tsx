@@ -248,7 +248,7 @@ describe('selection mark', () => {
     const select = (id: 'A' | 'B') => {
       const current = app.root.appState.globalBumpBarSelectedItem as { ID?: string };
       if (current.ID) act(() => refs[current.ID as 'A' | 'B'].current!.bumpSelect());
-      act(() => runInAction(() => (app.root.appState.globalBumpBarSelectedItem = id === 'A' ? a : b)));
+      act(() => runInAction(() => (app.root.appState.globalBumpBarSelectedItem = (id === 'A' ? a : b) as unknown as Record<string, unknown>)));
       act(() => refs[id].current!.bumpSelect());
     };
     return { app, selected, select, remount: (g: number) => r.rerender(el(g)) };
