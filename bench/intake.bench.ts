@@ -26,7 +26,7 @@ const OPEN_CARDS = 100;
 const TERMINALS = `
 const { parentPort, workerData } = require('node:worker_threads');
 const net = require('node:net');
-const { host, port, orders, concurrent, template } = workerData;
+const { host, port, orders, concurrent, template, prefix } = workerData;
 let next = 0, done = 0, failed = 0;
 const started = process.hrtime.bigint();
 function one() {
@@ -34,7 +34,7 @@ function one() {
   const n = next++;
   const s = net.connect(port, host);
   let reply = '';
-  s.on('connect', () => s.write(template.replace('__ID__', 'o' + n)));
+  s.on('connect', () => s.write(template.replaceAll('__ID__', prefix + n)));
   s.on('data', (d) => { reply += d; if (reply.includes('completed')) s.end(); });
   s.on('error', () => { failed++; });
   s.on('close', () => {
@@ -46,9 +46,9 @@ function one() {
 for (let i = 0; i < concurrent; i++) one();
 `;
 
-function load(port: number, template: string): Promise<{ ms: number; failed: number }> {
+function load(port: number, template: string, prefix: string): Promise<{ ms: number; failed: number }> {
   return new Promise((resolve, reject) => {
-    const w = new Worker(TERMINALS, { eval: true, workerData: { host: HOST, port, orders: ORDERS, concurrent: CONCURRENT, template } });
+    const w = new Worker(TERMINALS, { eval: true, workerData: { host: HOST, port, orders: ORDERS, concurrent: CONCURRENT, template, prefix } });
     w.once('message', (m) => {
       resolve(m);
       void w.terminate();
@@ -94,8 +94,8 @@ export default async function intakeBench(): Promise<void> {
   const rates = { bare: [] as number[], ours: [] as number[] };
   let failures = 0;
   for (let round = 0; round < ROUNDS; round++) {
-    const b = await load((bare.address() as { port: number }).port, template);
-    const o = await load(intake.server.address()!.port, template);
+    const b = await load((bare.address() as { port: number }).port, template, `b${round}-`);
+    const o = await load(intake.server.address()!.port, template, `o${round}-`);
     failures += b.failed + o.failed;
     rates.bare.push((ORDERS / b.ms) * 1000);
     rates.ours.push((ORDERS / o.ms) * 1000);
