@@ -10,6 +10,7 @@ import type { Settings } from './settings.js';
 
 export const PROJECT_DIR = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 export const URL_FILE = 'screen-url';
+const LAST_WRITES_GRACE_MS = 1000;
 
 function untilSignal(): Promise<string> {
   return new Promise((resolve) => {
@@ -48,6 +49,8 @@ export async function runWithScreen(settings: Settings): Promise<void> {
   ]);
   console.log(`KDS stopping: ${why}`);
   if (child.exitCode === null) child.kill('SIGTERM');
+  // A closing window sends its last store writes as beacons: give them a moment to land.
+  await new Promise((r) => setTimeout(r, LAST_WRITES_GRACE_MS));
   await device.stop();
   rmSync(profile, { recursive: true, force: true });
 }
