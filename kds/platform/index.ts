@@ -9,3 +9,7 @@ export type { KdsPlatform } from './platform.js';
 export type { HttpClient, HttpRequest, HttpResponse, HttpMethod } from './http.js';
 export type { MqttClient, MqttFacility, MqttConnectionSettings, MqttMessage, MqttQos } from './mqtt.js';
 export type { SoundPlayer, SoundCategory } from './soundPlayer.js';
+export type { DeviceInfo } from './deviceInfo.js';
+export type { NetInfo, NetState } from './netInfo.js';
+export type { KeepAwake } from './keepAwake.js';
+export type { KeyEvents, KeyUpEvent } from './keyEvents.js';
