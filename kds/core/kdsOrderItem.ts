@@ -34,12 +34,13 @@ export class KdsOrderItem implements KdsOrderItemFields {
   KDSStation: KdsScalar | undefined = 1;
   PreModifier: PreModifierRecord | undefined = {};
   Condiment: KdsCondimentEntry[] = [];
-  Notes: unknown = undefined;
-  isUpdated: boolean | undefined = undefined;
-  isDeleted: boolean | undefined = undefined;
-  itemStatusPreparingStart: TimePoint | null | undefined = undefined;
-  itemStatusPreparingEnd: TimePoint | null | undefined = undefined;
-  itemStatusComplete: string | null | undefined = undefined;
+  // Set by the intake and the order store; not own keys until then, so an item writes out lean.
+  declare Notes: unknown;
+  declare isUpdated: boolean | undefined;
+  declare isDeleted: boolean | undefined;
+  declare itemStatusPreparingStart: TimePoint | null | undefined;
+  declare itemStatusPreparingEnd: TimePoint | null | undefined;
+  declare itemStatusComplete: string | null | undefined;
 
   constructor(init?: KdsOrderItemFields) {
     if (init) copyOwnFields(this, init);

@@ -1,0 +1,62 @@
+// Persisting 1,000 open cards: one change, then the order store's write of "kds_order_item" (watching
+// the cards, writing the list out, one SQLite transaction), against one JSON.stringify of the same
+// cards as plain data plus one SQLite write of that text, in the same run and the same store file.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { OrderStore } from '../kds/core/orderStore.js';
+import { TransactionParser } from '../kds/net/transactionParser.js';
+import { createMemoryPlatform } from '../kds/platform/memory/memoryPlatform.js';
+import { openSqliteKeyValueStore } from '../kds/platform/node/sqliteKeyValueStore.js';
+import { largeOrder, orderXml } from '../test/fixtures/sampleOrders.js';
+
+const CARDS = 1000;
+const ITEMS = 10;
+const ROUNDS = 25;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export default async function persistBench(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'kds-bench-persist-'));
+  const kv = openSqliteKeyValueStore(dir);
+  const platform = createMemoryPlatform({ kv: kv as never });
+  const root = { appState: undefined, commandFactory: undefined };
+  const store = new OrderStore(root, platform);
+  await store.ready;
+  for (let i = 0; i < CARDS; i++) {
+    const out = new TransactionParser(orderXml(largeOrder(`c${i}`, ITEMS)), { orderStore: store, ...root }, platform).parse();
+    if (out.kind !== 'card') throw new Error('bench card refused');
+  }
+  platform.timers.advance(500);
+  await store.flush();
+  const plain = JSON.parse(JSON.stringify(store.Item)) as unknown[];
+
+  const ours: number[] = [];
+  const base: number[] = [];
+  let bytes = 0;
+  for (let r = 0; r < ROUNDS; r++) {
+    let t0 = performance.now();
+    store.Item[r].Item[0].TransType = r % 2 ? 2 : 3;
+    await store.flush();
+    ours.push(performance.now() - t0);
+
+    t0 = performance.now();
+    const text = JSON.stringify(plain);
+    await kv.setItem('bench_baseline', text);
+    base.push(performance.now() - t0);
+    bytes = text.length;
+  }
+  store.dispose();
+  kv.close();
+  rmSync(dir, { recursive: true, force: true });
+
+  const o = median(ours);
+  const b = median(base);
+  console.log(`${CARDS} cards of ${ITEMS} items (${(bytes / 1024 / 1024).toFixed(1)} MiB of JSON), median of ${ROUNDS} writes:`);
+  console.log(`  JSON.stringify + one SQLite write (baseline)   ${b.toFixed(2).padStart(8)} ms`);
+  console.log(`  order store change + its write                 ${o.toFixed(2).padStart(8)} ms   ${(o / b).toFixed(2)}x baseline`);
+  console.log(`  goal <= 2x: ${o / b <= 2 ? 'met' : 'NOT met'}`);
+}
