@@ -1,4 +1,4 @@
-import { runInAction, toJS } from 'mobx';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { View, type LayoutEvent } from 'react-native';
@@ -9,7 +9,7 @@ import type { CardViewActions, TicketPrinterFactory } from '../components/cardCo
 import { OrderCard } from '../components/OrderCard.js';
 import { useApp } from '../storeContext.js';
 import { GroupPanel } from './GroupPanel.js';
-import { shownCards, useCardRegistry } from './viewRegistry.js';
+import { plainCopy, shownCards, useCardRegistry } from './viewRegistry.js';
 
 /** The grid as Home and the bump bar drive it (`globalPageRef`). */
 export interface OrderCardGridHandle extends CardViewActions {
@@ -66,7 +66,7 @@ export const OrderCardGrid = observer(function OrderCardGrid({ currentPage, make
     if (page.current > 1) goTo(page.current - 1);
   };
   // Only the page's cards are copied, so a tap costs the same with 50 or 500 cards stored.
-  const paginate = (cards: readonly KdsOrderCard[], perPage: number, pageNo: number) => pageOf(shownCards(cards, app), perPage, pageNo).map((c) => toJS(c));
+  const paginate = (cards: readonly KdsOrderCard[], perPage: number, pageNo: number) => pageOf(shownCards(cards, app), perPage, pageNo).map(plainCopy);
 
   useImperativeHandle(ref, (): OrderCardGridHandle => ({ pageNumber, nextStep, previousStep, paginate, ...actions }));
 
