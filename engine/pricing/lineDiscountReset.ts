@@ -1,0 +1,82 @@
+// The reset of line discounts at the start of each pricing pass: a line keeps its own (single-line)
+// item discounts, its open item discount and its cash reward; everything else is dropped for the
+// later steps of the pass to build again.
+
+import type { CheckRecord } from '../base/checkRecords.js';
+import type { Engine } from '../base/engineInstance.js';
+import { clone } from '../base/utilities.js';
+import { setModifiers } from '../lines/modifierForming.js';
+import { modifierListNames, type Order } from '../lines/order.js';
+import type { LinesHolder } from '../lines/orderReaders.js';
+import { reCalculateOrder } from '../lines/reCalculateOrder.js';
+import { pricingHooks } from './pricingHooks.js';
+
+type Json = Record<string, unknown>;
+const records = (value: unknown): Json[] =>
+  Array.isArray(value) ? value.filter((entry): entry is Json => entry !== null && typeof entry === 'object') : [];
+
+const zeroedLineDiscounts = [
+  'openDiscountAmount', 'totalDiscountAmount', 'totalDiscountTax', 'actualTotalDiscountTax', 'itemDiscountAmount',
+  'itemBasedMenuDiscountAmount', 'checkBasedMenuDiscountAmount', 'itemDiscountTax', 'actualItemDiscountTax',
+  'checkDiscountAmount', 'checkDiscountTax', 'actualCheckDiscountTax', 'menuDiscountAmount', 'menuDiscountTax',
+  'actualMenuDiscountTax', 'modifiersDiscountTax', 'actualModifiersDiscountTax', 'modifiersDiscountAmount',
+] as const;
+
+const zeroedModifierDiscounts = [
+  'discountTax', 'actualDiscountTax', 'discountAmount', 'openCheckDiscountAmount', 'openCheckDiscountTax',
+  'actualOpenCheckDiscountTax', 'openItemDiscountAmount', 'openItemDiscountTax', 'actualOpenItemDiscountTax',
+  'checkDiscountAmount', 'checkDiscountTax', 'actualCheckDiscountTax',
+] as const;
+
+/** Clears the discount shares of modifiers and their sub-modifiers; their applied entries stay. */
+export function initializeOrderModifierDiscount(modifiers: unknown): void {
+  for (const modifier of records(modifiers)) {
+    for (const field of zeroedModifierDiscounts) modifier[field] = 0;
+    initializeOrderModifierDiscount(modifier.modifiers);
+  }
+}
+
+function clearDiscountTax(taxes: unknown): void {
+  for (const tax of records(taxes)) tax.discountTax = 0;
+}
+
+/**
+ * Resets one line. Its own item discounts go back on through the chain's re-application, on the
+ * check being priced and inside that pass; while no re-application exists the records stay as they
+ * were, so a reset never loses a discount it cannot give back.
+ */
+export function initializeOrderDiscounts(engine: Engine, line: Order, check?: CheckRecord): void {
+  if (line.isVoid === true) return;
+  clearDiscountTax(line.taxes);
+  for (const modifier of records(line.modifiers)) {
+    clearDiscountTax(modifier.taxes);
+    for (const sub of records(modifier.modifiers)) clearDiscountTax(sub.taxes);
+  }
+  line.appliedCheckDiscounts = [];
+  if (line.openCheckDiscount !== undefined) line.openCheckDiscount = null;
+  const kept = records(line.appliedItemDiscounts)
+    .filter((record) => record.isForOneOrder === true)
+    .map((record) => clone(record));
+  line.appliedItemDiscounts = [];
+  const fields = line as unknown as Record<string, unknown>;
+  for (const field of zeroedLineDiscounts) fields[field] = 0;
+  for (const name of modifierListNames) initializeOrderModifierDiscount(line[name]);
+  setModifiers(line);
+
+  const reapply = pricingHooks.reapplyLineDiscount;
+  const holder = check ?? (engine.state.currentCheck as CheckRecord | undefined);
+  if (reapply === undefined || holder === undefined) line.appliedItemDiscounts = kept;
+  else for (const record of kept) reapply(engine, holder, line.seatId, line.orderNo, record.id);
+
+  if (line.openDiscount != null && line.openDiscount.id) pricingHooks.rebookOpenItemDiscountTax(engine, line as unknown as Json);
+  reCalculateOrder(engine, line, false, false, holder as unknown as LinesHolder | undefined);
+}
+
+/** Every line of every seat, seat by seat, in list order. */
+export function initializeOrdersDiscounts(engine: Engine, check: CheckRecord): void {
+  for (const seat of Array.isArray(check.seats) ? check.seats : []) {
+    for (const line of Array.isArray(seat.orders) ? [...(seat.orders as unknown as Order[])] : []) {
+      initializeOrderDiscounts(engine, line, check);
+    }
+  }
+}

@@ -1,0 +1,294 @@
+// The recalculation chain: the one sequence of pricing steps that every changing operation ends with,
+// run by one runner over named steps. Which steps an operation runs, and in which order, is data
+// (`chainVariants`), so no operation carries its own copy of the sequence.
+//
+// Every step reads the current check afresh: a nested call may have replaced it, and nothing may be
+// written into a copy that is no longer the check being edited.
+
+import { saveCheckChange } from '../base/callingConvention.js';
+import type { CheckRecord, SeatRecord } from '../base/checkRecords.js';
+import type { Engine } from '../base/engineInstance.js';
+import { ServiceType } from '../base/enums.js';
+import { getIntValueFromCurrencyString } from '../base/money.js';
+import { clone, looseMatch } from '../base/utilities.js';
+import type { Order } from '../lines/order.js';
+import type { LinesHolder } from '../lines/orderReaders.js';
+import { applyQuantityBasedTax } from '../lines/reCalculateOrder.js';
+import { reCalculateAmount } from './checkTotals.js';
+import { setGratuities } from './gratuityList.js';
+import { initializeOrdersDiscounts } from './lineDiscountReset.js';
+import { pricingHooks } from './pricingHooks.js';
+
+type Json = Record<string, unknown>;
+
+/** The steps by their number in the chain; 3 is the operation's own change. */
+export const chainSteps = {
+  1: 'armBarTab',
+  2: 'saveManualDiscounts',
+  3: 'change',
+  4: 'quantityBasedTaxes',
+  5: 'totals',
+  6: 'autoUpcharge',
+  7: 'resetLineDiscounts',
+  8: 'autoItemDiscounts',
+  9: 'reapplyItemDiscounts',
+  10: 'restoreCheckDiscounts',
+  11: 'autoCheckDiscounts',
+  12: 'reapplyCheckDiscounts',
+  13: 'totals',
+  14: 'checkTaxes',
+  15: 'finalTotals',
+  16: 'reapplyOpenCheckDiscount',
+  17: 'barTabTestAndCommit',
+} as const;
+
+export type StepNumber = keyof typeof chainSteps;
+export type StepName = (typeof chainSteps)[StepNumber];
+/** Steps some operations add between the numbered ones. */
+export type ExtraStep = 'lineOpenItemDiscount' | 'checkTotals';
+
+export interface ChainVariant {
+  steps: readonly (StepNumber | ExtraStep)[];
+  /** step 2 leaves the open check discount alone */
+  withoutOpenCheckDiscount?: true;
+  /** step 17 commits without the bar-tab test */
+  withoutBarTabTest?: true;
+  /** step 17 compares with the check's current paid amount instead of the copy's */
+  compareWithCurrentPaid?: true;
+}
+
+const span = (from: number, to: number): StepNumber[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => (from + i) as StepNumber);
+
+/** Which steps each changing operation runs, in order. */
+export const chainVariants = {
+  placeOrder: { steps: span(1, 17) },
+  placeScaleItem: { steps: [1, 2, 3, ...span(5, 17)] },
+  placeOpenItem: { steps: [1, 2, 3, ...span(5, 15), 17], withoutOpenCheckDiscount: true },
+  addOpenModifiers: { steps: [1, 2, 3, 5, 7, 6, ...span(8, 17)] },
+  addModifier: { steps: [1, 2, 3, 6, 7, 5, ...span(8, 17)] },
+  editOrder: { steps: [1, 2, 3, 6, 4, 5, 7, 8, 9, 'lineOpenItemDiscount', ...span(10, 17)], compareWithCurrentPaid: true },
+  voidOrder: { steps: [2, 3, 6, 4, 5, ...span(7, 17)], withoutBarTabTest: true },
+  removeModifiers: { steps: [2, 3, ...span(5, 17)], withoutBarTabTest: true },
+  repeatItem: { steps: [1, 3, 2, 5, 6, 4, 5, ...span(7, 12), 16, 13, 14, 15, 17] },
+  repeatItemForVoidQuantity: { steps: [1, 3, 2, 5, 6, 4, 5, ...span(7, 12), 16, 13, 14, 15, 17] },
+  editModifiers: { steps: [1, 3, 13, 14, 15, 2, ...span(6, 12), 17], withoutOpenCheckDiscount: true },
+  changeAlternateModifier: { steps: [1, 3, 2, ...span(6, 12), 15, 17], withoutOpenCheckDiscount: true },
+  addModifyOfModifiers: { steps: [1, 3, 2, ...span(6, 12), 15, 17], withoutOpenCheckDiscount: true },
+  removeCheckDiscount: { steps: [1, 2, 3, 7, 5, 8, 9, 10, ...span(11, 17)] },
+  removeDiscount: { steps: [1, 2, 3, 7, 5, 8, 9, 10, ...span(11, 17)] },
+  removeItemDiscountForCheck: { steps: [1, 2, 3, 7, 5, 8, 9, 10, ...span(11, 17)] },
+  removeOpenItemDiscountForOrder: { steps: [1, 3, 13, 14, 15, 17] },
+  removeOpenCheckDiscount: { steps: [1, 3, 13, 14, 15, 17] },
+  applyDiscount: { steps: [1, 3, ...span(11, 17)] },
+  applyItemDiscountForCheck: { steps: [1, 3, 13, ...span(11, 17)] },
+  applyMixAndMatchDiscountForCheck: { steps: [1, 3, 13, ...span(11, 17)] },
+  applyCheckBasedDiscount: { steps: [1, 3, 13, 14, 15, 16, 17] },
+  applyGratuity: { steps: [1, 3, 13, 14, 15, 17] },
+  placeGiftCard: { steps: [1, 3, 5, ...span(11, 15), 17] },
+  houseAccountRecharge: { steps: [1, 3, 5, 17] },
+  placeOrderLight: { steps: [1, 3, 4, 6, 17] },
+  placeOpenItemLight: { steps: [1, 3, 6, 17] },
+  editOrderLight: { steps: [1, 3, 'checkTotals', 6, 17], compareWithCurrentPaid: true },
+  editModifiersLight: { steps: [1, 3, 6, 17] },
+  addModifierLight: { steps: [1, 3, 6, 17] },
+} as const satisfies Record<string, ChainVariant>;
+
+export type ChainOperation = keyof typeof chainVariants;
+
+/** What an operation hands the runner. */
+export interface ChainRequest<R> {
+  operation: ChainOperation;
+  /** the changed seat */
+  seatId: unknown;
+  /**
+   * Work done after the bar-tab copy is taken and before anything is saved (refusals that leave
+   * what they did, such as an unknown code); false stops the run there, with nothing committed.
+   */
+  prepare?: (check: CheckRecord) => boolean;
+  /** step 3: the change itself; it answers the operation's result and names the changed line */
+  change: (check: CheckRecord, run: ChainRun) => R;
+  /** split-copy flag of the totals passes */
+  splitCopy?: boolean;
+  /** the discount a removal takes off, left out of the check discounts put back in step 10 */
+  removedDiscountId?: unknown;
+  /**
+   * The total the bar-tab test compares; by default the money value of `totalSaleAmountStr`.
+   * Forms that recompute no totals give the total including their change.
+   */
+  dueAfterChange?: (check: CheckRecord, run: ChainRun) => number;
+  /** the operation's own reading of the check after the pricing and before the bar-tab test */
+  beforeCommit?: (check: CheckRecord, run: ChainRun) => void;
+  /** extra steps an operation adds (the line's own open item discount, for one) */
+  extraSteps?: Partial<Record<ExtraStep, (check: CheckRecord, run: ChainRun) => void>>;
+}
+
+/** What one run holds between its steps; dropped when the operation returns. */
+export interface ChainRun {
+  operation: ChainOperation;
+  seatId: unknown;
+  /** the line the change made or changed (for the quantity-based taxes) */
+  line?: Order;
+  barTabCopy?: CheckRecord;
+  saved?: SavedDiscounts;
+  extendPreAuth: boolean;
+  committed: boolean;
+  /** the step names in the order they ran */
+  trace: string[];
+}
+
+interface SavedDiscounts {
+  seatCheckDiscounts: Json[];
+  checkCheckDiscounts: Json[];
+  checkItemDiscounts: Json[];
+  openCheckDiscount: Json | null;
+}
+
+export interface ChainOutcome<R> {
+  /** absent when `prepare` stopped the run */
+  result?: R;
+  stopped: boolean;
+  extendPreAuth: boolean;
+  committed: boolean;
+  trace: readonly string[];
+}
+
+function currentCheckOf(engine: Engine): CheckRecord {
+  const check = engine.state.currentCheck as CheckRecord | undefined;
+  if (check === undefined) throw new Error('the recalculation chain needs an open check');
+  return check;
+}
+
+const seatOf = (check: CheckRecord, seatId: unknown): SeatRecord | undefined =>
+  (Array.isArray(check.seats) ? check.seats : []).find((seat) => looseMatch(seat.id, seatId));
+
+const manual = (entries: unknown): Json[] =>
+  (Array.isArray(entries) ? (entries as Json[]) : []).filter((entry) => entry?.autoDiscount !== true).map((entry) => clone(entry));
+
+/** Extended pre-authorisation is in force for the current check. */
+export function barTabRuleInForce(engine: Engine): boolean {
+  const check = engine.state.currentCheck as Json | undefined;
+  return engine.state.storeMaster.enableExtPreAuth === true && check?.service === ServiceType.BarTab && !engine.state.quickBarService;
+}
+
+function totalsOfSeatAndCheck(engine: Engine, run: ChainRun, seatStrings: boolean, splitCopy: boolean): void {
+  const check = currentCheckOf(engine);
+  const seat = seatOf(check, run.seatId);
+  if (seat !== undefined) reCalculateAmount(engine, seat, splitCopy, seatStrings);
+  reCalculateAmount(engine, currentCheckOf(engine), splitCopy, seatStrings);
+}
+
+type StepWork = (engine: Engine, run: ChainRun, request: ChainRequest<unknown>) => void;
+
+const stepWork: Record<Exclude<StepName, 'change' | 'armBarTab' | 'barTabTestAndCommit'>, StepWork> = {
+  saveManualDiscounts: (engine, run, request) => {
+    const check = currentCheckOf(engine);
+    const variant: ChainVariant = chainVariants[request.operation];
+    run.saved = {
+      seatCheckDiscounts: manual(seatOf(check, run.seatId)?.appliedCheckDiscounts),
+      checkCheckDiscounts: manual(check.appliedCheckDiscounts),
+      checkItemDiscounts: manual(check.appliedItemDiscounts),
+      openCheckDiscount: variant.withoutOpenCheckDiscount || check.openCheckDiscount == null ? null : clone(check.openCheckDiscount),
+    };
+  },
+  quantityBasedTaxes: (engine, run) => {
+    if (run.line === undefined) return;
+    const check = currentCheckOf(engine);
+    check.isQuantityBasedTax = applyQuantityBasedTax(engine, check as unknown as LinesHolder, run.line);
+  },
+  totals: (engine, run, request) => totalsOfSeatAndCheck(engine, run, false, request.splitCopy === true),
+  autoUpcharge: (engine) => pricingHooks.applyAutoUpcharge(engine, currentCheckOf(engine)),
+  resetLineDiscounts: (engine) => initializeOrdersDiscounts(engine, currentCheckOf(engine)),
+  autoItemDiscounts: (engine) => pricingHooks.applyAutoItemBasedDiscount(engine, currentCheckOf(engine)),
+  reapplyItemDiscounts: (engine, run, request) => {
+    const check = currentCheckOf(engine);
+    if (!pricingHooks.recalculateSeatOrTableItemDiscount(engine, check, run.saved?.checkItemDiscounts ?? [])) {
+      reCalculateAmount(engine, currentCheckOf(engine), request.splitCopy === true);
+    }
+  },
+  restoreCheckDiscounts: (engine, run, request) => {
+    const check = currentCheckOf(engine);
+    const removed = (entries: Json[]): Json[] =>
+      request.removedDiscountId === undefined
+        ? clone(entries)
+        : clone(entries.filter((entry) => !looseMatch(entry.id, request.removedDiscountId)));
+    const seat = seatOf(check, run.seatId);
+    if (seat !== undefined) seat.appliedCheckDiscounts = removed(run.saved?.seatCheckDiscounts ?? []);
+    check.appliedCheckDiscounts = removed(run.saved?.checkCheckDiscounts ?? []);
+  },
+  autoCheckDiscounts: (engine) => pricingHooks.applyAutoCheckBasedDiscount(engine, currentCheckOf(engine)),
+  reapplyCheckDiscounts: (engine, _run, request) => {
+    if (!pricingHooks.recalculateSeatOrTableCheckDiscount(engine, currentCheckOf(engine))) {
+      reCalculateAmount(engine, currentCheckOf(engine), request.splitCopy === true);
+    }
+  },
+  checkTaxes: (engine) => pricingHooks.recalculateForCheckTax(engine, currentCheckOf(engine)),
+  finalTotals: (engine, run, request) => totalsOfSeatAndCheck(engine, run, true, request.splitCopy === true),
+  reapplyOpenCheckDiscount: (engine, run) => {
+    const kept = run.saved?.openCheckDiscount;
+    if (kept != null && kept.id !== undefined && kept.id !== null && kept.id !== '') {
+      pricingHooks.applyOpenCheckDiscount(engine, currentCheckOf(engine), kept);
+    }
+  },
+};
+
+/** Step 17: the bar-tab test, then the commit unless the change was undone. */
+function barTabTestAndCommit(engine: Engine, run: ChainRun, request: ChainRequest<unknown>): void {
+  const variant: ChainVariant = chainVariants[request.operation];
+  request.beforeCommit?.(currentCheckOf(engine), run);
+  const check = currentCheckOf(engine);
+  const copy = run.barTabCopy;
+  if (!variant.withoutBarTabTest && copy !== undefined && barTabRuleInForce(engine)) {
+    const options = engine.state.currentCurrencyOptions;
+    const due =
+      request.dueAfterChange !== undefined
+        ? request.dueAfterChange(check, run)
+        : options === undefined
+          ? 0
+          : getIntValueFromCurrencyString(options, String(check.totalSaleAmountStr ?? ''));
+    const paid = Number((variant.compareWithCurrentPaid ? check : copy).paidAmount ?? 0) || 0;
+    if (due > paid) {
+      engine.state.currentCheck = copy;
+      run.extendPreAuth = true;
+      return;
+    }
+  }
+  saveCheckChange(engine, check);
+  setGratuities(engine, check);
+  run.committed = true;
+}
+
+/**
+ * Runs the operation's variant of the chain on the current check. The caller has made its refusals
+ * (no check, no seat) before; the runner reports `extendPreAuth` when the bar-tab rule undid the
+ * change, and otherwise commits it once.
+ */
+export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutcome<R> {
+  const variant: ChainVariant = chainVariants[request.operation];
+  const run: ChainRun = { operation: request.operation, seatId: request.seatId, extendPreAuth: false, committed: false, trace: [] };
+  let result: R | undefined;
+  const generic = request as ChainRequest<unknown>;
+  const armed = variant.steps[0] === 1;
+  if (armed) {
+    run.trace.push(chainSteps[1]);
+    if (barTabRuleInForce(engine)) run.barTabCopy = clone(currentCheckOf(engine));
+  }
+  if (request.prepare !== undefined && !request.prepare(currentCheckOf(engine))) {
+    return { stopped: true, extendPreAuth: false, committed: false, trace: run.trace };
+  }
+  for (const step of armed ? variant.steps.slice(1) : variant.steps) {
+    if (typeof step === 'string') {
+      run.trace.push(step);
+      const extra = request.extraSteps?.[step];
+      if (extra !== undefined) extra(currentCheckOf(engine), run);
+      else if (step === 'checkTotals') reCalculateAmount(engine, currentCheckOf(engine), request.splitCopy === true);
+      continue;
+    }
+    const name = chainSteps[step];
+    run.trace.push(name);
+    if (name === 'change') result = request.change(currentCheckOf(engine), run);
+    else if (name === 'barTabTestAndCommit') barTabTestAndCommit(engine, run, generic);
+    else if (name !== 'armBarTab') stepWork[name](engine, run, generic);
+  }
+  return { result, stopped: false, extendPreAuth: run.extendPreAuth, committed: run.committed, trace: run.trace };
+}
