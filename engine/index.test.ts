@@ -35,6 +35,20 @@ const families: Record<string, string[]> = {
     'getTimeStamp', 'getMillSecFromDateStr', 'checkTimeAvailability',
   ],
   availability: ['checkAvailability'],
+  checks: [
+    'addCheckInTable', 'createCheck', 'getCheck', 'removeCheck', 'checkDuplicateSaleNo', 'makeTable', 'getSeatsInCheck',
+    'getSeatsInTable', 'checkOrderAvailable', 'deleteSeat', 'addGuestCount', 'openCheckInTable',
+  ],
+  checkTotals: [
+    'reCalculateAmount', 'setCurrencyValuesForTableAndSeat', 'calculateFreeItem', 'recalculateTableOrSeat',
+    'addOrderTotalWithTableOrSeat', 'initializeTableOrSeat', 'calculateTotalDiscountsForTableOrSeat',
+    'calculateDiscountForTableOrSeat', 'initializeOrderDiscounts', 'initializeOrderModifierDiscount',
+    'initializeOrdersDiscounts',
+  ],
+  placingLines: [
+    'placeOrder', 'placeOrderLight', 'placeScaleItem', 'getScaleItemPriceAndWeight', 'placeOpenItem',
+    'placeOpenItemLight', 'placeItemWithSku', 'isMenuContainThisSku', 'canPlaceOpenItem',
+  ],
   printerCommandPrimitives: [
     'initPrinter', 'openCashDrawer2', 'openCashDrawer5', 'textAlignLeft', 'textAlignCenter', 'textAlignRight',
     'textBoldOn', 'textBoldOff', 'setTextFontNormal', 'setTextFont2Height', 'setTextFont2Width', 'textFontA',

@@ -208,3 +208,47 @@ export {
   searchItem,
   getMenuItem,
 } from './base/catalogue.js';
+
+// Check creation and numbering, the seats of the open check, opening a check
+export {
+  addCheckInTable,
+  createCheck,
+  getCheck,
+  removeCheck,
+  checkDuplicateSaleNo,
+  makeTable,
+  getSeatsInCheck,
+  getSeatsInTable,
+  checkOrderAvailable,
+  deleteSeat,
+  addGuestCount,
+  openCheckInTable,
+} from './checks/checkOperations.js';
+
+// Check and seat totals, line discount reset
+export {
+  reCalculateAmount,
+  setCurrencyValuesForTableAndSeat,
+  calculateFreeItem,
+  recalculateTableOrSeat,
+  addOrderTotalWithTableOrSeat,
+  initializeTableOrSeat,
+  calculateTotalDiscountsForTableOrSeat,
+  calculateDiscountForTableOrSeat,
+  initializeOrderDiscounts,
+  initializeOrderModifierDiscount,
+  initializeOrdersDiscounts,
+} from './pricing/totalsOperations.js';
+
+// Placing lines
+export {
+  placeOrder,
+  placeOrderLight,
+  placeScaleItem,
+  getScaleItemPriceAndWeight,
+  placeOpenItem,
+  placeOpenItemLight,
+  placeItemWithSku,
+  isMenuContainThisSku,
+  canPlaceOpenItem,
+} from './lines/placingOperations.js';
