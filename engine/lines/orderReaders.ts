@@ -13,14 +13,15 @@ import type { OrderModifier } from './orderModifier.js';
 /** What the readers need of a seat and of a check (or of the split copy). */
 export interface SeatLines {
   id?: unknown;
-  orders: Order[];
+  /** the seat's lines (checks read from JSON type them loosely) */
+  orders: object[];
 }
 export interface LinesHolder {
   seats: SeatLines[];
 }
 
 const seatsOf = (check: LinesHolder): SeatLines[] => (Array.isArray(check?.seats) ? check.seats : []);
-const ordersOf = (seat: SeatLines): Order[] => (Array.isArray(seat?.orders) ? seat.orders : []);
+const ordersOf = (seat: SeatLines): Order[] => (Array.isArray(seat?.orders) ? (seat.orders as Order[]) : []);
 
 /** Sorts in place by `coursePriority`, rising; equal priorities keep their order (the sort is stable). */
 export function sortOrder(lines: Order[]): Order[] {
