@@ -1,6 +1,5 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { format } from 'date-fns';
 import { v1 as uuidV1 } from 'uuid';
 import { defaultCurbsideDetails, defaultCustomerInfo, type KdsOrderCard } from '../core/kdsOrderCard.js';
 import { KdsItemCondiment } from '../core/kdsItemCondiment.js';
@@ -348,7 +347,9 @@ export class TransactionParser {
   }
 
   hashGenerate(card: KdsOrderCard): string {
-    const day = format(new Date(card.CreatedDate), 'yyyyMMdd');
+    const d = new Date(card.CreatedDate);
+    // The receipt day in the device's local time, as "YYYYMMDD".
+    const day = String(d.getFullYear()).padStart(4, '0') + String(d.getMonth() + 1).padStart(2, '0') + String(d.getDate()).padStart(2, '0');
     const text = day + [card.TransType, card.Destination, card.ID, card.GuestTable, card.ServerName].map(digestText).join('');
     return bytesToHex(md5(utf8ToBytes(text)));
   }

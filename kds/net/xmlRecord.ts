@@ -46,6 +46,14 @@ export function decodeXmlText(text: string): string {
   });
 }
 
+// Anything that may be white space (ASCII blanks and every non-ASCII character) goes to trim().
+const isBlank = (c: number) => c <= 32 || c >= 0x80;
+
+/** Trims only when there is something to trim (most element texts have no blanks around them). */
+function trimmed(text: string): string {
+  return text.length && (isBlank(text.charCodeAt(0)) || isBlank(text.charCodeAt(text.length - 1))) ? text.trim() : text;
+}
+
 function addChild(parent: Frame, name: string, value: XmlValue): void {
   // Names such as "__proto__" from outside never become keys.
   if (isUnsafeKey(name)) return;
@@ -72,7 +80,7 @@ export function xmlToRecord(xml: string): XmlRecord {
   let root: XmlRecord | undefined;
 
   const close = (frame: Frame) => {
-    const value: XmlValue = frame.children ?? frame.text.trim();
+    const value: XmlValue = frame.children ?? trimmed(frame.text);
     const parent = stack[stack.length - 1];
     if (parent) addChild(parent, frame.name, value);
     else root = frame.children ?? ({} as XmlRecord);
