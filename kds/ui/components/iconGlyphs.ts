@@ -41,6 +41,14 @@ export const iconGlyphs = Object.freeze({
   walk: 0xf0583,
   car: 0xf010b,
   'room-service': 0xf088d,
+  // Header bar and side menu: the network state ("perm-scan-wifi" of the other icon set is
+  // "wifi-alert" here), the theme entry ("brightness-medium" / "brightness-low" are 6 / 5).
+  wifi: 0xf05a9,
+  'wifi-alert': 0xf16b5,
+  'brightness-6': 0xf00df,
+  'brightness-5': 0xf00de,
+  cog: 0xf0493,
+  'format-list-bulleted': 0xf0279,
 } as const);
 
 export type IconName = keyof typeof iconGlyphs;
