@@ -49,6 +49,33 @@ const families: Record<string, string[]> = {
     'placeOrder', 'placeOrderLight', 'placeScaleItem', 'getScaleItemPriceAndWeight', 'placeOpenItem',
     'placeOpenItemLight', 'placeItemWithSku', 'isMenuContainThisSku', 'canPlaceOpenItem',
   ],
+  orderLines: [
+    'formOrderIns', 'formHouseAccountRecharge', 'formFreeItem', 'formGiftCardItem', 'formOpenItem', 'formDeliveryCharge',
+    'formScaleOrder', 'formOPenItemStructure', 'getOrder', 'getAllOrders', 'getAllOriginalOrders',
+    'getNonSplitOrdersInSeat', 'sortOrder', 'formOrders', 'updateOriginalOrdersInSeat', 'updateOriginalOrdersInCheck',
+    'isFiredOrderPresent', 'activeStatusCheckOfFullOrder', 'itemToGo', 'attachRequestForOrder',
+  ],
+  lineRecalculation: [
+    'reCalculateOrder', 'roundOffStr', 'roundOffTaxes', 'roundOffModifiers', 'roundOffDiscounts', 'findMenu',
+    'recalculateModifersTotalInOrder', 'applyQuantityBasedTax', 'getRoundOff',
+  ],
+  modifierForming: [
+    'formIncludedModifierForAMenu', 'getIncludedModifiersForAMenu', 'getModifiersAmounts', 'getModifier',
+    'formMenuItemModifierIns',
+  ],
+  modifierPricing: [
+    'reCalculateModifier', 'finalCalculationOfModifier', 'calculateModifierTax', 'formModifier',
+    'findModifierTieredPrice', 'findTieredPrice', 'calculateModifierForWOSlice', 'changeModifiersServingSize',
+    'changeServingSizeOfModifiers', 'changeModifiersQuantity', 'findTaxesOfModifier', 'findTaxCalculationOfModifiers',
+  ],
+  lineTaxes: [
+    'calculateTax', 'getServiceBasedTaxRate', 'reCalculateTaxForSplits', 'formOpenItemTax', 'recalculateAllTaxesInOrder',
+    'checkTaxInTaxes', 'getQuantityBasedtax', 'calculateTotalDiscountsForOrder', 'setOpenTime',
+  ],
+  seatsAndStamps: [
+    'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',
+    'changeLastAccess', 'changeTableToExpiredStatus',
+  ],
   printerCommandPrimitives: [
     'initPrinter', 'openCashDrawer2', 'openCashDrawer5', 'textAlignLeft', 'textAlignCenter', 'textAlignRight',
     'textBoldOn', 'textBoldOff', 'setTextFontNormal', 'setTextFont2Height', 'setTextFont2Width', 'textFontA',
