@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { ScrollView } from 'react-native';
 import type { AppStateStore } from '../../core/appStateStore.js';
 import type { KdsId } from '../../core/kdsRecord.js';
@@ -29,11 +29,15 @@ export interface FreeCardListProps {
 export const FreeCardList = observer(function FreeCardList({ orderstore, appstate, makeTicketPrinter, ref }: FreeCardListProps) {
   const scroll = useRef<unknown>(null);
   const registry = useCardRegistry(appstate);
-  const actions: CardViewActions = {
-    cancelOrder: (id: KdsId | undefined) => orderstore.cancelOrderCard(id),
-    serveOrder: (id: KdsId | undefined) => orderstore.serveOrderCard(id),
-    doneItem: (itemId: KdsId | undefined, cardId: KdsId | undefined) => orderstore.doneOrderItems(itemId, cardId),
-  };
+  // Stable, so a card whose own data did not change is not drawn again.
+  const actions: CardViewActions = useMemo(
+    () => ({
+      cancelOrder: (id: KdsId | undefined) => orderstore.cancelOrderCard(id),
+      serveOrder: (id: KdsId | undefined) => orderstore.serveOrderCard(id),
+      doneItem: (itemId: KdsId | undefined, cardId: KdsId | undefined) => orderstore.doneOrderItems(itemId, cardId),
+    }),
+    [orderstore],
+  );
   const handleScroll = (e: ScrollEventLike) => {
     const x = e?.nativeEvent?.contentOffset?.x;
     if (typeof x === 'number') runInAction(() => (appstate.globalFreeListScrollPosition = x));

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { View, type LayoutEvent } from 'react-native';
 import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
 import type { KdsId } from '../../core/kdsRecord.js';
@@ -44,11 +44,15 @@ export const OrderCardGrid = observer(function OrderCardGrid({ currentPage, make
   page.current = pageNumber;
   const registry = useCardRegistry(app);
 
-  const actions: CardViewActions = {
-    cancelOrder: (id: KdsId | undefined) => store.cancelOrderCard(id),
-    serveOrder: (id: KdsId | undefined) => store.serveOrderCard(id),
-    doneItem: (itemId: KdsId | undefined, cardId: KdsId | undefined) => store.doneOrderItems(itemId, cardId),
-  };
+  // Stable, so a card whose own data did not change is not drawn again.
+  const actions: CardViewActions = useMemo(
+    () => ({
+      cancelOrder: (id: KdsId | undefined) => store.cancelOrderCard(id),
+      serveOrder: (id: KdsId | undefined) => store.serveOrderCard(id),
+      doneItem: (itemId: KdsId | undefined, cardId: KdsId | undefined) => store.doneOrderItems(itemId, cardId),
+    }),
+    [store],
+  );
 
   const goTo = (target: number) => {
     runInAction(() => (store.fullLoading = true));
