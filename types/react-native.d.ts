@@ -221,7 +221,6 @@ declare module 'react-native' {
   export const AppRegistry: {
     registerComponent(appKey: string, getComponent: () => ComponentType<any>): string;
     runApplication(appKey: string, parameters: { rootTag: Element | null; initialProps?: object }): void;
-    unmountApplicationComponentAtRootTag(rootTag: Element): void;
     getAppKeys(): string[];
   };
 

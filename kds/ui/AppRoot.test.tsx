@@ -104,3 +104,21 @@ describe('AppRoot', () => {
     expect(sceneFor({ token: 'x' })).toBe('Home');
   });
 });
+
+describe('app entry', () => {
+  it('registers the root component as "ovalmint", starts the crash reporter and runs the app in the page', async () => {
+    const { appEntry } = await import('./appEntry.js');
+    const { AppRegistry } = await import('react-native');
+    const { resetCrashReporterStart } = await import('./crashReporterStart.js');
+    resetCrashReporterStart();
+    const app = await makeTestApp({ [StorageKeys.USER_INFO]: LOGIN }, { ENV: 'test', VERSION: '9.9' });
+    const rootTag = document.createElement('div');
+    document.body.append(rootTag);
+    const root = await act(async () => appEntry(app.platform, rootTag));
+    await act(() => root.ready);
+    expect(AppRegistry.getAppKeys()).toContain('ovalmint');
+    expect(app.platform.crash.tags).toMatchObject({ environment: 'test', release: '9.9' });
+    expect(rootTag.querySelector('[data-testid="scene-Home"]')).not.toBeNull();
+    rootTag.remove();
+  });
+});
