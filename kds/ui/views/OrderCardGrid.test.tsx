@@ -100,12 +100,16 @@ describe('paged grid', () => {
     expect(Object.keys(app.globalCardItemRef).sort()).toEqual(['uuid-1', 'uuid-2', 'uuid-3', 'uuid-4', 'uuid-5', 'uuid-6', 'uuid-7', 'uuid-8']);
     // The page cards are plain copies: the store's cards are never handed out to the bump bar.
     expect(app.globalCurrentScreenViewedItem[0]).not.toBe(g.app.root.orderStore.Item[0]);
-    g.step('nextStep');
+    // Home's arrows and the bump bar turn the page through the app state.
+    act(() => (app.globalPageRef as OrderCardGridHandle).nextStep());
+    act(() => g.app.platform.timers.advance(50));
+    expect((app.globalPageRef as OrderCardGridHandle).pageNumber).toBe(2);
     await waitFor(() => expect(Object.keys(app.globalCardItemRef)).toEqual(['uuid-9']));
     expect(app.globalCurrentScreenViewedItem.map((c) => c.ID)).toEqual(['9']);
     cleanup();
     expect(Object.keys(app.globalCardItemRef)).toEqual([]);
     expect(app.globalCurrentScreenViewedItem).toEqual([]);
+    expect(app.globalPageRef).toBeNull();
   });
 
   it('redraws a card from the store after a tap on one of its items', async () => {

@@ -9,7 +9,7 @@ import type { CardViewActions, TicketPrinterFactory } from '../components/cardCo
 import { OrderCard } from '../components/OrderCard.js';
 import { useApp } from '../storeContext.js';
 import { GroupPanel } from './GroupPanel.js';
-import { plainCopy, shownCards, useCardRegistry } from './viewRegistry.js';
+import { plainCopy, shownCards, useCardRegistry, usePartRegistration } from './viewRegistry.js';
 
 /** The grid as Home and the bump bar drive it (`globalPageRef`). */
 export interface OrderCardGridHandle extends CardViewActions {
@@ -72,7 +72,10 @@ export const OrderCardGrid = observer(function OrderCardGrid({ currentPage, make
   // Only the page's cards are copied, so a tap costs the same with 50 or 500 cards stored.
   const paginate = (cards: readonly KdsOrderCard[], perPage: number, pageNo: number) => pageOf(shownCards(cards, app), perPage, pageNo).map(plainCopy);
 
-  useImperativeHandle(ref, (): OrderCardGridHandle => ({ pageNumber, nextStep, previousStep, paginate, ...actions }));
+  const handle: OrderCardGridHandle = { pageNumber, nextStep, previousStep, paginate, ...actions };
+  useImperativeHandle(ref, () => handle);
+  // Home's page arrows and the bump bar reach the grid through the app state.
+  usePartRegistration(app, 'globalPageRef', handle);
 
   const totalPage = store.totalPage;
   // A page that no longer exists steps back, one page per render, never below page 1.

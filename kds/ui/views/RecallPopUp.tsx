@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ScrollView, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useApp } from '../storeContext.js';
 import { themedStyles } from '../theme/styleSheet.js';
 import { EmptyPicture } from './EmptyPicture.js';
 import { RecalledOrderView } from './RecalledOrderView.js';
+import { usePartRegistration } from './viewRegistry.js';
 
 /** The pop-up as the bump bar drives it (`globalRecallRef`). */
 export interface RecallPopUpHandle {
@@ -63,17 +63,8 @@ export const RecallPopUp = observer(function RecallPopUp({ ref }: RecallPopUpPro
   };
   useImperativeHandle(ref, (): RecallPopUpHandle => ({ orderCount: shown, paginator, recallItem }));
 
-  const handle = useRef<RecallPopUpHandle | null>(null);
-  handle.current = { orderCount: shown, paginator, recallItem };
-  // The pop-up registers itself for the bump bar while it is open.
-  useEffect(() => {
-    const mine = { paginator: (d: string) => handle.current?.paginator(d), recallItem: () => handle.current?.recallItem(), get orderCount() { return handle.current?.orderCount ?? 0; } };
-    runInAction(() => (app.globalRecallRef = mine));
-    return () =>
-      runInAction(() => {
-        if (app.globalRecallRef === mine) app.globalRecallRef = null;
-      });
-  }, [app]);
+  // The bump bar reaches the pop-up through the app state while it is open.
+  usePartRegistration<RecallPopUpHandle>(app, 'globalRecallRef', { orderCount: shown, paginator, recallItem });
 
   const card = total > 0 ? store.ServeOrder[shown] : undefined;
   return (

@@ -1,5 +1,6 @@
 // The card views' part of the app state: which cards are on screen and the live card instances.
-import { useCallback, useRef } from 'react';
+import { runInAction } from 'mobx';
+import { useCallback, useEffect, useRef } from 'react';
 import type { AppStateStore } from '../../core/appStateStore.js';
 import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
 import type { CardHandle } from '../components/cardCore.js';
@@ -43,4 +44,28 @@ export function useCardRegistry(app: Pick<AppStateStore, 'globalCardItemRef'>): 
     },
     [app],
   );
+}
+
+type PartField = 'globalPageRef' | 'globalRecallRef';
+
+/**
+ * Keeps a screen part (the grid, the recall pop-up) in its app-state field while it is mounted.
+ * The field holds one stable object whose operations reach the part's latest render.
+ */
+export function usePartRegistration<T extends object>(app: Pick<AppStateStore, PartField>, field: PartField, handle: T): void {
+  const latest = useRef(handle);
+  latest.current = handle;
+  useEffect(() => {
+    const stable = new Proxy({} as T, {
+      get: (_t, key) => {
+        const value = (latest.current as Record<string | symbol, unknown>)[key];
+        return typeof value === 'function' ? (...args: unknown[]) => (latest.current as Record<string | symbol, (...a: unknown[]) => unknown>)[key](...args) : value;
+      },
+    });
+    runInAction(() => (app[field] = stable));
+    return () =>
+      runInAction(() => {
+        if (app[field] === stable) app[field] = null;
+      });
+  }, [app, field]);
 }
