@@ -5,14 +5,13 @@ let nextId = 1;
 
 class NodeTcpSocket implements TcpSocket {
   readonly id: string;
+  // Read once while connected: once a socket has closed, Node no longer knows its peer.
+  readonly remoteAddress: string | undefined;
+  readonly remotePort: number | undefined;
   constructor(readonly socket: Socket, prefix: string) {
     this.id = `${prefix}#${nextId++}`;
-  }
-  get remoteAddress(): string | undefined {
-    return this.socket.remoteAddress;
-  }
-  get remotePort(): number | undefined {
-    return this.socket.remotePort;
+    this.remoteAddress = socket.remoteAddress;
+    this.remotePort = socket.remotePort;
   }
   write(data: string | Uint8Array): Promise<void> {
     return new Promise((resolve, reject) => {
@@ -43,7 +42,7 @@ class NodeTcpSocket implements TcpSocket {
     this.socket.on(event, listener as (...args: unknown[]) => void);
   }
   label(): string {
-    return `${this.socket.remoteAddress ?? '?'}:${this.socket.remotePort ?? '?'}`;
+    return `${this.remoteAddress ?? "?"}:${this.remotePort ?? "?"}`;
   }
 }
 
