@@ -111,7 +111,8 @@ describe('card views in Chromium', () => {
     await page.mouse.wheel(400, 0);
     const offset = () => page.evaluate(() => (window as unknown as KdsWindow).kds.root.appState.globalFreeListScrollPosition as number);
     await expect.poll(offset).toBeGreaterThan(0);
-    expect(await offset()).toBe(await list.evaluate((el) => el.scrollLeft));
+    // Wheel scrolling may glide on for a while; the stored offset follows it to where it stops.
+    await expect.poll(async () => (await offset()) === (await list.evaluate((el) => el.scrollLeft))).toBe(true);
     await page.evaluate(() => (window as unknown as KdsWindow).kds.root.appState.globalFreeListScroll.scrollTo({ x: 650, animated: false }));
     await expect.poll(offset).toBe(650);
   });
