@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { saleEngine } from '../../test/fixtures/saleEngine.js';
+import { clone } from '../base/utilities.js';
+import { setGratuities } from './gratuityList.js';
+import { pricingHooks, type PricingHooks } from './pricingHooks.js';
+import { chainSteps, chainVariants, runChain, type ChainOperation } from './recalculationChain.js';
+
+type Json = Record<string, any>;
+
+const wired: Partial<PricingHooks> = {};
+/** Wires a step for one test, as the code that owns it will. */
+function wire<K extends keyof PricingHooks>(name: K, work: PricingHooks[K]): void {
+  if (!Object.hasOwn(wired, name)) (wired as Json)[name] = pricingHooks[name];
+  pricingHooks[name] = work;
+}
+afterEach(() => {
+  Object.assign(pricingHooks, wired);
+  for (const key of Object.keys(wired)) delete (wired as Json)[key];
+});
+
+describe('the variants table', () => {
+  const numbered = (operation: ChainOperation) => chainVariants[operation].steps.filter((step) => typeof step === 'number');
+
+  it.each([
+    ['placeOrder', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17]],
+    ['placeScaleItem', [1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17]],
+    ['placeOpenItem', [1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 17]],
+    ['placeOrderLight', [1, 3, 4, 6, 17]],
+    ['placeOpenItemLight', [1, 3, 6, 17]],
+    ['voidOrder', [2, 3, 6, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17]],
+    ['repeatItem', [1, 3, 2, 5, 6, 4, 5, 7, 8, 9, 10, 11, 12, 16, 13, 14, 15, 17]],
+    ['houseAccountRecharge', [1, 3, 5, 17]],
+  ] as const)('%s runs %j', (operation, steps) => {
+    expect(numbered(operation)).toEqual(steps);
+  });
+
+  it('arms the bar-tab rule only as the first step and always ends with the test and commit', () => {
+    for (const [operation, variant] of Object.entries(chainVariants)) {
+      const steps = variant.steps as readonly unknown[];
+      expect(steps.indexOf(1), operation).toBeLessThanOrEqual(0);
+      expect(steps.at(-1), operation).toBe(17);
+    }
+  });
+
+  it('commits the void and modifier removal without the bar-tab test', () => {
+    const untested = Object.entries(chainVariants)
+      .filter(([, variant]) => (variant as { withoutBarTabTest?: true }).withoutBarTabTest)
+      .map(([operation]) => operation);
+    expect(untested).toEqual(['voidOrder', 'removeModifiers']);
+  });
+});
+
+describe('running the chain', () => {
+  it('runs placeOrder through every step in order, once each', () => {
+    const rig = saleEngine();
+    const outcome = runChain(rig.engine, { operation: 'placeOrder', seatId: '1', change: () => 'changed' });
+    expect(outcome).toMatchObject({ result: 'changed', stopped: false, committed: true, extendPreAuth: false });
+    expect(outcome.trace).toEqual(Object.values(chainSteps));
+    expect(rig.currentCheck().version).toBe(3);
+  });
+
+  it('stops without a commit when the preparation refuses', () => {
+    const rig = saleEngine();
+    const outcome = runChain(rig.engine, { operation: 'placeOrder', seatId: '1', prepare: () => false, change: () => 'never' });
+    expect(outcome).toMatchObject({ stopped: true, committed: false, trace: ['armBarTab'] });
+    expect(rig.currentCheck().version).toBe(2);
+  });
+
+  it('lets a wired step replace the current check and prices and commits the check that is current', () => {
+    const rig = saleEngine();
+    // A nested call that hands back a new check object, as undoing inside a step would.
+    wire('applyAutoUpcharge', (engine) => {
+      engine.state.currentCheck = clone(engine.state.currentCheck!);
+    });
+    rig.placing.placeOrder('1', rig.request('L1'));
+    rig.placing.placeOrder('1', rig.request('L2'));
+    expect(rig.currentCheck()).toMatchObject({ version: 4, totalSaleAmountStr: '$ 14.25', totalOrdersLength: 2 });
+  });
+
+  it("re-applies a line's own discounts inside the running chain: same check, no commit of its own", () => {
+    const rig = saleEngine();
+    rig.placing.placeOrder('1', rig.request('L1'));
+    const calls: { sameCheck: boolean; discountId: unknown; version: number }[] = [];
+    wire('reapplyLineDiscount', (engine, check, _seatId, _orderNo, discountId) => {
+      calls.push({ sameCheck: check === engine.state.currentCheck, discountId, version: Number(check.version) });
+    });
+    // The host hands the check back with a single-line discount on the plate and opens it again.
+    const check = rig.currentCheck();
+    check.seats[0].orders[0].appliedItemDiscounts = [{ id: 'd-plate', isForOneOrder: true }];
+    rig.checks.openCheckInTable(JSON.stringify(check), 'Till 1');
+    rig.placing.placeOrder('1', rig.request('L2'));
+    expect(calls).toEqual([{ sameCheck: true, discountId: 'd-plate', version: 4 }]);
+    expect(rig.currentCheck().version).toBe(5);
+  });
+});
+
+describe('the line discount reset', () => {
+  const record = (id: string, isForOneOrder: boolean) => ({ id, isForOneOrder, menuDiscountAmount: 10, totalDiscountAmount: 10 });
+
+  it('keeps per-line item discounts in their order, drops the check-wide and check-based ones', () => {
+    const rig = saleEngine();
+    rig.placing.placeOrder('1', rig.request('L1'));
+    const check = rig.currentCheck();
+    const line: Json = check.seats[0].orders[0];
+    line.appliedItemDiscounts = [record('a', true), record('wide', false), record('b', true)];
+    line.appliedCheckDiscounts = [record('c', false)];
+    line.openCheckDiscount = { id: 'ocd', totalDiscountAmount: 5 };
+    line.openDiscount = { id: 'od', totalDiscountAmount: 7 };
+    rig.totals.initializeOrdersDiscounts(check);
+    expect(line.appliedItemDiscounts.map((entry: Json) => entry.id)).toEqual(['a', 'b']);
+    expect([line.appliedCheckDiscounts, line.openCheckDiscount, line.openDiscount.id]).toEqual([[], null, 'od']);
+    // The kept records and the open item discount are what the line's totals now hold.
+    expect([line.itemDiscountAmount, line.totalDiscountAmount]).toEqual([20, 27]);
+  });
+
+  it('leaves a void line as it is', () => {
+    const rig = saleEngine();
+    rig.placing.placeOrder('1', rig.request('L1'));
+    const check = rig.currentCheck();
+    const line: Json = check.seats[0].orders[0];
+    Object.assign(line, { isVoid: true, appliedCheckDiscounts: [record('c', false)], checkDiscountAmount: 10 });
+    const before = clone(line);
+    rig.totals.initializeOrdersDiscounts(check);
+    expect(line).toEqual(before);
+  });
+
+  it('clears the discount shares of modifiers and sub-modifiers, keeping their applied entries', () => {
+    const rig = saleEngine();
+    const modifiers = [{ discountAmount: 5, checkDiscountTax: 1, appliedItemDiscounts: [{ id: 'x' }], modifiers: [{ openItemDiscountAmount: 3 }] }];
+    rig.totals.initializeOrderModifierDiscount(modifiers);
+    expect(modifiers[0]).toMatchObject({ discountAmount: 0, checkDiscountTax: 0, appliedItemDiscounts: [{ id: 'x' }] });
+    expect(modifiers[0].modifiers[0]).toMatchObject({ openItemDiscountAmount: 0, discountTax: 0 });
+  });
+});
+
+describe("the day's gratuity list", () => {
+  const sale = (amount: number) => ({ saleUniqueId: '7-001-a1b2', gratuityTotalAmount: amount, gratuity: { employee: 'e-1' } });
+  const list = (rig: ReturnType<typeof saleEngine>) => rig.engine.state.employeeGratuities;
+
+  it('adds a sale once, follows its amount and keeps what was paid out', () => {
+    const rig = saleEngine();
+    setGratuities(rig.engine, sale(0));
+    expect(list(rig)).toEqual([]);
+    setGratuities(rig.engine, sale(300));
+    setGratuities(rig.engine, sale(450));
+    expect(list(rig)).toEqual([{ saleUniqueId: '7-001-a1b2', employee: 'e-1', amount: 450, syncWithCashier: false }]);
+    list(rig)[0].syncWithCashier = true;
+    setGratuities(rig.engine, sale(600));
+    setGratuities(rig.engine, sale(500));
+    expect(list(rig).map((entry) => [entry.amount, entry.syncWithCashier])).toEqual([
+      [450, true],
+      [50, false],
+    ]);
+    setGratuities(rig.engine, sale(400));
+    expect(list(rig).map((entry) => entry.amount)).toEqual([450, 0]);
+  });
+
+  it('is not written by a totals pass over a copy of the check', () => {
+    const rig = saleEngine();
+    const copy = rig.currentCheck();
+    Object.assign(copy, { isAppliedGratuity: true, gratuity: { id: 'tip', employee: 'e-1' } });
+    rig.totals.reCalculateAmount(copy);
+    expect(list(rig)).toEqual([]);
+  });
+});
