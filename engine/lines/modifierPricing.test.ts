@@ -47,9 +47,13 @@ describe('formModifier', () => {
     const sauce = engine.state.storeMaster.modifiers as Record<string, ModifierDefinition>;
     const orphan = lines.formMenuItemModifierIns('optionalModifiers', sauce['m-sauce'], 1, 'mg-pz');
     expect([orphan.kitchenPrinters, orphan.kdsPrinters, orphan.maxTimes, orphan.sabloType, orphan.sabloModifierGroup]).toEqual([['kp-grill'], ['kds-1'], 2, 'Flavoured', true]);
+    // no check open: the line's own service decides
     const toGo = newOrderLine(engine, { menuId: 'L4', servingSize: 'ss-small', serviceType: 'ToGo' }, 1);
-    expect(add(lines, toGo, 'optionalModifiers', 'mg-pz', 'm-pep').kitchenPrinters).toEqual([]);
+    const dineIn = newOrderLine(engine, { menuId: 'L4', servingSize: 'ss-small', serviceType: 'TABLESERVICE' }, 2);
+    expect(add(lines, toGo, 'optionalModifiers', 'mg-pz', 'm-pep').kitchenPrinters).toEqual(['kp-togo']);
+    expect(add(lines, dineIn, 'optionalModifiers', 'mg-pz', 'm-pep').kitchenPrinters).toEqual([]);
     openCheck('ToGo');
+    expect(add(lines, dineIn, 'optionalModifiers', 'mg-pz', 'm-pep').kitchenPrinters).toEqual(['kp-togo']);
     expect(lines.formMenuItemModifierIns('optionalModifiers', sauce['m-sauce'], 1, 'mg-pz').kitchenPrinters).toEqual(['kp-grill', 'kp-togo']);
     expect(lines.formMenuItemModifierIns('openModifiers', sauce['m-sauce'], 1, 'mg-pz').kitchenPrinters).toEqual([]);
   });

@@ -6,8 +6,9 @@ import { getDateString } from '../base/dateHelpers.js';
 import type { Engine } from '../base/engineInstance.js';
 import { getFloatValueFromInt, getIntValueFromCurrencyString, roundOffMoney } from '../base/money.js';
 import { mapGet, mapValues, type CategoryEntry, type MenuItemEntry } from '../base/storeMaster.js';
-import { clone, isTruthy, looseMatch } from '../base/utilities.js';
+import { isTruthy, looseMatch } from '../base/utilities.js';
 import { formKitchenPrint, getKitchenPrintersForMenuItem, getKitchenPrintersForOpenItem } from '../output/printerRouting.js';
+import { copyAppliedTax } from '../pricing/appliedTax.js';
 import { formOpenItemTax } from '../pricing/calculateTax.js';
 import { getItemBasedDiscountsForAMenu } from '../pricing/itemDiscountOffers.js';
 import { amountTimes, finiteNumber, LineInputError, masterOf, optionsOf, requestedQuantity, type Json } from './lineContext.js';
@@ -76,7 +77,8 @@ function routeMenuLine(engine: Engine, line: Order, item: MenuItemEntry, placeme
 function menuItemOf(engine: Engine, menuId: unknown): MenuItemEntry {
   const found = mapGet(masterOf(engine).menuItems, menuId);
   if (found == null || typeof found !== 'object') throw new LineInputError(`Menu item not found: ${text(menuId)}`);
-  return clone(found);
+  // read only: forming copies what it keeps
+  return found;
 }
 
 /** The weights of a scale request, as it carries them. */
@@ -153,7 +155,7 @@ export function formOrderIns(
   line.totalGrossAmount = line.totalPrice;
   line.discounts = getItemBasedDiscountsForAMenu(engine, line.menuId, line.servingSizeId, quantity);
   line.taxes = look.taxes ?? [];
-  line.allTaxes = clone(line.taxes);
+  line.allTaxes = line.taxes.map(copyAppliedTax);
   const placement = categoryOf(engine, line);
   setDepartmentAndCourse(line, placement);
   line.serviceType = text(source.serviceType);

@@ -5,7 +5,7 @@
 import type { Engine } from '../base/engineInstance.js';
 import { mapGet, type ServingSizePrice } from '../base/storeMaster.js';
 import { clone, isTruthy, looseMatch } from '../base/utilities.js';
-import type { AppliedTax } from '../pricing/appliedTax.js';
+import { copyAppliedTax, type AppliedTax } from '../pricing/appliedTax.js';
 import {
   calculateLineTax,
   calculateTax,
@@ -82,7 +82,7 @@ export function reCalculateOrder(
   const reopened = isTruthy(line.orderId);
   const webLine = isTruthy(line.wo_ExternalOrderId);
   line.taxes = [];
-  for (const stored of clone(taxesBefore)) {
+  for (const stored of taxesBefore.map(copyAppliedTax)) {
     const toCheck = stored.applyToCheck === true;
     let keep = reopened || webLine || toCheck;
     if (reopened && !webLine && !toCheck && recomputeStoredTaxes) keep = false;
@@ -98,7 +98,7 @@ export function reCalculateOrder(
     line.taxes.push(tax);
     addTax(line, tax);
   }
-  line.allTaxes = clone(line.taxes);
+  line.allTaxes = line.taxes.map(copyAppliedTax);
   line.netSales = line.totalPrice - line.totalInclusiveTaxAmount;
   setModifiers(line);
   recalculateAllTaxesInOrder(engine, line);
@@ -146,7 +146,8 @@ export function findMenu(
 ): MenuLookUp {
   const found = mapGet(masterOf(engine).menuItems, menuId);
   if (found == null || typeof found !== 'object') return {};
-  const item = clone(found);
+  // read only; the record answered holds copies
+  const item = found;
   const sizes = (Array.isArray(item.servingSizePrices) ? item.servingSizePrices : []).filter(
     (entry): entry is ServingSizePrice => entry !== null && typeof entry === 'object',
   );
@@ -171,11 +172,11 @@ export function findMenu(
   }
   return {
     name: item.name,
-    servingSizePrices: chosen ?? null,
+    servingSizePrices: chosen === undefined ? null : clone(chosen),
     price,
     servingSizeName: item.measureType === 'Scale' || sizes.length !== 1 ? String(chosen?.name ?? '') : '',
     servingSizeId: chosen === undefined ? '' : String(chosen.servingSize ?? ''),
-    includedModifiers: (item as Json).includedModifierGroups,
+    includedModifiers: Array.isArray(item.includedModifierGroups) ? clone(item.includedModifierGroups) : item.includedModifierGroups,
     localName: item.localName as string | undefined,
     cutAndModify: (item as Json).cutAndModify === true,
     taxes,

@@ -73,7 +73,19 @@ export function newAppliedTax(): AppliedTax {
 
 const text = (value: unknown): string => (value == null ? '' : String(value));
 const amount = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const list = (value: unknown): Json[] => (Array.isArray(value) ? clone(value as Json[]) : []);
+const list = (value: unknown): Json[] => (Array.isArray(value) && value.length > 0 ? clone(value as Json[]) : []);
+
+/**
+ * A deep copy of an applied tax. Lines copy their taxes on every recalculation, so this copies the
+ * known shape directly instead of walking it generically; tier lists are rarely present.
+ */
+export function copyAppliedTax(tax: AppliedTax): AppliedTax {
+  const copy = { ...tax };
+  copy.taxes = Array.isArray(tax.taxes) ? tax.taxes.map(copyAppliedTax) : [];
+  copy.quantityBasedTaxes = list(tax.quantityBasedTaxes);
+  copy.taxPerServiceTypeTaxes = list(tax.taxPerServiceTypeTaxes);
+  return copy;
+}
 
 /** The display texts of both amounts: plain, and the actual one with its extra digit. */
 export function setAppliedTaxTexts(options: CurrencyOptions, tax: Pick<AppliedTax, 'totalTaxAmount' | 'actualTax' | 'totalTaxAmountStr' | 'actualTaxStr'>): void {

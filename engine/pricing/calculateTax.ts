@@ -11,11 +11,11 @@ import {
   percentageValues,
 } from '../base/money.js';
 import { mapGet } from '../base/storeMaster.js';
-import { clone, looseMatch } from '../base/utilities.js';
+import { looseMatch } from '../base/utilities.js';
 import { amountTimes, finiteNumber, masterOf, optionsOf, type Json } from '../lines/lineContext.js';
 import type { Order } from '../lines/order.js';
 import { getAllOrders, type LinesHolder } from '../lines/orderReaders.js';
-import { appliedTaxFromStore, setAppliedTaxTexts, type AppliedTax, type StoreTax } from './appliedTax.js';
+import { appliedTaxFromStore, copyAppliedTax, setAppliedTaxTexts, type AppliedTax, type StoreTax } from './appliedTax.js';
 
 /** Which rate of a per-service entry a service reads; any other service reads `webOrderTax`. */
 const serviceRateFields = new Map<string, string>([
@@ -74,7 +74,8 @@ function calculate(
   const key = String(taxId);
   // A tax nested in itself (directly or further down) would never end: it is taken once.
   if (visiting.has(key)) return undefined;
-  const tax = clone(found);
+  // A shallow copy is enough: only its own amount, actual amount and rate are written below.
+  const tax: StoreTax = { ...found };
   let rate = Number(tax.percentage ?? 0) || 0;
   let rateText = '';
   if (tax.isQuantityBased === true) {
@@ -170,7 +171,7 @@ export function taxIdOf(entry: unknown): unknown {
  * tax exceeds parts x the part's tax, the copy takes whole - (parts - 1) x part.
  */
 export function reCalculateTaxForSplits(engine: Engine, tax: AppliedTax, gross: number, quantity: number, parts = 1): AppliedTax {
-  const copy = clone(tax);
+  const copy = copyAppliedTax(tax);
   const whole = calculateTax(engine, tax.id, gross, gross, quantity);
   if (whole === undefined || !(whole.totalTaxAmount > parts * tax.totalTaxAmount)) return copy;
   copy.totalTaxAmount = whole.totalTaxAmount - (parts - 1) * tax.totalTaxAmount;
@@ -229,7 +230,7 @@ export function formOpenItemTax(engine: Engine, line: OpenItemTaxFields, openIte
   line.totalInclusiveTaxAmount = sums.inclusive;
   line.actualInclusiveTaxAmount = sums.actualInclusive;
   line.taxes = taxes;
-  line.allTaxes = clone(taxes);
+  line.allTaxes = taxes.map(copyAppliedTax);
 }
 
 const isAppliedTax = (entry: unknown): entry is AppliedTax =>
@@ -239,7 +240,7 @@ const isAppliedTax = (entry: unknown): entry is AppliedTax =>
 export function checkTaxInTaxes(engine: Engine, taxes: AppliedTax[], tax: AppliedTax): void {
   const entry = taxes.find((candidate) => looseMatch(candidate.id, tax.id));
   if (entry === undefined) {
-    taxes.push(clone(tax));
+    taxes.push(copyAppliedTax(tax));
     return;
   }
   entry.totalTaxAmount += tax.totalTaxAmount;
