@@ -23,6 +23,9 @@ const stored = {
   app_kds_list: JSON.stringify([{ id: 11, name: 'Grill', IPAddress: DEVICE_IP, isExpoDevice: false, expoPrinterIP: '', queueDeviceIp: '' }]),
 };
 
+/** The check numbers of the cards on screen, in order. */
+const cardChecks = (page: import('playwright-core').Page) => page.getByTestId('order-card').evaluateAll((els) => els.map((e) => (e.getAttribute('aria-label') ?? '').replace(/^card /, '')));
+
 describe('kitchen screen', () => {
   let dist: Awaited<ReturnType<typeof buildPage>>;
   let rig: ScreenRig;
@@ -57,7 +60,7 @@ describe('kitchen screen', () => {
 
     const sent = await sendTransaction(orderXml({ id: '1047', saleUniqueId: 'su-1047', table: 'T12', items: [{ id: '1', name: 'Burger' }] }), { host: DEVICE_IP, port: INTAKE_PORT });
     expect(sent.reply).toContain('completed');
-    await expect.poll(() => page.getByTestId('card-check').allTextContents(), { timeout: 10_000 }).toEqual(['1047']);
+    await expect.poll(() => cardChecks(page), { timeout: 10_000 }).toEqual(['1047']);
     if (shotsDir) {
       mkdirSync(shotsDir, { recursive: true });
       await page.screenshot({ path: join(shotsDir, 'screen-dark.png') });
@@ -68,7 +71,7 @@ describe('kitchen screen', () => {
     const { page } = browser;
     await rig.device.kv.setItem('kds_app_theme', 'light');
     await page.reload();
-    await expect.poll(() => page.getByTestId('card-check').allTextContents(), { timeout: 15_000 }).toEqual(['1047']);
+    await expect.poll(() => cardChecks(page), { timeout: 15_000 }).toEqual(['1047']);
     const bg = await page.getByTestId('scene-router').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bg).toBe('rgb(236, 237, 242)');
     await expect.poll(() => page.getByTestId('info-line').textContent(), { timeout: 10_000 }).toContain(' / Running / ');
@@ -103,7 +106,7 @@ describe('kitchen screen', () => {
     await expect.poll(() => page.getByTestId('bridge-notice').count(), { timeout: 5000 }).toBe(1);
     await expect.poll(() => page.getByTestId('bridge-notice').count(), { timeout: 10_000 }).toBe(0);
     await sendTransaction(orderXml({ id: '1048', items: [{ id: '1', name: 'Fries' }] }), { host: DEVICE_IP, port: INTAKE_PORT });
-    await expect.poll(() => page.getByTestId('card-check').allTextContents(), { timeout: 10_000 }).toEqual(['1047', '1048']);
+    await expect.poll(() => cardChecks(page), { timeout: 10_000 }).toEqual(['1047', '1048']);
   });
 
   it('logged no script error or warning on the way, the lost bridge included', () => {

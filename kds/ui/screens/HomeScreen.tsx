@@ -1,51 +1,97 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { ScrollView, Text, View } from 'react-native';
-import { createOrderIntake } from '../../net/orderIntake.js';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { HomeStartup } from '../../core/homeStartup.js';
 import { Alert } from '../alert.js';
 import { InfoBar } from '../components/InfoBar.js';
+import { PromptDialog } from '../components/PromptDialog.js';
 import { useApp } from '../storeContext.js';
+import { themeState } from '../theme/colorThemes.js';
 import { themedStyles } from '../theme/styleSheet.js';
+import { EmptyPicture } from '../views/EmptyPicture.js';
+import { FreeCardList } from '../views/FreeCardList.js';
+import { OrderCardGrid, type OrderCardGridHandle } from '../views/OrderCardGrid.js';
+import { RecallPopUp } from '../views/RecallPopUp.js';
+import { HeaderBar } from './HeaderBar.js';
+import { keyBind } from './keyHandOff.js';
 
-/** Home starts taking orders this long after it mounts. */
-export const INTAKE_START_DELAY_MS = 200;
+export { INTAKE_START_DELAY_MS } from '../../core/homeStartup.js';
 
 const styles = themedStyles((t) => ({
-  cards: { flex: 1 },
-  list: { flexDirection: 'row', flexWrap: 'wrap', padding: 8, gap: 8 },
-  card: { minWidth: 160, padding: 12, backgroundColor: t.$color8, borderColor: t.$color11, borderWidth: 1 },
-  check: { color: t.$color2, fontSize: 22, fontWeight: 'bold' },
+  scene: { flex: 1, backgroundColor: t.$color1 },
+  body: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  recallLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 500, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  loadingLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 600, backgroundColor: 'rgba(0,0,0,0.2)', alignItems: 'center', justifyContent: 'center' },
 }));
 
-// The "Home" scene as far as the shell needs it: it runs the intake while mounted, lists the cards
-// on screen by check number and carries the info bar. The kitchen screen proper replaces the list.
+// The kitchen screen. Mounting starts the device's work (intake, peers, notices, back-office sync,
+// keys: see HomeStartup); unmounting (logout, theme change) ends what the mount began.
 export const HomeScreen = observer(function HomeScreen() {
   const { root, platform } = useApp();
+  const { orderStore, appState } = root;
+  const [page, setPage] = useState(1);
+  const [deletePass, setDeletePass] = useState(false);
+  const startup = useRef<HomeStartup | null>(null);
+
   useEffect(() => {
-    const intake = createOrderIntake(root, platform, platform.deviceSettings.intake);
-    root.appState.setIntakeServer(intake.server);
-    const timer = platform.backgroundTimers.setTimeout(() => {
-      intake.server.startServer().catch((err: Error) => Alert.alert('Order intake', `The order intake could not start: ${err.message}`));
-    }, INTAKE_START_DELAY_MS);
+    const s = new HomeStartup(root, platform, {
+      alert: (title, message, buttons) => Alert.alert(title, message, buttons),
+      openDeleteDialog: () => setDeletePass(true),
+      themeChanged: () => themeState.themeChange,
+      keyBind,
+    });
+    startup.current = s;
+    s.mount();
     return () => {
-      platform.backgroundTimers.clearTimeout(timer);
-      root.appState.setIntakeServer(null);
-      void intake.server.closeServer().catch((err: Error) => platform.log.error('intake: closing failed', err));
+      s.unmount();
+      if (startup.current === s) startup.current = null;
     };
   }, [root, platform]);
-  const cards = root.orderStore.Item.filter((c) => c.visible !== false);
+
+  const grid = () => appState.globalPageRef as OrderCardGridHandle | null;
+  const prevPage = () => grid()?.previousStep();
+  const nextPage = () => grid()?.nextStep();
+
+  const count = orderStore.orderCount;
   return (
-    <View testID="scene-Home" style={{ flex: 1 }}>
-      <ScrollView style={styles.cards} contentContainerStyle={styles.list}>
-        {cards.map((c) => (
-          <View key={c.uuid} style={styles.card} testID="card">
-            <Text style={styles.check} testID="card-check">
-              {String(c.CheckId ?? '')}
-            </Text>
+    <View testID="scene-Home" style={styles.scene} focusable={false}>
+      <HeaderBar orderCount={count} />
+      <View style={styles.body}>
+        {count <= 0 ? (
+          <View style={styles.empty}>
+            <EmptyPicture />
           </View>
-        ))}
-      </ScrollView>
-      <InfoBar prev={() => {}} next={() => {}} currentPage={1} />
+        ) : appState.cardViewStyle === 'free' ? (
+          <FreeCardList orderstore={orderStore} appstate={appState} />
+        ) : (
+          <OrderCardGrid currentPage={setPage} />
+        )}
+      </View>
+      <InfoBar prev={prevPage} next={nextPage} currentPage={page} />
+      {appState.openRecallPopUp ? (
+        <View style={styles.recallLayer} testID="recall-layer">
+          <RecallPopUp />
+        </View>
+      ) : null}
+      {orderStore.fullLoading ? (
+        <View style={styles.loadingLayer} testID="loading-layer">
+          <ActivityIndicator size="large" color="#eee" />
+        </View>
+      ) : null}
+      <PromptDialog
+        visible={deletePass}
+        testID="delete-dialog"
+        title="ALERT"
+        message="This operation permanently deletes all data. Please enter account password."
+        secure
+        submitText="DELETE"
+        cancelText="Cancel"
+        onCancel={() => setDeletePass(false)}
+        onSubmit={(typed) => {
+          void startup.current?.deleteAllData(typed).then((done) => done && setDeletePass(false));
+        }}
+      />
     </View>
   );
 });
