@@ -177,6 +177,25 @@ describe('changes of the line', () => {
     expect(line.modifiers).toHaveLength(3);
   });
 
+  it('forms included modifiers again with their prefix for the new size, leaving an alternate in place', () => {
+    const { engine, lines } = linesEngine();
+    const line = pizza(engine);
+    const [sauce, basil] = line.includedModifiers;
+    sauce.alternateModifier = true;
+    Object.assign(basil, { prefixId: 'p-extra', prefixName: 'Extra basil' });
+    line.servingSizeId = 'ss-large';
+    lines.changeModifiersServingSize(line, 1);
+    const reformed = line.includedModifiers[1];
+    expect(line.includedModifiers[0]).toBe(sauce);
+    expect(reformed).not.toBe(basil);
+    expect([reformed.modifierNo, reformed.price, reformed.prefixUpCharge, reformed.originalPrefixUpCharge, reformed.prefixName]).toEqual(['IM2', 45, 45, 30, 'Extra basil']);
+    // a size without an up-charge entry takes the prefix's own price
+    line.servingSizeId = 'ss-small';
+    lines.changeModifiersServingSize(line, 1);
+    expect([line.includedModifiers[1].price, line.includedModifiers[1].totalGrossAmount]).toEqual([30, 30]);
+    expect(line.totalGrossAmount).toBe(1000 + 30);
+  });
+
   it('shows a third of a modifier as 0.33 and the last part as 0.34', () => {
     const { engine, lines } = linesEngine();
     const line = pizza(engine);

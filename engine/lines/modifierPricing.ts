@@ -400,6 +400,8 @@ function reformIncludedModifier(engine: Engine, line: Order, old: OrderModifier)
     modifier.modifierGroupId = modifier.originalModifierGroupId = text(entry.id);
     modifier.hasAlternate = entry.hasAlternate === true;
     modifier.price = 0;
+    // Without a prefix the first entry stands; with one, a later entry may still carry it.
+    if (!isTruthy(old.prefixId)) break;
     const prefix = prefixOf(entry, old.prefixId);
     if (prefix === undefined) continue;
     // The store's own id as a prefix is its "no up-charge" prefix.
