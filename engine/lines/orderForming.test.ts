@@ -3,7 +3,7 @@ import { linesEngine } from '../../test/fixtures/linesEngine.js';
 import { ValidationResult } from '../base/results.js';
 import { newOrder, type Order } from './order.js';
 import { newOrderLine } from './orderForming.js';
-import { newOrderModifier } from './orderModifier.js';
+import { newModifierDiscountTaxEntry, newOrderModifier } from './orderModifier.js';
 
 type Json = Record<string, unknown>;
 
@@ -179,5 +179,14 @@ describe('records through JSON', () => {
     expect(Object.keys(back.includedModifiers[0])).toEqual(Object.keys(newOrderModifier(() => 'x')));
     expect(Object.keys(newOrderModifier(() => 'x'))[0]).toBe('orderNo');
     expect(Object.keys(newOrderModifier(() => 'x')).at(-1)).toBe('printModInMenuPrint');
+  });
+
+  it('makes the discount-tax entry of a modifier from its identity and list', () => {
+    const { engine } = linesEngine();
+    const sauce = newOrderLine(engine, { menuId: 'L4', servingSize: 'ss-small' }, 1).includedModifiers[0];
+    expect(newModifierDiscountTaxEntry(sauce)).toEqual({
+      modifierId: 'm-sauce', modifierGroupId: 'mg-inc', modifierNo: 'IM0', modifierType: 'includedModifiers', discountId: '', discountType: '',
+      isForOneOrder: false, isForFullCheck: false, taxes: [], totalTaxAmount: 0, totalTaxAmountStr: '', actualTax: 0, actualTaxStr: '',
+    });
   });
 });
