@@ -175,8 +175,10 @@ export function addCheckInTable(
   }
   if (guest.id !== undefined && guest.id !== null && guest.id !== '') {
     check.waitListCustomerIns = guest;
+    const first = text(guest.firstName);
     const last = text(guest.lastName);
-    check.customerName = last === '' ? text(guest.firstName) : `${text(guest.firstName)} ${last.charAt(0)}`;
+    // A guest without a first name stays "Walkin" rather than a bare initial.
+    if (first !== '') check.customerName = last === '' ? first : `${first} ${last.charAt(0)}`;
   }
   return {
     isValid: true,

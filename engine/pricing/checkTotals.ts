@@ -254,12 +254,25 @@ export function calculateFreeItem(engine: Engine, record: TotalsHolder, freeLine
 
 // ---- G. balance, display texts and the cash-discount fee ----
 
+/** The amounts the display texts are made of. */
+const displayedAmounts = [
+  'totalSaleAmount', 'gratuityTotalAmount', 'deliveryChargeAmount', 'paidAmount', 'authAmount', 'totalTaxAmount',
+  'totalInclusiveCheckDiscountTax', 'totalInclusiveDiscountTax', 'cashRewardInclusiveTax', 'taxExemptAmount', 'actualTax',
+  'actualInclusiveCheckDiscountTax', 'actualInclusiveDiscountTax', 'actualTaxExemptAmount', 'totalGrossAmount',
+  'totalDiscountAmount', 'totalGrossAmountWithOutDiscounts', 'totalTaxAmountWithOutDiscounts', 'totalInclusiveTaxAmount',
+  'actualTaxAmountWithOutDiscounts', 'actualInclusiveTaxAmount', 'totalDiscounts', 'totalDiscountTax', 'totalPaymentTip',
+  'cardServiceCharge', 'balanceAmount',
+] as const;
+
 export function setCurrencyValuesForTableAndSeat(engine: Engine, record: TotalsHolder): void {
   const options = optionsOf(engine);
   const money = (amount: number): string => roundOffMoney(options, amount);
   const fine = (amount: number): string => roundOffMoney(options, amount, 1, true);
   // Discount totals always read as a deduction, zero included.
   const deduction = (amount: number): string => roundOffMoney(options, Math.abs(amount), -1);
+  // The host may hand in a record read back from an older text: what it lacks counts as 0.
+  const fields = record as unknown as Record<string, unknown>;
+  for (const field of displayedAmounts) if (typeof fields[field] !== 'number' || !Number.isFinite(fields[field])) fields[field] = 0;
 
   setBalance(engine, record);
 
