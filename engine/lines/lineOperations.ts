@@ -80,7 +80,7 @@ export function lineOperations(engine: Engine) {
     changeServingSizeOfModifiers: (line: Order, list: OrderModifier[], subLevel = false) =>
       pricing.changeServingSizeOfModifiers(engine, line, list, subLevel),
     changeModifiersQuantity: (line: Order, list: OrderModifier[], factor: number, subLevel = false) =>
-      pricing.changeModifiersQuantity(engine, line, list, factor, subLevel),
+      refusingBadInput(() => pricing.changeModifiersQuantity(engine, line, list, factor, subLevel)),
     findTaxesOfModifier: (modifierId: unknown) => pricing.findTaxesOfModifier(engine, modifierId),
     findTaxCalculationOfModifiers: (modifier: OrderModifier) => pricing.findTaxCalculationOfModifiers(engine, modifier),
   };

@@ -149,6 +149,15 @@ describe('changes of the line', () => {
     expect(modifier.quantity).toBe(expected);
   });
 
+  it('refuses quantities and factors that are no finite numbers', () => {
+    const { engine, lines } = linesEngine();
+    const line = pizza(engine);
+    const modifier = add(lines, line, 'optionalModifiers', 'mg-pz', 'm-pep', 1);
+    expect(lines.formModifier(line, 'optionalModifiers', 'mg-pz', 'm-pep', Number.NaN)).toMatchObject({ isValid: false });
+    expect(lines.changeModifiersQuantity(line, line.optionalModifiers, Number.POSITIVE_INFINITY)).toMatchObject({ isValid: false });
+    expect(modifier.quantity).toBe(1);
+  });
+
   it('scales by factor 1 when the old quantity is not above 0', () => {
     const { engine, lines } = linesEngine();
     const line = pizza(engine, 'ss-small', 2);

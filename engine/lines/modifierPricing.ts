@@ -8,7 +8,7 @@ import { mapGet, type MenuItemEntry } from '../base/storeMaster.js';
 import { clone, isTruthy, looseMatch } from '../base/utilities.js';
 import type { AppliedTax, StoreTax } from '../pricing/appliedTax.js';
 import { calculateLineTax, reCalculateTaxForSplits, sumAppliedTaxes, taxIdOf } from '../pricing/calculateTax.js';
-import { amountTimes, masterOf, optionsOf, type Json } from './lineContext.js';
+import { amountTimes, finiteNumber, masterOf, optionsOf, type Json } from './lineContext.js';
 import {
   formMenuItemModifierIns,
   groupEntryOf,
@@ -134,6 +134,7 @@ export function formModifier(
   prefixId: unknown = '',
   ownPrices = false,
 ): OrderModifier | null {
+  finiteNumber(quantity, 'modifier quantity');
   const definition = modifierDefinition(engine, modifierId);
   const group = mapGet(masterOf(engine).modifierGroups, groupId);
   const item = menuItemOf(engine, line);
@@ -344,6 +345,7 @@ const twoDecimals = (value: number): number => roundQuotient(value * 100) / 100;
 
 /** Scales the modifiers' quantities by the factor (new / old line quantity) and re-prices them. */
 export function changeModifiersQuantity(engine: Engine, line: Order, list: readonly OrderModifier[], factor: number, subLevel = false): void {
+  finiteNumber(factor, 'quantity factor');
   for (const modifier of list) {
     const quantity = twoDecimals(unroundedQuantity(modifier.quantity) * factor);
     if (quantity === 0) continue;
@@ -463,7 +465,7 @@ export function changeModifiersServingSize(engine: Engine, line: Order, oldQuant
     }
   }
   // An old quantity that is not above 0 gives no factor to scale by: the quantities stay.
-  const factor = oldQuantity > 0 ? line.quantity / oldQuantity : 1;
+  const factor = oldQuantity > 0 ? finiteNumber(line.quantity, 'quantity') / oldQuantity : 1;
   const scaled = [line.mandatoryModifiers, line.optionalModifiers, line.openModifiers, line.modifies];
   for (const list of scaled) changeModifiersQuantity(engine, line, list, factor);
   if (reprice) for (const list of scaled) changeServingSizeOfModifiers(engine, line, list);
