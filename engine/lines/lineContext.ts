@@ -49,7 +49,7 @@ export function amountTimes(unitAmount: number, quantity: number): number {
   return roundQuotient(unitAmount * quantity);
 }
 
-/** Runs an exported forming step; bad input answers a refusal record instead of a half-formed line. */
+/** Runs an exported line step; bad input answers a refusal record (the caller drops the line) instead of NaN amounts. */
 export function refusingBadInput<R>(work: () => R): R | ValidationResult {
   try {
     return work();
