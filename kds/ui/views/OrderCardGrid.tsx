@@ -9,7 +9,7 @@ import type { CardViewActions, TicketPrinterFactory } from '../components/cardCo
 import { OrderCard } from '../components/OrderCard.js';
 import { useApp } from '../storeContext.js';
 import { GroupPanel } from './GroupPanel.js';
-import { plainCopy, shownCards, useCardRegistry, usePartRegistration } from './viewRegistry.js';
+import { shownCards, useCardRegistry, usePartRegistration } from './viewRegistry.js';
 
 /** The grid as Home and the bump bar drive it (`globalPageRef`). */
 export interface OrderCardGridHandle extends CardViewActions {
@@ -31,6 +31,21 @@ export function pageOf<T>(cards: readonly T[], perPage: number, pageNumber: numb
   const page = Math.max(1, pageNumber);
   const size = perPage > 0 ? perPage : 8;
   return cards.slice((page - 1) * size, page * size);
+}
+
+type CopyCache = Map<string, { text: string; copy: KdsOrderCard }>;
+
+/** Plain copies of the cards, reusing the earlier copy of a card that has not changed. */
+function copyCards(cards: readonly KdsOrderCard[], before: CopyCache): { cards: KdsOrderCard[]; cache: CopyCache } {
+  const cache: CopyCache = new Map();
+  const out = cards.map((card) => {
+    const text = JSON.stringify(card);
+    const earlier = before.get(card.uuid);
+    const entry = earlier && earlier.text === text ? earlier : { text, copy: JSON.parse(text) as KdsOrderCard };
+    cache.set(card.uuid, entry);
+    return entry.copy;
+  });
+  return { cards: out, cache };
 }
 
 // The "row" view: equal cards a page at a time, the optional group panel at the left.
@@ -69,8 +84,10 @@ export const OrderCardGrid = observer(function OrderCardGrid({ currentPage, make
   const previousStep = () => {
     if (page.current > 1) goTo(page.current - 1);
   };
-  // Only the page's cards are copied, so a tap costs the same with 50 or 500 cards stored.
-  const paginate = (cards: readonly KdsOrderCard[], perPage: number, pageNo: number) => pageOf(shownCards(cards, app), perPage, pageNo).map(plainCopy);
+  // Only the page's cards are copied, so a tap costs the same with 50 or 500 cards stored; a card
+  // whose copy reads as before keeps its copy, and so is not drawn again.
+  const copies = useRef<CopyCache>(new Map());
+  const paginate = (cards: readonly KdsOrderCard[], perPage: number, pageNo: number) => copyCards(pageOf(shownCards(cards, app), perPage, pageNo), copies.current).cards;
 
   const handle: OrderCardGridHandle = { pageNumber, nextStep, previousStep, paginate, ...actions };
   useImperativeHandle(ref, () => handle);
@@ -87,7 +104,9 @@ export const OrderCardGrid = observer(function OrderCardGrid({ currentPage, make
     runInAction(() => (app.globalCurrentPage = back));
   }, [totalPage, pageNumber, currentPage, app]);
 
-  const cards = paginate(store.Item, app.perPage, pageNumber);
+  const drawn = copyCards(pageOf(shownCards(store.Item, app), app.perPage, pageNumber), copies.current);
+  copies.current = drawn.cache;
+  const cards = drawn.cards;
   useEffect(() => {
     runInAction(() => (app.globalCurrentScreenViewedItem = cards));
   });

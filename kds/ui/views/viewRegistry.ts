@@ -10,11 +10,6 @@ export function shownCards<T extends Pick<KdsOrderCard, 'KdsAllItemDone'>>(cards
   return app.kdsMe?.isExpoDevice === true ? [...cards] : cards.filter((c) => !c.KdsAllItemDone);
 }
 
-/** A detached copy of a card in its written-out form; reading it all tells the observer to follow it all. */
-export function plainCopy<T>(card: T): T {
-  return JSON.parse(JSON.stringify(card)) as T;
-}
-
 type RefCallback = (handle: CardHandle | null) => void | (() => void);
 
 /**
