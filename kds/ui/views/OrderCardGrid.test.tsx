@@ -112,12 +112,17 @@ describe('paged grid', () => {
     expect(app.globalPageRef).toBeNull();
   });
 
-  it('redraws a card from the store after a tap on one of its items', async () => {
+  it('redraws a card from the store after a tap on one of its items, and only that card', async () => {
     const g = await drawGrid(2);
+    const [first, second] = g.app.root.appState.globalCurrentScreenViewedItem;
     fireEvent.click(screen.getAllByTestId('item-row')[1]);
     act(() => g.app.platform.timers.flushFrames());
     expect(g.app.root.orderStore.Item[1].Item[0].TransType).toBe(2);
     expect(screen.getAllByTestId('item-row')[1].querySelector('[data-testid="status-timelapse"]')).not.toBeNull();
+    const after = g.app.root.appState.globalCurrentScreenViewedItem;
+    expect(after[0]).toBe(first);
+    expect(after[1]).not.toBe(second);
+    expect(after[1].Item[0].TransType).toBe(2);
   });
 
   it('sizes cards from the screen width and the grid height', async () => {
