@@ -75,7 +75,12 @@ describe('kitchen screen', () => {
     const bg = await page.getByTestId('scene-router').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bg).toBe('rgb(236, 237, 242)');
     await expect.poll(() => page.getByTestId('info-line').textContent(), { timeout: 10_000 }).toContain(' / Running / ');
-    if (shotsDir) await page.screenshot({ path: join(shotsDir, 'screen-light.png') });
+    if (shotsDir) {
+      // A reload is a new run: Home warns of the stored orders first; keep them for the picture.
+      const keep = page.getByRole('alertdialog').getByLabel('No');
+      if (await keep.count()) await keep.click();
+      await page.screenshot({ path: join(shotsDir, 'screen-light.png') });
+    }
   });
 
   it('keeps secrets out of the bundle and the page storage', async () => {
