@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useImperativeHandle, type Ref } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 import type { AppStateStore } from '../../core/appStateStore.js';
 import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
 import type { OrderStore } from '../../core/orderStore.js';
 import { useApp } from '../storeContext.js';
+import { deviceTicketPrinter } from '../ticketPrinting.js';
 import { styleValue, themedStyles } from '../theme/styleSheet.js';
 import { Badge } from './Badge.js';
 import { CardHeader } from './CardHeader.js';
@@ -44,11 +45,12 @@ export const FreeOrderCard = observer(function FreeOrderCard(props: FreeOrderCar
   const config = appstate.kdsConfig;
   const [bumpSelected, bumpSelect] = useBumpSelection(appstate, data.uuid);
   const voidCard = isVoidCard(data.TransType);
+  const box = useRef<{ measureInWindow?: CardHandle['measureInWindow'] } | null>(null);
   const actionsInput = {
     actions: props,
     expoPrinterIP: kdsMe.expoPrinterIP,
     minPrinterAddress: 1,
-    makeTicketPrinter: props.makeTicketPrinter,
+    makeTicketPrinter: props.makeTicketPrinter ?? deviceTicketPrinter(appstate, platform),
     log: platform.log,
   };
   const serveOrder = (card: unknown = data) => serveCard(card as KdsOrderCard, { ...actionsInput, card: card as KdsOrderCard });
@@ -64,6 +66,7 @@ export const FreeOrderCard = observer(function FreeOrderCard(props: FreeOrderCar
       // The free card has no item pages.
       nextStep: () => {},
       previousStep: () => {},
+      measureInWindow: (callback) => box.current?.measureInWindow?.(callback),
     }),
   );
 
@@ -77,6 +80,7 @@ export const FreeOrderCard = observer(function FreeOrderCard(props: FreeOrderCar
   const screenHeight = appstate.screenHeight;
   return (
     <View
+      ref={box as never}
       testID="free-order-card"
       aria-label={`card ${textOf(data.CheckId)}`}
       style={[styles.card, { minWidth: cardWidth - 6, maxHeight: screenHeight - FREE_CARD_HEIGHT_MARGIN, borderColor: border.color, opacity: border.opacity }]}

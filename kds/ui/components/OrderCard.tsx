@@ -5,6 +5,7 @@ import type { AppStateStore } from '../../core/appStateStore.js';
 import type { KdsConfig } from '../../core/kdsConstants.js';
 import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
 import { useApp } from '../storeContext.js';
+import { deviceTicketPrinter } from '../ticketPrinting.js';
 import { styleValue, themedStyles } from '../theme/styleSheet.js';
 import { Badge } from './Badge.js';
 import { CardHeader } from './CardHeader.js';
@@ -64,7 +65,7 @@ export const OrderCard = observer(function OrderCard(props: OrderCardProps) {
     actions: props,
     expoPrinterIP: kdsMe.expoPrinterIP,
     minPrinterAddress: GRID_MIN_PRINTER_ADDRESS,
-    makeTicketPrinter: props.makeTicketPrinter,
+    makeTicketPrinter: props.makeTicketPrinter ?? deviceTicketPrinter(root.appState, platform),
     log: platform.log,
   };
 

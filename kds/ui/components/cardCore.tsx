@@ -38,6 +38,8 @@ export interface CardHandle {
   printOrder(card: unknown): boolean;
   nextStep(): void;
   previousStep(): void;
+  /** The card's place in the window; the bump bar scrolls the free list by it. */
+  measureInWindow?(callback: (x: number, y: number, width: number, height: number) => void): void;
 }
 
 /** The uuid of the card the app state has selected, if any. */
