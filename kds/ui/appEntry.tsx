@@ -5,6 +5,7 @@ import { createRootStore, type RootStore } from '../core/rootStore.js';
 import { Alert } from './alert.js';
 import { AppName } from './appName.js';
 import { AppRoot } from './AppRoot.js';
+import { installKeyBinding } from './bumpBar/installKeyBinding.js';
 import { startCrashReporter } from './crashReporterStart.js';
 import { appScenes } from './scenes.js';
 import type { UiPlatform } from './storeContext.js';
@@ -23,6 +24,7 @@ export function appEntry(platform: UiPlatform, rootTag: Element, options: AppEnt
     commandFactory: { settings: platform.deviceSettings.peer, alert: (message) => Alert.alert('', message) },
   });
   startCrashReporter(platform);
+  installKeyBinding(root, platform.timers);
   const app = { root, platform };
   AppRegistry.registerComponent(AppName.name, () =>
     function App() {
