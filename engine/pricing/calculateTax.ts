@@ -10,7 +10,7 @@ import {
   getIntValueFromFloat,
   percentageValues,
 } from '../base/money.js';
-import { mapGet } from '../base/storeMaster.js';
+import { idKey, mapGet } from '../base/storeMaster.js';
 import { looseMatch } from '../base/utilities.js';
 import { amountTimes, finiteNumber, masterOf, optionsOf, type Json } from '../lines/lineContext.js';
 import type { Order } from '../lines/order.js';
@@ -283,6 +283,12 @@ export function getQuantityBasedtax(engine: Engine, taxId: unknown, line: Order,
   const answer: QuantityBasedTax = { quantitytax: 0, orders: [] };
   const holder = check ?? (engine.state.currentCheck as LinesHolder | undefined);
   if (holder == null) return answer;
+  const known = levelScope !== undefined && levelScope.holder === holder && levelScope.lines.has(line) ? levelScope.levels : undefined;
+  const key = idKey(taxId);
+  if (known !== undefined && key !== undefined) {
+    const level = known.get(key);
+    return level === undefined ? answer : { quantitytax: level.quantitytax, orders: [...level.orders] };
+  }
   const lines = getAllOrders(holder);
   if (!lines.some((candidate) => looseMatch(candidate.orderNo, line.orderNo))) lines.push(line);
   const options = optionsOf(engine);
@@ -295,4 +301,42 @@ export function getQuantityBasedtax(engine: Engine, taxId: unknown, line: Order,
     }
   }
   return answer;
+}
+
+interface LevelScope {
+  holder: LinesHolder;
+  lines: Set<Order>;
+  levels: Map<string, QuantityBasedTax>;
+}
+
+let levelScope: LevelScope | undefined;
+
+/**
+ * Runs a pass that recomputes lines without changing their quantities, taxes or void state (the
+ * pricing chain's reset and its quantity-tax step) with the summed quantity of every tax counted
+ * once, up front: asked per line, each line would rescan the whole check and the pass would grow
+ * with the square of the lines. Lines of other checks, or not on the check, are still scanned.
+ */
+export function withQuantityLevels<R>(engine: Engine, holder: LinesHolder, work: () => R): R {
+  const lines = getAllOrders(holder);
+  const options = optionsOf(engine);
+  const levels = new Map<string, QuantityBasedTax>();
+  for (const candidate of lines) {
+    if (candidate.isVoid === true) continue;
+    for (const tax of Array.isArray(candidate.taxes) ? candidate.taxes : []) {
+      const key = idKey(taxIdOf(tax));
+      if (key === undefined) continue;
+      const level = levels.get(key) ?? { quantitytax: 0, orders: [] };
+      level.quantitytax += getFloatValueFromString(options, String(candidate.displayQuantityStr ?? ''));
+      level.orders.push(candidate);
+      levels.set(key, level);
+    }
+  }
+  const outer = levelScope;
+  levelScope = { holder, lines: new Set(lines), levels };
+  try {
+    return work();
+  } finally {
+    levelScope = outer;
+  }
 }

@@ -14,6 +14,7 @@ import { clone, looseMatch } from '../base/utilities.js';
 import type { Order } from '../lines/order.js';
 import type { LinesHolder } from '../lines/orderReaders.js';
 import { applyQuantityBasedTax } from '../lines/reCalculateOrder.js';
+import { withQuantityLevels } from './calculateTax.js';
 import { reCalculateAmount } from './checkTotals.js';
 import { setGratuities } from './gratuityList.js';
 import { initializeOrdersDiscounts } from './lineDiscountReset.js';
@@ -192,13 +193,18 @@ const stepWork: Record<Exclude<StepName, 'change' | 'armBarTab' | 'barTabTestAnd
     };
   },
   quantityBasedTaxes: (engine, run) => {
-    if (run.line === undefined) return;
+    const line = run.line;
+    if (line === undefined) return;
     const check = currentCheckOf(engine);
-    check.isQuantityBasedTax = applyQuantityBasedTax(engine, check as unknown as LinesHolder, run.line);
+    const holder = check as unknown as LinesHolder;
+    check.isQuantityBasedTax = withQuantityLevels(engine, holder, () => applyQuantityBasedTax(engine, holder, line));
   },
   totals: (engine, run, request) => totalsOfSeatAndCheck(engine, run, false, request.splitCopy === true),
   autoUpcharge: (engine) => pricingHooks.applyAutoUpcharge(engine, currentCheckOf(engine)),
-  resetLineDiscounts: (engine) => initializeOrdersDiscounts(engine, currentCheckOf(engine)),
+  resetLineDiscounts: (engine) => {
+    const check = currentCheckOf(engine);
+    withQuantityLevels(engine, check as unknown as LinesHolder, () => initializeOrdersDiscounts(engine, check));
+  },
   autoItemDiscounts: (engine) => pricingHooks.applyAutoItemBasedDiscount(engine, currentCheckOf(engine)),
   reapplyItemDiscounts: (engine, run, request) => {
     const check = currentCheckOf(engine);
