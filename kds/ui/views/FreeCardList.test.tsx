@@ -70,11 +70,9 @@ describe('free-flow list', () => {
     expect(Object.keys(app.globalCardItemRef).sort()).toEqual(['uuid-1', 'uuid-2']);
     act(() => l.list.current!.handleScroll({ nativeEvent: { contentOffset: { x: 420, y: 0 } } }));
     expect(app.globalFreeListScrollPosition).toBe(420);
-    act(() => runInAction(() => (app.globalBumpBarSelectedItem = l.app.root.orderStore.Item[0] as unknown as Record<string, unknown>)));
     fireEvent.click(screen.getAllByTestId('card-action')[0]);
     act(() => l.app.platform.timers.flushFrames());
     expect(l.shown()).toEqual(['card 2#1']);
-    expect(app.globalBumpBarSelectedItem).toEqual({});
     expect(Object.keys(app.globalCardItemRef)).toEqual(['uuid-2']);
     cleanup();
     expect(app.globalFreeListScroll).toEqual({});

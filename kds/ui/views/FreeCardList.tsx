@@ -7,7 +7,7 @@ import type { KdsId } from '../../core/kdsRecord.js';
 import type { OrderStore } from '../../core/orderStore.js';
 import type { CardViewActions, TicketPrinterFactory } from '../components/cardCore.js';
 import { FreeOrderCard } from '../components/FreeOrderCard.js';
-import { shownCards, useCardRegistry, useSelectionFollowsScreen } from './viewRegistry.js';
+import { shownCards, useCardRegistry } from './viewRegistry.js';
 
 export interface ScrollEventLike {
   nativeEvent: { contentOffset: { x: number; y: number } };
@@ -48,7 +48,6 @@ export const FreeCardList = observer(function FreeCardList({ orderstore, appstat
   useEffect(() => {
     runInAction(() => (appstate.globalCurrentScreenViewedItem = cards));
   });
-  useSelectionFollowsScreen(appstate, cards);
   // The scroll container is the bump bar's to move; it goes when the list goes.
   useEffect(() => {
     const mine = scroll.current;

@@ -125,25 +125,6 @@ describe('paged grid', () => {
     expect(after[1].Item[0].TransType).toBe(2);
   });
 
-  it('keeps the bump-bar selection on its card as cards leave, and drops it when its card leaves', async () => {
-    const g = await drawGrid(3);
-    const app = g.app.root.appState;
-    act(() =>
-      runInAction(() => {
-        app.globalBumpBarIndex = 1;
-        app.globalBumpBarSelectedItem = app.globalCurrentScreenViewedItem[1] as unknown as Record<string, unknown>;
-      }),
-    );
-    const serve = (id: string) => {
-      act(() => g.app.root.orderStore.serveOrderCard(id));
-      act(() => g.app.platform.timers.flushFrames());
-    };
-    serve('1');
-    expect([app.globalBumpBarIndex, (app.globalBumpBarSelectedItem as { ID?: string }).ID]).toEqual([0, '2']);
-    serve('2');
-    expect([app.globalBumpBarIndex, app.globalBumpBarSelectedItem]).toEqual([-1, {}]);
-  });
-
   it('sizes cards from the screen width and the grid height', async () => {
     const g = await drawGrid(1);
     const card = screen.getByTestId('order-card');

@@ -9,7 +9,7 @@ import type { CardViewActions, TicketPrinterFactory } from '../components/cardCo
 import { OrderCard } from '../components/OrderCard.js';
 import { useApp } from '../storeContext.js';
 import { GroupPanel } from './GroupPanel.js';
-import { shownCards, useCardRegistry, useSelectionFollowsScreen, usePartRegistration } from './viewRegistry.js';
+import { shownCards, useCardRegistry, usePartRegistration } from './viewRegistry.js';
 
 /** The grid as Home and the bump bar drive it (`globalPageRef`). */
 export interface OrderCardGridHandle extends CardViewActions {
@@ -110,7 +110,6 @@ export const OrderCardGrid = observer(function OrderCardGrid({ currentPage, make
   useEffect(() => {
     runInAction(() => (app.globalCurrentScreenViewedItem = cards));
   });
-  useSelectionFollowsScreen(app, cards);
   useEffect(
     () => () => {
       runInAction(() => (app.globalCurrentScreenViewedItem = []));

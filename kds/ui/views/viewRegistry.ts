@@ -64,25 +64,3 @@ export function usePartRegistration<T extends object>(app: Pick<AppStateStore, P
       });
   }, [app, field]);
 }
-
-/**
- * The bump-bar selection after each drawing: a selected card that has left the screen (served by a
- * peer, all done on a kitchen device) is no longer selected, and the selection's position follows
- * its card when cards before it leave.
- */
-export function useSelectionFollowsScreen(app: Pick<AppStateStore, 'globalBumpBarIndex' | 'globalBumpBarSelectedItem'>, cards: readonly { uuid: string }[]): void {
-  useEffect(() => {
-    const sel = app.globalBumpBarSelectedItem as { uuid?: unknown } | null;
-    const uuid = sel && typeof sel === 'object' ? sel.uuid : undefined;
-    if (uuid === undefined) return;
-    const at = cards.findIndex((c) => c.uuid === uuid);
-    runInAction(() => {
-      if (at < 0) {
-        app.globalBumpBarIndex = -1;
-        app.globalBumpBarSelectedItem = {};
-      } else if (app.globalBumpBarIndex !== at) {
-        app.globalBumpBarIndex = at;
-      }
-    });
-  });
-}
