@@ -388,6 +388,16 @@ const seatSums = [
   'totalVoidInclusiveTax', 'deliveryChargeAmount', 'driverTip', 'giveXSoldAmount', 'factor4CardSoldAmount',
 ] as const;
 
+/** An applied gratuity the engine cannot apply again keeps its amount through the clearing. */
+const keepsGratuity = (record: TotalsHolder): boolean =>
+  pricingHooks.applyGratuity === undefined && record.isAppliedGratuity === true && hasId(record.gratuity);
+
+function initializeKeepingGratuity(record: TotalsHolder): void {
+  const gratuity = record.gratuityTotalAmount;
+  initializeTableOrSeat(record);
+  if (keepsGratuity(record)) record.gratuityTotalAmount = num(gratuity);
+}
+
 function defaultCardLists(record: TotalsHolder): void {
   if (!Array.isArray(record.houseAccounts)) record.houseAccounts = [];
   if (typeof record.houseAccountSoldAmount !== 'number') record.houseAccountSoldAmount = 0;
@@ -435,33 +445,33 @@ export function reCalculateAmount(engine: Engine, record: TotalsHolder, splitCop
   defaultCardLists(record);
   const check = isCheck(record) ? record : undefined;
   const checkPayment = check === undefined ? undefined : checkPaymentOf(engine, check);
-  initializeTableOrSeat(record);
+  initializeKeepingGratuity(record);
 
   if (check !== undefined) {
     for (const seat of check.seats) {
       defaultCardLists(seat);
-      initializeTableOrSeat(seat);
+      initializeKeepingGratuity(seat);
       recalculateTableOrSeat(engine, seat);
       mergeSeatIntoCheck(engine, check, seat);
-      takePayments(engine, seat, pricingHooks.seatPayments(engine, check, seat), false);
+      takePayments(engine, seat, pricingHooks.seatPayments?.(engine, check, seat), false);
       if (seatStrings) setCurrencyValuesForTableAndSeat(engine, seat);
       else setBalance(engine, seat);
     }
-    pricingHooks.mergeFreeItemsToCheck(engine, check, splitCopy);
-    pricingHooks.mergeFreeItems(engine, check);
+    pricingHooks.mergeFreeItemsToCheck?.(engine, check, splitCopy);
+    pricingHooks.mergeFreeItems?.(engine, check);
     if (check.holdOrdersLength > 0) check.status = 'ONHOLD';
     check.guestCount = check.seats.length;
     takePayments(engine, check, checkPayment, true);
   } else {
     recalculateTableOrSeat(engine, record);
     const current = engine.state.currentCheck as CheckRecord | undefined;
-    if (current !== undefined) takePayments(engine, record, pricingHooks.seatPayments(engine, current, record as SeatRecord), false);
-    if (looseMatch(record.id, '1') && current !== undefined) pricingHooks.mergeFreeItemsToCheck(engine, current, false);
+    if (current !== undefined) takePayments(engine, record, pricingHooks.seatPayments?.(engine, current, record as SeatRecord), false);
+    if (looseMatch(record.id, '1') && current !== undefined) pricingHooks.mergeFreeItemsToCheck?.(engine, current, false);
   }
 
   record.appliedOpenCheckDiscount = hasId(record.openCheckDiscount) && num(record.openCheckDiscount.totalDiscountAmount) > 0;
   calculateFreeItem(engine, record, record.freeItemsInOrderStructure);
-  if (record.isAppliedGratuity === true && hasId(record.gratuity)) {
+  if (record.isAppliedGratuity === true && hasId(record.gratuity) && pricingHooks.applyGratuity !== undefined) {
     record.gratuityTotalAmount = 0;
     const gratuity = record.gratuity;
     gratuity.totalAmount = 0;

@@ -41,9 +41,20 @@ function clearDiscountTax(taxes: unknown): void {
 }
 
 /**
+ * Who gives a dropped record back later in the pass: per-line item discounts are re-applied here,
+ * automatic ones are derived again, manual check-wide and check discounts re-applied by their steps,
+ * the open check discount spread again. A record whose re-builder the engine lacks stays on the line.
+ */
+function rebuilt(record: Json, kind: 'item' | 'check'): boolean {
+  if (record.autoDiscount === true) {
+    return (kind === 'item' ? pricingHooks.applyAutoItemBasedDiscount : pricingHooks.applyAutoCheckBasedDiscount) !== undefined;
+  }
+  return (kind === 'item' ? pricingHooks.recalculateSeatOrTableItemDiscount : pricingHooks.recalculateSeatOrTableCheckDiscount) !== undefined;
+}
+
+/**
  * Resets one line. Its own item discounts go back on through the chain's re-application, on the
- * check being priced and inside that pass; while no re-application exists the records stay as they
- * were, so a reset never loses a discount it cannot give back.
+ * check being priced and inside that pass (no bar-tab copy, no commit of their own).
  */
 export function initializeOrderDiscounts(engine: Engine, line: Order, check?: CheckRecord): void {
   if (line.isVoid === true) return;
@@ -52,23 +63,24 @@ export function initializeOrderDiscounts(engine: Engine, line: Order, check?: Ch
     clearDiscountTax(modifier.taxes);
     for (const sub of records(modifier.modifiers)) clearDiscountTax(sub.taxes);
   }
-  line.appliedCheckDiscounts = [];
-  if (line.openCheckDiscount !== undefined) line.openCheckDiscount = null;
-  const kept = records(line.appliedItemDiscounts)
-    .filter((record) => record.isForOneOrder === true)
-    .map((record) => clone(record));
-  line.appliedItemDiscounts = [];
+  line.appliedCheckDiscounts = records(line.appliedCheckDiscounts).filter((record) => !rebuilt(record, 'check'));
+  if (line.openCheckDiscount != null && pricingHooks.applyOpenCheckDiscount !== undefined) line.openCheckDiscount = null;
+  const holder = check ?? (engine.state.currentCheck as CheckRecord | undefined);
+  const reapply = holder === undefined ? undefined : pricingHooks.reapplyLineDiscount;
+  const items = records(line.appliedItemDiscounts);
+  const kept = items.filter((record) => record.isForOneOrder === true).map((record) => clone(record));
+  line.appliedItemDiscounts = items.filter((record) =>
+    record.isForOneOrder === true ? reapply === undefined : !rebuilt(record, 'item'),
+  );
   const fields = line as unknown as Record<string, unknown>;
   for (const field of zeroedLineDiscounts) fields[field] = 0;
   for (const name of modifierListNames) initializeOrderModifierDiscount(line[name]);
   setModifiers(line);
 
-  const reapply = pricingHooks.reapplyLineDiscount;
-  const holder = check ?? (engine.state.currentCheck as CheckRecord | undefined);
-  if (reapply === undefined || holder === undefined) line.appliedItemDiscounts = kept;
-  else for (const record of kept) reapply(engine, holder, line.seatId, line.orderNo, record.id);
-
-  if (line.openDiscount != null && line.openDiscount.id) pricingHooks.rebookOpenItemDiscountTax(engine, line as unknown as Json);
+  if (reapply !== undefined && holder !== undefined) {
+    for (const record of kept) reapply(engine, holder, line.seatId, line.orderNo, record.id);
+  }
+  if (line.openDiscount != null && line.openDiscount.id) pricingHooks.rebookOpenItemDiscountTax?.(engine, line as unknown as Json);
   reCalculateOrder(engine, line, false, false, holder as unknown as LinesHolder | undefined);
 }
 

@@ -97,7 +97,7 @@ describe('running the chain', () => {
 describe('the line discount reset', () => {
   const record = (id: string, isForOneOrder: boolean) => ({ id, isForOneOrder, menuDiscountAmount: 10, totalDiscountAmount: 10 });
 
-  it('keeps per-line item discounts in their order, drops the check-wide and check-based ones', () => {
+  const discountedLine = () => {
     const rig = saleEngine();
     rig.placing.placeOrder('1', rig.request('L1'));
     const check = rig.currentCheck();
@@ -106,11 +106,48 @@ describe('the line discount reset', () => {
     line.appliedCheckDiscounts = [record('c', false)];
     line.openCheckDiscount = { id: 'ocd', totalDiscountAmount: 5 };
     line.openDiscount = { id: 'od', totalDiscountAmount: 7 };
+    return { rig, check, line };
+  };
+
+  it('drops what the later steps rebuild and applies the per-line item discounts again, in order', () => {
+    const { rig, check, line } = discountedLine();
+    const applied: unknown[] = [];
+    wire('recalculateSeatOrTableItemDiscount', () => {});
+    wire('recalculateSeatOrTableCheckDiscount', () => {});
+    wire('applyOpenCheckDiscount', () => {});
+    wire('reapplyLineDiscount', (_engine, holder, seatId, orderNo, discountId) => {
+      applied.push([holder === check, seatId, orderNo, discountId]);
+      line.appliedItemDiscounts.push(record(String(discountId), true));
+    });
     rig.totals.initializeOrdersDiscounts(check);
+    expect(applied).toEqual([
+      [true, '1', 0, 'a'],
+      [true, '1', 0, 'b'],
+    ]);
     expect(line.appliedItemDiscounts.map((entry: Json) => entry.id)).toEqual(['a', 'b']);
     expect([line.appliedCheckDiscounts, line.openCheckDiscount, line.openDiscount.id]).toEqual([[], null, 'od']);
-    // The kept records and the open item discount are what the line's totals now hold.
+    // The re-applied records and the open item discount are what the line's totals now hold.
     expect([line.itemDiscountAmount, line.totalDiscountAmount]).toEqual([20, 27]);
+  });
+
+  it('keeps every record whose re-builder the engine does not have yet', () => {
+    const { rig, check, line } = discountedLine();
+    rig.totals.initializeOrdersDiscounts(check);
+    expect(line.appliedItemDiscounts.map((entry: Json) => entry.id)).toEqual(['a', 'wide', 'b']);
+    expect(line.appliedCheckDiscounts.map((entry: Json) => entry.id)).toEqual(['c']);
+    expect(line.openCheckDiscount).toMatchObject({ id: 'ocd' });
+  });
+
+  it('a manual check discount on the check stays through a placement', () => {
+    const rig = saleEngine();
+    rig.placing.placeOrder('1', rig.request('L1'));
+    const check = rig.currentCheck();
+    check.seats[0].orders[0].appliedCheckDiscounts = [record('manual', false)];
+    rig.checks.openCheckInTable(JSON.stringify(check));
+    rig.placing.placeOrder('1', rig.request('L1'));
+    const after = rig.currentCheck();
+    expect(after.appliedCheckDiscounts.map((entry: Json) => entry.id)).toEqual(['manual']);
+    expect(after.totalDiscountAmount).toBe(10);
   });
 
   it('leaves a void line as it is', () => {
@@ -155,11 +192,23 @@ describe("the day's gratuity list", () => {
     expect(list(rig).map((entry) => entry.amount)).toEqual([450, 0]);
   });
 
-  it('is not written by a totals pass over a copy of the check', () => {
+  const withGratuity = (check: Json) =>
+    Object.assign(check, { isAppliedGratuity: true, gratuity: { id: 'tip', employee: 'e-1' }, gratuityTotalAmount: 200 });
+
+  it('is not written by a totals pass over a copy of the check, nor by opening it', () => {
     const rig = saleEngine();
-    const copy = rig.currentCheck();
-    Object.assign(copy, { isAppliedGratuity: true, gratuity: { id: 'tip', employee: 'e-1' } });
+    const copy = withGratuity(rig.currentCheck());
     rig.totals.reCalculateAmount(copy);
+    expect(copy).toMatchObject({ gratuityTotalAmount: 200, totalSaleAmountStr: '$ 2.00', gratuityTotalAmountStr: '$ 2.00' });
+    rig.checks.openCheckInTable(JSON.stringify(copy));
     expect(list(rig)).toEqual([]);
+  });
+
+  it('is written when a change of the current check is committed', () => {
+    const rig = saleEngine();
+    rig.checks.openCheckInTable(JSON.stringify(withGratuity(rig.currentCheck())));
+    rig.placing.placeOrder('1', rig.request('L1'));
+    expect(list(rig)).toEqual([{ saleUniqueId: '7-001-a1b2', employee: 'e-1', amount: 200, syncWithCashier: false }]);
+    expect(rig.currentCheck().totalSaleAmountStr).toBe('$ 5.25');
   });
 });

@@ -200,17 +200,16 @@ const stepWork: Record<Exclude<StepName, 'change' | 'armBarTab' | 'barTabTestAnd
     check.isQuantityBasedTax = withQuantityLevels(engine, holder, () => applyQuantityBasedTax(engine, holder, line));
   },
   totals: (engine, run, request) => totalsOfSeatAndCheck(engine, run, false, request.splitCopy === true),
-  autoUpcharge: (engine) => pricingHooks.applyAutoUpcharge(engine, currentCheckOf(engine)),
+  autoUpcharge: (engine) => pricingHooks.applyAutoUpcharge?.(engine, currentCheckOf(engine)),
   resetLineDiscounts: (engine) => {
     const check = currentCheckOf(engine);
     withQuantityLevels(engine, check as unknown as LinesHolder, () => initializeOrdersDiscounts(engine, check));
   },
-  autoItemDiscounts: (engine) => pricingHooks.applyAutoItemBasedDiscount(engine, currentCheckOf(engine)),
+  autoItemDiscounts: (engine) => pricingHooks.applyAutoItemBasedDiscount?.(engine, currentCheckOf(engine)),
   reapplyItemDiscounts: (engine, run, request) => {
-    const check = currentCheckOf(engine);
-    if (!pricingHooks.recalculateSeatOrTableItemDiscount(engine, check, run.saved?.checkItemDiscounts ?? [])) {
-      reCalculateAmount(engine, currentCheckOf(engine), request.splitCopy === true);
-    }
+    const reapply = pricingHooks.recalculateSeatOrTableItemDiscount;
+    if (reapply !== undefined) reapply(engine, currentCheckOf(engine), run.saved?.checkItemDiscounts ?? []);
+    else reCalculateAmount(engine, currentCheckOf(engine), request.splitCopy === true);
   },
   restoreCheckDiscounts: (engine, run, request) => {
     const check = currentCheckOf(engine);
@@ -222,18 +221,18 @@ const stepWork: Record<Exclude<StepName, 'change' | 'armBarTab' | 'barTabTestAnd
     if (seat !== undefined) seat.appliedCheckDiscounts = removed(run.saved?.seatCheckDiscounts ?? []);
     check.appliedCheckDiscounts = removed(run.saved?.checkCheckDiscounts ?? []);
   },
-  autoCheckDiscounts: (engine) => pricingHooks.applyAutoCheckBasedDiscount(engine, currentCheckOf(engine)),
+  autoCheckDiscounts: (engine) => pricingHooks.applyAutoCheckBasedDiscount?.(engine, currentCheckOf(engine)),
   reapplyCheckDiscounts: (engine, _run, request) => {
-    if (!pricingHooks.recalculateSeatOrTableCheckDiscount(engine, currentCheckOf(engine))) {
-      reCalculateAmount(engine, currentCheckOf(engine), request.splitCopy === true);
-    }
+    const reapply = pricingHooks.recalculateSeatOrTableCheckDiscount;
+    if (reapply !== undefined) reapply(engine, currentCheckOf(engine));
+    else reCalculateAmount(engine, currentCheckOf(engine), request.splitCopy === true);
   },
-  checkTaxes: (engine) => pricingHooks.recalculateForCheckTax(engine, currentCheckOf(engine)),
+  checkTaxes: (engine) => pricingHooks.recalculateForCheckTax?.(engine, currentCheckOf(engine)),
   finalTotals: (engine, run, request) => totalsOfSeatAndCheck(engine, run, true, request.splitCopy === true),
   reapplyOpenCheckDiscount: (engine, run) => {
     const kept = run.saved?.openCheckDiscount;
     if (kept != null && kept.id !== undefined && kept.id !== null && kept.id !== '') {
-      pricingHooks.applyOpenCheckDiscount(engine, currentCheckOf(engine), kept);
+      pricingHooks.applyOpenCheckDiscount?.(engine, currentCheckOf(engine), kept);
     }
   },
 };
