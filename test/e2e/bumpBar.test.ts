@@ -131,4 +131,35 @@ describe('bump bar on the kitchen screen', () => {
     await expect.poll(async () => (await screen()).sort()).toEqual(['501', '502', '503']);
     expect(pageErrors).toEqual([]);
   });
+
+  it('shows "Print error" when the expo printer is down, and serves the card all the same', async () => {
+    const { page } = browser;
+    await sink.close();
+    await press('Digit3');
+    await expect.poll(async () => (await screen()).filter((c) => c.endsWith('*'))).toHaveLength(1);
+    const chosen = (await screen()).find((c) => c.endsWith('*'))!.slice(0, -1);
+    await press('Enter');
+    await expect.poll(() => page.getByTestId('alert-box').textContent(), { timeout: 15_000 }).toMatch(/^Print error : .*127\.0\.93\.2:9100/);
+    expect(await screen()).not.toContain(chosen);
+    await page.getByTestId('alert-box').getByRole('button').click();
+  });
+
+  it('turns to the next page with down at the last card of a full page', async () => {
+    for (let n = 0; n < 7; n++) {
+      const id = String(601 + n);
+      await sendTransaction(orderXml({ id, saleUniqueId: `su-${id}`, items: [{ id: '1', name: `Dish ${id}` }] }), { host: DEVICE_IP, port: INTAKE_PORT });
+    }
+    await expect.poll(async () => (await screen()).length, { timeout: 10_000 }).toBe(8);
+    const firstPage = await screen();
+    await press('Digit8');
+    await expect.poll(async () => (await screen())[7]).toMatch(/\*$/);
+    await press('ArrowDown');
+    await expect.poll(async () => (await screen()).length).toBe(1);
+    const secondPage = await screen();
+    expect(firstPage).not.toContain(secondPage[0]);
+    expect(secondPage[0]).not.toMatch(/\*$/);
+    await press('ArrowUp');
+    await expect.poll(async () => (await screen()).length).toBe(8);
+    expect(pageErrors).toEqual([]);
+  });
 });
