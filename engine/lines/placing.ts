@@ -18,7 +18,8 @@ import { mapGet, mapValues } from '../base/storeMaster.js';
 import { storeTimingValidMessage } from '../base/storeSetupGetters.js';
 import { clone, looseMatch } from '../base/utilities.js';
 import { makeSeat } from '../checks/seatForming.js';
-import { runChain, type ChainOperation, type ChainRun } from '../pricing/recalculationChain.js';
+import { pricingHooks } from '../pricing/pricingHooks.js';
+import { runChain, type ChainOperation } from '../pricing/recalculationChain.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
 import { LineInputError, masterOf, optionsOf, type Json } from './lineContext.js';
 import type { Order } from './order.js';
@@ -102,6 +103,8 @@ function refusalOf(engine: Engine, seatId: unknown): string | undefined {
   if (engine.state.currentCheck === undefined) return placingRefusals.table;
   return undefined;
 }
+
+const currentCheckOf = (engine: Engine): CheckRecord => engine.state.currentCheck as unknown as CheckRecord;
 
 /** The sale opens with the check's first line. */
 function stampFirstLine(engine: Engine, check: CheckRecord): void {
@@ -304,6 +307,10 @@ export function placeScaleItem(engine: Engine, seatId: unknown, requestText: str
           takeOverFromReplacedLine(formed, old);
           reCalculateOrder(engine, formed, false, false, check as unknown as LinesHolder);
           lines[index] = formed;
+          // The old line's item discounts go on the new one inside this run, priced afresh.
+          for (const discount of Array.isArray(old.appliedItemDiscounts) ? old.appliedItemDiscounts : []) {
+            pricingHooks.reapplyLineDiscount?.(engine, currentCheckOf(engine), old.seatId, old.orderNo, discount?.id);
+          }
         }
         run.line = formed;
         line = formed;

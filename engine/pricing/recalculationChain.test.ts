@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { saleEngine } from '../../test/fixtures/saleEngine.js';
+import { saleEngine, type SaleCheck } from '../../test/fixtures/saleEngine.js';
 import { clone } from '../base/utilities.js';
 import { setGratuities } from './gratuityList.js';
 import { pricingHooks, type PricingHooks } from './pricingHooks.js';
@@ -192,7 +192,7 @@ describe("the day's gratuity list", () => {
     expect(list(rig).map((entry) => entry.amount)).toEqual([450, 0]);
   });
 
-  const withGratuity = (check: Json) =>
+  const withGratuity = (check: SaleCheck): SaleCheck =>
     Object.assign(check, { isAppliedGratuity: true, gratuity: { id: 'tip', employee: 'e-1' }, gratuityTotalAmount: 200 });
 
   it('is not written by a totals pass over a copy of the check, nor by opening it', () => {
