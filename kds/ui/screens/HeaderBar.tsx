@@ -19,7 +19,9 @@ export interface HeaderBarProps {
 }
 
 const styles = themedStyles((t) => ({
-  bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 10 },
+  // Above the card area, so the menu and dialogs drawn from here cover it; Home's own layers
+  // (recall, loading, delete-all) stand higher still.
+  bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 10, zIndex: 10 },
   lines: { justifyContent: 'center' },
   small: { color: '#fff', fontSize: 12 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
