@@ -328,7 +328,7 @@ describe('peer commands between headless devices on 127.0.0.2-4:3000', () => {
       await until(`the re-sync on ${d.dataDir}`, () => (storedValue(d.dataDir, StorageKeys.KDS_LIST) as unknown[]).length === 5);
       await until('the new configuration', () => JSON.stringify(storedValue(d.dataDir, StorageKeys.KDS_CONFIG)).includes('"min":12'));
     }
-    expect(kitchen.out()).toContain('configuration re-synced: 5 device(s)');
-    expect(expo.out()).toContain('configuration re-synced: 5 device(s)');
+    // The log line comes after the stores' writes and crosses a pipe: wait for it too.
+    for (const d of [kitchen, expo]) await until('the re-sync log line', () => d.out().includes('configuration re-synced: 5 device(s)'));
   });
 });
