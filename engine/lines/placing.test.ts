@@ -37,6 +37,23 @@ describe('refusals of every placing operation', () => {
     expect(rig.currentCheck()).toEqual(before);
   });
 
+  it('a line handed in with a price that is no number fails the placing and leaves the check as it was', () => {
+    const rig = saleEngine();
+    rig.placing.placeOrder('1', rig.request('L1'));
+    const check = rig.currentCheck();
+    check.seats[0].orders[0].price = 'abc';
+    rig.checks.openCheckInTable(JSON.stringify(check));
+    const before = rig.currentCheck();
+    const answer = rig.placing.placeOrder('1', rig.request('L2'));
+    expect(answer).toMatchObject({ isValid: false, message: 'price is not a finite number: "abc"', order: null });
+    expect(rig.currentCheck()).toEqual(before);
+  });
+
+  it.each(['__proto__', 'constructor', 'toString'])('refuses the menu id %s as not found', (menuId) => {
+    const answer = saleEngine().placing.placeOrder('1', JSON.stringify({ menuId }));
+    expect(answer).toMatchObject({ isValid: false, message: `Menu item not found: ${menuId}` });
+  });
+
   it('an unknown menu item is refused with what was not found', () => {
     const rig = saleEngine();
     const answer = rig.placing.placeOrder('1', rig.request('nope'));

@@ -274,26 +274,35 @@ export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutc
   let result: R | undefined;
   const generic = request as ChainRequest<unknown>;
   const armed = variant.steps[0] === 1;
+  // A step that fails half-way (a line the host handed in with an amount that is no number) must not
+  // leave a half-priced check behind: the check as it was before the operation comes back.
+  // The check is JSON data through and through, so its text is the quickest faithful copy.
+  const before = JSON.parse(JSON.stringify(currentCheckOf(engine))) as CheckRecord;
   if (armed) {
     run.trace.push(chainSteps[1]);
     if (barTabRuleInForce(engine)) run.barTabCopy = clone(currentCheckOf(engine));
   }
-  if (request.prepare !== undefined && !request.prepare(currentCheckOf(engine))) {
-    return { stopped: true, extendPreAuth: false, committed: false, trace: run.trace };
-  }
-  for (const step of armed ? variant.steps.slice(1) : variant.steps) {
-    if (typeof step === 'string') {
-      run.trace.push(step);
-      const extra = request.extraSteps?.[step];
-      if (extra !== undefined) extra(currentCheckOf(engine), run);
-      else if (step === 'checkTotals') reCalculateAmount(engine, currentCheckOf(engine), request.splitCopy === true);
-      continue;
+  try {
+    if (request.prepare !== undefined && !request.prepare(currentCheckOf(engine))) {
+      return { stopped: true, extendPreAuth: false, committed: false, trace: run.trace };
     }
-    const name = chainSteps[step];
-    run.trace.push(name);
-    if (name === 'change') result = request.change(currentCheckOf(engine), run);
-    else if (name === 'barTabTestAndCommit') barTabTestAndCommit(engine, run, generic);
-    else if (name !== 'armBarTab') stepWork[name](engine, run, generic);
+    for (const step of armed ? variant.steps.slice(1) : variant.steps) {
+      if (typeof step === 'string') {
+        run.trace.push(step);
+        const extra = request.extraSteps?.[step];
+        if (extra !== undefined) extra(currentCheckOf(engine), run);
+        else if (step === 'checkTotals') reCalculateAmount(engine, currentCheckOf(engine), request.splitCopy === true);
+        continue;
+      }
+      const name = chainSteps[step];
+      run.trace.push(name);
+      if (name === 'change') result = request.change(currentCheckOf(engine), run);
+      else if (name === 'barTabTestAndCommit') barTabTestAndCommit(engine, run, generic);
+      else if (name !== 'armBarTab') stepWork[name](engine, run, generic);
+    }
+  } catch (error) {
+    engine.state.currentCheck = before as unknown as Engine['state']['currentCheck'];
+    throw error;
   }
   return { result, stopped: false, extendPreAuth: run.extendPreAuth, committed: run.committed, trace: run.trace };
 }
