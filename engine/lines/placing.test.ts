@@ -94,6 +94,23 @@ describe('placeOrder', () => {
     expect(check.seats[0]).toMatchObject({ totalSaleAmountStr: '$ 14.25', subTotalStr: '$ 14.00', totalOrdersLength: 2 });
   });
 
+  it.each([
+    // service, a line per seat, check total, tax, sub-total, fine tax, check taxes, seat totals
+    ['TABLESERVICE', ['L3'], '$ 11.10', '$ 1.10', '$ 10.00', '$ 1.100', [['t-city', 100], ['t-nest', 10]], ['$ 11.10', '$ 0.00']],
+    ['QSR', ['L8'], '$ 10.50', '$ 0.50', '$ 10.00', '$ 0.500', [['t-svc', 50]], ['$ 10.50', '$ 0.00']],
+    ['ToGo', ['L8'], '$ 10.20', '$ 0.20', '$ 10.00', '$ 0.200', [['t-svc', 20]], ['$ 10.20', '$ 0.00']],
+    ['BarTab', ['L8', 'L2'], '$ 21.90', '$ 1.90', '$ 21.00', '$ 1.900', [['t-svc', 90], ['t-vat10', 100]], ['$ 10.90', '$ 11.00']],
+    // the check-level tax and a tax the store lacks put nothing on the line
+    ['TABLESERVICE', ['L10'], '$ 9.74', '$ 0.74', '$ 9.00', '$ 0.743', [['t-sales', 74]], ['$ 9.74', '$ 0.00']],
+  ] as const)('%s with %j: exact totals of check and seats', (service, items, total, tax, subTotal, fineTax, taxes, seats) => {
+    const rig = saleEngine({ service, guests: 2 });
+    items.forEach((menuId, index) => rig.placing.placeOrder(String(index + 1), rig.request(menuId)));
+    const check = rig.currentCheck();
+    expect([check.totalSaleAmountStr, check.totalTaxAmountStr, check.subTotalStr, check.actualTaxStr]).toEqual([total, tax, subTotal, fineTax]);
+    expect(check.taxes.map((entry: Json) => [entry.id, entry.totalTaxAmount])).toEqual(taxes);
+    expect(check.seats.map((seat: Json) => seat.totalSaleAmountStr)).toEqual(seats);
+  });
+
   it('raises the version once per placement: created 1, opened 2, then one a line', () => {
     const rig = saleEngine();
     expect(rig.currentCheck().version).toBe(2);
