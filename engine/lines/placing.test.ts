@@ -212,11 +212,15 @@ describe('the bar-tab rule', () => {
     expect(rig.currentCheck()).toEqual(before);
   });
 
-  it('undoes an open item over the paid amount as well', () => {
+  it.each([
+    ['placeOpenItem', (rig: SaleRig, text: string) => rig.placing.placeOpenItem('1', text)],
+    ['placeOpenItemLight', (rig: SaleRig, text: string) => rig.placing.placeOpenItemLight('1', text)],
+  ] as const)('%s over the paid amount is undone as well; at the paid amount it commits', (_name, place) => {
     const rig = barTab(500);
-    const answer = rig.placing.placeOpenItem('1', JSON.stringify({ name: 'Fish', priceStr: '$ 5.01' }));
-    expect(answer.extendPreAuth).toBe(true);
+    expect(place(rig, JSON.stringify({ name: 'Fish', priceStr: '$ 5.01' })).extendPreAuth).toBe(true);
     expect(linesOf(rig.currentCheck())).toEqual([]);
+    expect(place(rig, JSON.stringify({ name: 'Fish', priceStr: '$ 5.00' })).extendPreAuth).toBe(false);
+    expect(linesOf(rig.currentCheck())).toHaveLength(1);
   });
 });
 
