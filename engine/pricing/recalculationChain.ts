@@ -276,11 +276,12 @@ export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutc
   const armed = variant.steps[0] === 1;
   // A step that fails half-way (a line the host handed in with an amount that is no number) must not
   // leave a half-priced check behind: the check as it was before the operation comes back.
-  // The check is JSON data through and through, so its text is the quickest faithful copy.
+  // The check is JSON data through and through, so its text is the quickest faithful deep copy; the
+  // bar-tab copy is the same one.
   const before = JSON.parse(JSON.stringify(currentCheckOf(engine))) as CheckRecord;
   if (armed) {
     run.trace.push(chainSteps[1]);
-    if (barTabRuleInForce(engine)) run.barTabCopy = clone(currentCheckOf(engine));
+    if (barTabRuleInForce(engine)) run.barTabCopy = before;
   }
   try {
     if (request.prepare !== undefined && !request.prepare(currentCheckOf(engine))) {
