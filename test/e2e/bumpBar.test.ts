@@ -162,4 +162,34 @@ describe('bump bar on the kitchen screen', () => {
     await expect.poll(async () => (await screen()).length).toBe(8);
     expect(pageErrors).toEqual([]);
   });
+
+  it('scrolls the free list to a selected card beyond the window', async () => {
+    const { page } = browser;
+    await page.getByTestId('header-settings').click();
+    await page.getByTestId('card-style-switch').click();
+    // The switch keeps the focus, and keys on a form field are not the app's: close with a tap.
+    await page.mouse.click(700, 600);
+    await expect.poll(() => page.getByTestId('side-menu').count()).toBe(0);
+    for (let n = 0; n < 15; n++) {
+      const id = String(701 + n);
+      await sendTransaction(orderXml({ id, saleUniqueId: `su-${id}`, items: [{ id: '1', name: `Side ${id}` }] }), { host: DEVICE_IP, port: INTAKE_PORT });
+    }
+    const free = page.getByTestId('free-order-card');
+    await expect.poll(() => free.count(), { timeout: 10_000 }).toBe(24);
+    const place = () =>
+      page.evaluate((selected) => {
+        const list = document.querySelector('[data-testid="free-card-list"]') as HTMLElement;
+        const all = [...document.querySelectorAll('[data-testid="free-order-card"]')] as HTMLElement[];
+        const mark = all.findIndex((el) => getComputedStyle(el).borderTopColor === selected);
+        return { scrolled: list.scrollLeft, mark, left: mark < 0 ? -1 : Math.round(all[mark].getBoundingClientRect().left) };
+      }, SELECTED);
+    const before = await place();
+    expect(before.scrolled).toBe(0);
+    await press('Digit2', 'Digit4');
+    await expect.poll(async () => (await place()).mark, { timeout: 5_000 }).toBe(23);
+    await expect.poll(async () => (await place()).scrolled, { timeout: 5_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await place()).left).toBeLessThan(1280 - 10);
+    expect((await place()).left).toBeGreaterThanOrEqual(0);
+    expect(pageErrors).toEqual([]);
+  });
 });
