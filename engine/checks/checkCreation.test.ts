@@ -89,6 +89,11 @@ describe('addCheckInTable', () => {
     });
   });
 
+  it('gives the check the role it was opened in', () => {
+    const check = store().checks.addCheckInTable('t-1', 'QSR', 1, 'e-1', [], '', '', 'id', false, [], '', [], 'r-manager').checkIns;
+    expect(check).toMatchObject({ roleId: 'r-manager', openEmpRoleId: 'r-manager' });
+  });
+
   it('leaves the employee name empty for an employee the store does not have', () => {
     expect(store().checks.addCheckInTable('t-1', 'QSR', 1, 'e-404', []).checkIns?.openEmployeeName).toBe('');
   });

@@ -131,8 +131,8 @@ describe('placeOrder', () => {
 
   it('marks every line of a to-go check as to go and names table, seat and role', () => {
     const rig = saleEngine({ service: 'ToGo' });
-    const answer = rig.placing.placeOrder('1', rig.request('L1'), false, '', 'r-manager');
-    expect(answer.order).toMatchObject({ isItemToGo: true, tableId: 't-1', seatId: '1', roleId: 'r-manager', serviceType: 'ToGo' });
+    const answer = rig.placing.placeOrder('1', rig.request('L1'), false, '', 'r-manager', 'dg-1');
+    expect(answer.order).toMatchObject({ isItemToGo: true, tableId: 't-1', seatId: '1', roleId: 'r-manager', serviceType: 'ToGo', displayGroupId: 'dg-1' });
   });
 
   it('opens a new seat for a seat id the check does not hold', () => {
