@@ -3,7 +3,7 @@
 // order the host documents show them: the totals first, then the check's or seat's own fields.
 
 import { readDocument } from './callingConvention.js';
-import type { CurrencyOptions } from './currencyOptions.js';
+import { currencyOptionsOf } from './currencyOptions.js';
 import { getDateString } from './dateHelpers.js';
 import type { Engine } from './engineInstance.js';
 import { newDeliveryZone, type DeliveryZone } from './masterRecords.js';
@@ -497,9 +497,7 @@ export function newSeatRecord(zeroMoneyText: string, id = '', checkNo = '', tick
 }
 
 function zeroMoneyTextOf(engine: Engine): string {
-  const options: CurrencyOptions | undefined = engine.state.currentCurrencyOptions;
-  if (options === undefined) throw new Error('no currency options: load master data with setUpMaster first');
-  return roundOffMoney(options, 0);
+  return roundOffMoney(currencyOptionsOf(engine), 0);
 }
 
 /** What a check made now on this engine copies: its business date, node and one clock reading. */

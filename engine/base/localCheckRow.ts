@@ -2,7 +2,7 @@
 // travels along as JSON text in `sale`; the other fields are what the host's lists show.
 
 import type { CheckRecord } from './checkRecords.js';
-import type { CurrencyOptions } from './currencyOptions.js';
+import { currencyOptionsOf, type CurrencyOptions } from './currencyOptions.js';
 import { getMillSecFromDateStr } from './dateHelpers.js';
 import type { Engine } from './engineInstance.js';
 import { findById } from './listHelpers.js';
@@ -109,11 +109,6 @@ const text = (value: unknown): string => (value == null ? '' : String(value));
 const amount = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
-function requireOptions(engine: Engine): CurrencyOptions {
-  const options = engine.state.currentCurrencyOptions;
-  if (options === undefined) throw new Error('no currency options: load master data with setUpMaster first');
-  return options;
-}
 
 /** Whole minutes since the check started, as hours (two digits at least) and two-digit minutes. */
 export function activeTimeOf(startDateInMilliSec: unknown, nowMs: number): string {
@@ -165,7 +160,7 @@ function perCustomerOf(options: CurrencyOptions, check: CheckLike): string {
 
 /** The row of a check, with the whole check as it stands now in `sale`. */
 export function localCheckRowFromCheck(engine: Engine, check: CheckLike): LocalCheckRow {
-  const options = requireOptions(engine);
+  const options = currencyOptionsOf(engine);
   const row = newLocalCheckRow(options);
   const paid = amount(check.paidAmount) - amount(check.authAmount);
   const due = amount(check.totalSaleAmount) + amount(check.gratuityTotalAmount);

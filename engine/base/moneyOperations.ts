@@ -2,16 +2,12 @@
 // engine instance, whose `currentCurrencyOptions` they read at every call (set-up replaces it); the
 // named exports below are bound to the default instance and are what engine/index.ts re-exports.
 
-import type { CurrencyOptions } from './currencyOptions.js';
+import { currencyOptionsOf, type CurrencyOptions } from './currencyOptions.js';
 import { defaultEngine, type Engine } from './engineInstance.js';
 import * as money from './money.js';
 
 export function moneyOperations(engine: Engine) {
-  const options = (): CurrencyOptions => {
-    const current = engine.state.currentCurrencyOptions;
-    if (current === undefined) throw new Error('no currency options yet: load the master data with setUpMaster first');
-    return current;
-  };
+  const options = (): CurrencyOptions => currencyOptionsOf(engine);
   const scaleDecimalDigits = (): number => {
     const raw = engine.state.storeMaster.scaleDecimalDigits;
     if (raw === undefined) throw new Error('no scaleDecimalDigits yet: load the master data with setUpMaster first');

@@ -4,7 +4,7 @@
 import { catalogueOperations } from './catalogue.js';
 import { checkAvailability } from './availability.js';
 import { DocumentError } from './documentError.js';
-import type { CurrencyOptions } from './currencyOptions.js';
+import { currencyOptionsOf, type CurrencyOptions } from './currencyOptions.js';
 import { defaultEngine, type Engine } from './engineInstance.js';
 import { findIndexOfValue } from './listHelpers.js';
 import type { ImageData } from './masterRecords.js';
@@ -131,11 +131,6 @@ export function makeIpadButton(
   return button;
 }
 
-function currencyOptionsOf(engine: Engine): CurrencyOptions {
-  const options = engine.state.currentCurrencyOptions;
-  if (options === undefined) throw new Error('no currency options yet: load the master data with setUpMaster first');
-  return options;
-}
 
 /** A place read as a number; one that is not a number sorts as 0 rather than upsetting the sort. */
 export function placeOf(value: unknown): number {

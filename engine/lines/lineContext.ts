@@ -11,11 +11,7 @@ export type Json = Record<string, unknown>;
 
 export const masterOf = (engine: Engine): StoreMaster => engine.state.storeMaster as StoreMaster;
 
-export function optionsOf(engine: Engine): CurrencyOptions {
-  const options = engine.state.currentCurrencyOptions;
-  if (options === undefined) throw new Error('no currency options yet: load the master data with setUpMaster first');
-  return options;
-}
+export { currencyOptionsOf as optionsOf } from '../base/currencyOptions.js';
 
 /** Bad line input (a price or quantity that is no number, a menu item the store lacks...). */
 export class LineInputError extends Error {

@@ -3,7 +3,7 @@
 // what the line, discount and tax code left on the lines, so a second pass gives the same result.
 
 import type { CheckRecord, SeatRecord, TotalsRecord } from '../base/checkRecords.js';
-import type { CurrencyOptions } from '../base/currencyOptions.js';
+import { currencyOptionsOf, type CurrencyOptions } from '../base/currencyOptions.js';
 import type { Engine } from '../base/engineInstance.js';
 import { getIntValueFromCurrencyString, percentageValues, roundOffMoney } from '../base/money.js';
 import type { StoreMaster } from '../base/storeMaster.js';
@@ -30,11 +30,6 @@ export type TotalsHolder = TotalsRecord & { seats?: SeatRecord[]; orders?: Json[
 
 const isCheck = (record: TotalsHolder): record is CheckRecord => Array.isArray(record.seats);
 
-function optionsOf(engine: Engine): CurrencyOptions {
-  const options = engine.state.currentCurrencyOptions;
-  if (options === undefined) throw new Error('no currency options yet: load the master data with setUpMaster first');
-  return options;
-}
 
 // ---- B. clearing ----
 
@@ -265,7 +260,7 @@ const displayedAmounts = [
 ] as const;
 
 export function setCurrencyValuesForTableAndSeat(engine: Engine, record: TotalsHolder): void {
-  const options = optionsOf(engine);
+  const options = currencyOptionsOf(engine);
   const money = (amount: number): string => roundOffMoney(options, amount);
   const fine = (amount: number): string => roundOffMoney(options, amount, 1, true);
   // Discount totals always read as a deduction, zero included.
@@ -321,7 +316,7 @@ export function setCurrencyValuesForTableAndSeat(engine: Engine, record: TotalsH
 function setBalance(engine: Engine, record: TotalsHolder): void {
   record.balanceAmount =
     record.paidAmount - record.authAmount - (record.totalSaleAmount + record.gratuityTotalAmount + record.deliveryChargeAmount);
-  record.deliveryChargesAmountStr = roundOffMoney(optionsOf(engine), record.deliveryChargeAmount);
+  record.deliveryChargesAmountStr = roundOffMoney(currencyOptionsOf(engine), record.deliveryChargeAmount);
   record.totalSaleAmount += record.deliveryChargeAmount;
 }
 
@@ -371,7 +366,7 @@ function takePayments(engine: Engine, record: TotalsHolder, figures: PaymentFigu
   if (withAuth) record.authAmount = num(figures?.authAmount);
   record.cardServiceCharge = num(figures?.serviceChargeAmount);
   record.totalPaymentTip = num(figures?.totalPaymentTip);
-  record.cashDiscountApplied = roundOffMoney(optionsOf(engine), num(figures?.cashDiscountApplied));
+  record.cashDiscountApplied = roundOffMoney(currencyOptionsOf(engine), num(figures?.cashDiscountApplied));
 }
 
 /** Seat totals the check adds up. */
