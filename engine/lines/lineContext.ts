@@ -1,7 +1,6 @@
 // What the line and tax code reads of its engine instance, in one place: the master data, the
 // currency options, the clock and ids; and the one refusal that line input can raise.
 
-import type { CurrencyOptions } from '../base/currencyOptions.js';
 import type { Engine } from '../base/engineInstance.js';
 import { roundQuotient } from '../base/money.js';
 import { ValidationResult } from '../base/results.js';
