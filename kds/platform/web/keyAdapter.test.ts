@@ -26,6 +26,9 @@ describe('key adapter', () => {
 
   it('treats text fields as text entry, other elements as bump-bar keys', () => {
     expect(isTextEntry({ tagName: 'INPUT' } as unknown as EventTarget)).toBe(true);
+    expect(isTextEntry({ tagName: 'INPUT', type: 'password' } as unknown as EventTarget)).toBe(true);
+    // A switch is an input too, but typing into it is no text: the bump bar keeps its keys.
+    expect(isTextEntry({ tagName: 'INPUT', type: 'checkbox' } as unknown as EventTarget)).toBe(false);
     expect(isTextEntry({ tagName: 'TEXTAREA' } as unknown as EventTarget)).toBe(true);
     expect(isTextEntry({ tagName: 'DIV', isContentEditable: true } as unknown as EventTarget)).toBe(true);
     expect(isTextEntry({ tagName: 'DIV', isContentEditable: false } as unknown as EventTarget)).toBe(false);

@@ -40,11 +40,15 @@ export function toKeyUp(e: DomKey): KeyUpEvent | null {
 }
 
 /** Typing into a text field or an open dialog is text entry, never a bump-bar key. */
+// Inputs that take typed text; a switch or check box (also an <input>) must not swallow bump-bar keys.
+const TEXT_INPUT_TYPES = new Set(['', 'text', 'password', 'search', 'email', 'number', 'tel', 'url']);
+
 export function isTextEntry(target: EventTarget | null): boolean {
-  const el = target as (HTMLElement & { isContentEditable?: boolean }) | null;
+  const el = target as (HTMLElement & { isContentEditable?: boolean; type?: string }) | null;
   if (!el || typeof el.tagName !== 'string') return false;
   const tag = el.tagName.toLowerCase();
-  return tag === 'input' || tag === 'textarea' || tag === 'select' || el.isContentEditable === true;
+  if (tag === 'input') return TEXT_INPUT_TYPES.has(String(el.type ?? '').toLowerCase());
+  return tag === 'textarea' || tag === 'select' || el.isContentEditable === true;
 }
 
 /** Keys whose browser default (moving focus, scrolling) would fight the key binding. */
