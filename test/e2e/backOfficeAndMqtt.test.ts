@@ -1,13 +1,13 @@
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StorageKeys } from '../../kds/core/storageKeys.js';
 import { openSqliteKeyValueStore } from '../../kds/platform/node/sqliteKeyValueStore.js';
 import { sampleStore, startBackOffice, type BackOffice } from '../fixtures/backOffice.js';
 import { startMqttBroker, type MqttBroker } from '../fixtures/mqttBroker.js';
+import { runScript, stopScript, type ScriptProcess } from './scriptProcess.js';
 
 // One expo device in its own process, restarted with cards from its last run that the back office
 // has not got yet, customer-arrival notices on: the sync uploads and purges on a short timer, the
@@ -15,8 +15,6 @@ import { startMqttBroker, type MqttBroker } from '../fixtures/mqttBroker.js';
 const ADDRESS = '127.0.0.5';
 const BROKER_USER = { user: 'kds-expo', pass: 'mq-e2e-pass-77' };
 
-const repo = resolve(import.meta.dirname, '../..');
-const tsx = join(repo, 'node_modules/.bin/tsx');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function until(what: string, cond: () => boolean, ms = 10_000): Promise<void> {
@@ -59,9 +57,7 @@ const card = (id: string, receivedAgo: number) => ({
 let bo: BackOffice;
 let broker: MqttBroker;
 let dir: string;
-let child: ChildProcess;
-let out = '';
-let exited: Promise<number | null>;
+let device: ScriptProcess | undefined;
 
 beforeAll(async () => {
   [bo, broker] = await Promise.all([startBackOffice(), startMqttBroker({ users: [BROKER_USER] })]);
@@ -82,35 +78,24 @@ beforeAll(async () => {
   } finally {
     kv.close();
   }
-  child = spawn(tsx, [join(repo, 'kds/host/main.ts'), '--headless'], {
-    cwd: dir,
-    env: {
-      PATH: process.env.PATH ?? '',
-      HOME: process.env.HOME ?? '',
-      KDS_BIND_ADDRESS: ADDRESS,
-      KDS_INTAKE_PORT: '0',
-      KDS_DATA_DIR: dir,
-      API_URL: bo.url,
-      ENV: 'dev',
-      SENT_BO_PER_MINUTE: '0.01',
-      MQTT_URL: broker.url,
-      MQTT_USER: BROKER_USER.user,
-      MQTT_PASS: BROKER_USER.pass,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  device = runScript('kds/host/main.ts', ['--headless'], dir, {
+    KDS_BIND_ADDRESS: ADDRESS,
+    KDS_INTAKE_PORT: '0',
+    KDS_DATA_DIR: dir,
+    API_URL: bo.url,
+    ENV: 'dev',
+    SENT_BO_PER_MINUTE: '0.01',
+    MQTT_URL: broker.url,
+    MQTT_USER: BROKER_USER.user,
+    MQTT_PASS: BROKER_USER.pass,
   });
-  child.stdout!.on('data', (d) => (out += d));
-  child.stderr!.on('data', (d) => (out += d));
-  exited = new Promise((r) => child.on('exit', (code) => r(code)));
-  await until('the device to listen', () => out.includes('listening for orders on') || child.exitCode !== null, 30_000);
-  if (child.exitCode !== null) throw new Error(`device did not start:\n${out}`);
+  const { child, out } = device;
+  await until('the device to listen', () => out().includes('listening for orders on') || child.exitCode !== null, 30_000);
+  if (child.exitCode !== null) throw new Error(`device did not start:\n${out()}`);
 });
 
 afterAll(async () => {
-  if (child && child.exitCode === null) {
-    child.kill('SIGKILL');
-    await exited;
-  }
+  await stopScript(device, 'SIGKILL');
   await Promise.all([bo?.close(), broker?.stop()]);
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
@@ -135,10 +120,10 @@ describe('headless expo device with the back office and the broker', () => {
   });
 
   it('stops cleanly on SIGTERM and never printed the token or the broker password', async () => {
-    child.kill('SIGTERM');
-    expect(await exited).toBe(0);
+    device!.child.kill('SIGTERM');
+    expect(await device!.exited).toBe(0);
     await broker.waitForLog(/Client S1\.7 disconnected\./);
-    expect(out).not.toContain(BROKER_USER.pass);
-    expect(out).not.toContain(sampleStore.token);
+    expect(device!.out()).not.toContain(BROKER_USER.pass);
+    expect(device!.out()).not.toContain(sampleStore.token);
   });
 });

@@ -1,34 +1,20 @@
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sendTransaction } from '../fixtures/posTerminal.js';
+import { repo, runScript, stopScript, type ScriptProcess } from './scriptProcess.js';
 
-const repo = resolve(import.meta.dirname, '../..');
-const tsx = join(repo, 'node_modules/.bin/tsx');
 const HOST = '127.0.0.1';
 
-interface Running {
-  child: ChildProcess;
+interface Running extends ScriptProcess {
   port: number;
-  out: () => string;
-  exited: Promise<number | null>;
-}
-
-function run(args: string[], cwd: string, env: Record<string, string>): { child: ChildProcess; out: () => string; exited: Promise<number | null> } {
-  const child = spawn(tsx, args, { cwd, env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-  let out = '';
-  child.stdout!.on('data', (d) => (out += d));
-  child.stderr!.on('data', (d) => (out += d));
-  const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
-  return { child, out: () => out, exited };
 }
 
 async function startDevice(cwd: string, env: Record<string, string> = {}): Promise<Running> {
-  const p = run([join(repo, 'kds/host/main.ts'), '--headless'], cwd, { KDS_BIND_ADDRESS: HOST, KDS_INTAKE_PORT: '0', ...env });
+  const p = runScript('kds/host/main.ts', ['--headless'], cwd, { KDS_BIND_ADDRESS: HOST, KDS_INTAKE_PORT: '0', ...env });
   const started = Date.now();
   for (;;) {
     const m = /listening for orders on [\d.]+:(\d+)/.exec(p.out());
@@ -55,10 +41,7 @@ describe('headless KDS device (real process, TCP and SQLite)', () => {
     dir = mkdtempSync(join(tmpdir(), 'kds-e2e-'));
   });
   afterEach(async () => {
-    if (running && running.child.exitCode === null) {
-      running.child.kill('SIGKILL');
-      await running.exited;
-    }
+    await stopScript(running, 'SIGKILL');
     running = undefined;
     rmSync(dir, { recursive: true, force: true });
   });
@@ -115,7 +98,7 @@ describe('headless KDS device (real process, TCP and SQLite)', () => {
     await new Promise<void>((r) => blocker.listen(0, HOST, r));
     const port = (blocker.address() as { port: number }).port;
     try {
-      const p = run([join(repo, 'kds/host/main.ts')], dir, { KDS_BIND_ADDRESS: HOST, KDS_INTAKE_PORT: String(port), KDS_DATA_DIR: 'd' });
+      const p = runScript('kds/host/main.ts', [], dir, { KDS_BIND_ADDRESS: HOST, KDS_INTAKE_PORT: String(port), KDS_DATA_DIR: 'd' });
       expect(await p.exited).toBe(1);
       expect(p.out()).toMatch(new RegExp(`KDS cannot start: tcp: cannot listen on 127\\.0\\.0\\.1:${port}: .*EADDRINUSE`));
     } finally {
@@ -124,14 +107,14 @@ describe('headless KDS device (real process, TCP and SQLite)', () => {
   });
 
   it('refuses a bad setting with a clear message', async () => {
-    const p = run([join(repo, 'kds/host/main.ts')], dir, { KDS_INTAKE_PORT: 'seventy' });
+    const p = runScript('kds/host/main.ts', [], dir, { KDS_INTAKE_PORT: 'seventy' });
     expect(await p.exited).toBe(2);
     expect(p.out()).toContain('KDS_INTAKE_PORT must be a whole number, not "seventy"');
   });
 
   it('npm run send-order delivers a sample order and prints the answer', async () => {
     running = await startDevice(dir, { KDS_DATA_DIR: 'd' });
-    const p = run([join(repo, 'test/fixtures/sendOrder.ts'), '--to', `${HOST}:${running.port}`], dir, {});
+    const p = runScript('test/fixtures/sendOrder.ts', ['--to', `${HOST}:${running.port}`], dir, {});
     expect(await p.exited).toBe(0);
     expect(p.out()).toMatch(/new-order\.xml to 127\.0\.0\.1:\d+; the KDS answered: "completed"/);
     expect(running.out()).toMatch(/order "S-1001" with 3 item\(s\)/);

@@ -1,9 +1,8 @@
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makePasswordVerifier } from '../../kds/core/passwordVerifier.js';
 import { StorageKeys } from '../../kds/core/storageKeys.js';
@@ -14,6 +13,7 @@ import { RecordingLogger } from '../../kds/platform/memory/recordingLogger.js';
 import { openSqliteKeyValueStore } from '../../kds/platform/node/sqliteKeyValueStore.js';
 import { sampleStore, startBackOffice, type BackOffice } from '../fixtures/backOffice.js';
 import { sendTransaction } from '../fixtures/posTerminal.js';
+import { runScript, stopScript, type ScriptProcess } from './scriptProcess.js';
 import { startQueueDisplaySink, type CommandSink } from '../fixtures/queueDisplaySink.js';
 import { orderXml, peerCommandFrame } from '../fixtures/sampleOrders.js';
 
@@ -30,8 +30,6 @@ const STRANGER = '127.0.0.9';
 const PORT = 3000;
 const QUEUE_PORT = 3001;
 
-const repo = resolve(import.meta.dirname, '../..');
-const tsx = join(repo, 'node_modules/.bin/tsx');
 
 const entry = (id: string, name: string, IPAddress: string, isExpoDevice: boolean, extra: Record<string, unknown> = {}) => ({
   id,
@@ -93,29 +91,18 @@ function env(address: string, dataDir: string, apiUrl: string): Record<string, s
   };
 }
 
-interface Spawned {
-  child: ChildProcess;
+interface Spawned extends ScriptProcess {
   dataDir: string;
-  out: () => string;
-  exited: Promise<number | null>;
 }
 
 async function spawnDevice(address: string, dataDir: string, apiUrl: string): Promise<Spawned> {
-  const child = spawn(tsx, [join(repo, 'kds/host/main.ts'), '--headless'], {
-    cwd: dataDir,
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env(address, dataDir, apiUrl) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout!.on('data', (d) => (out += d));
-  child.stderr!.on('data', (d) => (out += d));
-  const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
+  const p = runScript('kds/host/main.ts', ['--headless'], dataDir, env(address, dataDir, apiUrl));
   const started = Date.now();
-  while (!out.includes('listening for orders on')) {
-    if (child.exitCode !== null || Date.now() - started > 30_000) throw new Error(`device ${address} did not start:\n${out}`);
+  while (!p.out().includes('listening for orders on')) {
+    if (p.child.exitCode !== null || Date.now() - started > 30_000) throw new Error(`device ${address} did not start:\n${p.out()}`);
     await sleep(50);
   }
-  return { child, dataDir, out: () => out, exited };
+  return { ...p, dataDir };
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -183,10 +170,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const d of [kitchen, expo]) {
-    if (d && d.child.exitCode === null) {
-      d.child.kill('SIGTERM');
-      await d.exited;
-    }
+    await stopScript(d);
   }
   await queue?.close();
   await bo?.close();
