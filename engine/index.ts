@@ -1,11 +1,41 @@
 // The sale engine's exported interface: every operation under the name the host binds to, bound to
-// the default engine instance. Re-exports only; each family adds its block when its operations work.
+// the default engine instance. Names only; each family adds its block when its operations work.
 
 // Isolated instances (tests, benches) come from createEngine in base/engineInstance.ts with each
 // family's ...Operations(engine) binder; the host interface is these names alone.
 
+import { defaultEngine } from './base/engineInstance.js';
+import { baseOperations } from './base/baseOperations.js';
+import { moneyOperations } from './base/moneyOperations.js';
+import { stateOperations } from './base/stateOperations.js';
+import { numberingOperations } from './checks/numberingOperations.js';
+import { setUpOperations } from './base/storeSetUp.js';
+import { storeSetupGetters } from './base/storeSetupGetters.js';
+import { catalogueOperations } from './base/catalogue.js';
+import { checkOperations } from './checks/checkOperations.js';
+import { totalsOperations } from './pricing/totalsOperations.js';
+import { placingOperations } from './lines/placingOperations.js';
+import { lineOperations } from './lines/lineOperations.js';
+import { lineTaxOperations } from './pricing/lineTaxOperations.js';
+import { seatOperations } from './checks/seatOperations.js';
+
+// One binding of each family to the default instance.
+const baseOperationsBound = baseOperations(defaultEngine);
+const moneyOperationsBound = moneyOperations(defaultEngine);
+const stateOperationsBound = stateOperations(defaultEngine);
+const numberingOperationsBound = numberingOperations(defaultEngine);
+const setUpOperationsBound = setUpOperations(defaultEngine);
+const storeSetupGettersBound = storeSetupGetters(defaultEngine);
+const catalogueOperationsBound = catalogueOperations(defaultEngine);
+const checkOperationsBound = checkOperations(defaultEngine);
+const totalsOperationsBound = totalsOperations(defaultEngine);
+const placingOperationsBound = placingOperations(defaultEngine);
+const lineOperationsBound = lineOperations(defaultEngine);
+const lineTaxOperationsBound = lineTaxOperations(defaultEngine);
+const seatOperationsBound = seatOperations(defaultEngine);
+
 // Utilities
-export {
+export const {
   clone,
   generateUUID,
   checkObjectTypeEqual,
@@ -16,13 +46,13 @@ export {
   getTimeStamp,
   getMillSecFromDateStr,
   checkTimeAvailability,
-} from './base/baseOperations.js';
+} = baseOperationsBound;
 
 // Availability
-export { checkAvailability } from './base/baseOperations.js';
+export const { checkAvailability } = baseOperationsBound;
 
 // Printer-command primitives
-export {
+export const {
   initPrinter,
   openCashDrawer2,
   openCashDrawer5,
@@ -67,10 +97,10 @@ export {
   wrap,
   formTaxLine,
   getSuggestTipValues,
-} from './base/baseOperations.js';
+} = baseOperationsBound;
 
 // Money values and texts
-export {
+export const {
   setCurrencyOptions,
   getCurrencySymbol,
   makeMoneyFromString,
@@ -107,10 +137,10 @@ export {
   getDecimalDigitAppendedValueForScaleAdjust,
   convertScaleWeightToDecimalDigits,
   roundUsing,
-} from './base/moneyOperations.js';
+} = moneyOperationsBound;
 
 // Engine state, persistence and counters
-export {
+export const {
   updateFromIPad,
   getIPadJson,
   setCheckNumber,
@@ -135,25 +165,24 @@ export {
   getPaymentImagesForUnCloseSales,
   clearSale,
   clearClosedOfflineSales,
-} from './base/stateOperations.js';
+} = stateOperationsBound;
 
 // Transaction file
 export { initializeTransactionJSON } from './base/transactionFile.js';
 
 // Check numbering
-export { getCheckNumber } from './checks/numberingOperations.js';
+export const { getCheckNumber } = numberingOperationsBound;
 
 // Set-up
-export { setUpMaster, initIpadData, formIpadCategories } from './base/storeSetUp.js';
+export const { setUpMaster, initIpadData, formIpadCategories } = setUpOperationsBound;
 
 // Store-setup getters
-export {
+export const {
   getKitchenPrinters,
   getCoursings,
   getIsLoggOfEachSale,
   getVoidReasons,
   getAttachRequests,
-  formReasons,
   getMSRType,
   getPOSSettings,
   sliceForMG,
@@ -164,8 +193,6 @@ export {
   getStaticTextsForLanguage,
   getEmvSettings,
   isDigitalPrinterAvailable,
-  formModifierGroupJSON,
-  storeTimingValidMessage,
   getPreferredNetwork,
   getZenPepperToken,
   getAdvertisements,
@@ -186,10 +213,11 @@ export {
   getCheckResetFlag,
   disableFastCashPayment,
   getPrefixesForModifier,
-} from './base/storeSetupGetters.js';
+} = storeSetupGettersBound;
+export { formReasons, formModifierGroupJSON, storeTimingValidMessage } from './base/storeSetupGetters.js';
 
 // Catalogue look-ups
-export {
+export const {
   getCategories,
   formIpadDisplayGroups,
   formIpadSubcategoriesByCategoryId,
@@ -207,10 +235,10 @@ export {
   getStoreTiming,
   searchItem,
   getMenuItem,
-} from './base/catalogue.js';
+} = catalogueOperationsBound;
 
 // Check creation and numbering, the seats of the open check, opening a check
-export {
+export const {
   addCheckInTable,
   createCheck,
   getCheck,
@@ -223,10 +251,10 @@ export {
   deleteSeat,
   addGuestCount,
   openCheckInTable,
-} from './checks/checkOperations.js';
+} = checkOperationsBound;
 
 // Check and seat totals, line discount reset
-export {
+export const {
   reCalculateAmount,
   setCurrencyValuesForTableAndSeat,
   calculateFreeItem,
@@ -238,10 +266,10 @@ export {
   initializeOrderDiscounts,
   initializeOrderModifierDiscount,
   initializeOrdersDiscounts,
-} from './pricing/totalsOperations.js';
+} = totalsOperationsBound;
 
 // Placing lines
-export {
+export const {
   placeOrder,
   placeOrderLight,
   placeScaleItem,
@@ -251,10 +279,10 @@ export {
   placeItemWithSku,
   isMenuContainThisSku,
   canPlaceOpenItem,
-} from './lines/placingOperations.js';
+} = placingOperationsBound;
 
 // Order line forming and reading, line recalculation, modifier forming and pricing
-export {
+export const {
   formOrderIns,
   formHouseAccountRecharge,
   formFreeItem,
@@ -301,10 +329,10 @@ export {
   changeModifiersQuantity,
   findTaxesOfModifier,
   findTaxCalculationOfModifiers,
-} from './lines/lineOperations.js';
+} = lineOperationsBound;
 
 // Line taxes, line discount totals, the sale open stamp
-export {
+export const {
   calculateTax,
   getServiceBasedTaxRate,
   reCalculateTaxForSplits,
@@ -314,10 +342,10 @@ export {
   getQuantityBasedtax,
   calculateTotalDiscountsForOrder,
   setOpenTime,
-} from './pricing/lineTaxOperations.js';
+} = lineTaxOperationsBound;
 
 // Seats, line counters and access stamps of checks
-export {
+export const {
   formSeat,
   makeSeat,
   changeOrdersLengthForSeat,
@@ -325,4 +353,4 @@ export {
   changeLastAccessInfoOfTable,
   changeLastAccess,
   changeTableToExpiredStatus,
-} from './checks/seatOperations.js';
+} = seatOperationsBound;

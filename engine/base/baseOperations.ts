@@ -1,8 +1,8 @@
 // The foundation's operations in the form the host calls them. `baseOperations(engine)` binds them to
-// one engine instance (tests make isolated ones with createEngine); the named exports below are bound
-// to the default instance and are what engine/index.ts re-exports.
+// one engine instance (tests make isolated ones with createEngine); engine/index.ts binds it to the
+// default instance.
 
-import { defaultEngine, type Engine } from './engineInstance.js';
+import type { Engine } from './engineInstance.js';
 import * as availability from './availability.js';
 import * as dates from './dateHelpers.js';
 import * as printer from './printerCommands.js';
@@ -71,61 +71,3 @@ export function baseOperations(engine: Engine) {
     getSuggestTipValues: printer.getSuggestTipValues,
   };
 }
-
-export const {
-  clone,
-  generateUUID,
-  checkObjectTypeEqual,
-  isArray,
-  changeIns,
-  getDateString,
-  formatAMPM,
-  getTimeStamp,
-  getMillSecFromDateStr,
-  checkTimeAvailability,
-  checkAvailability,
-  initPrinter,
-  openCashDrawer2,
-  openCashDrawer5,
-  textAlignLeft,
-  textAlignCenter,
-  textAlignRight,
-  textBoldOn,
-  textBoldOff,
-  setTextFontNormal,
-  setTextFont2Height,
-  setTextFont2Width,
-  textFontA,
-  textFontB,
-  textFontC,
-  textFontMedium,
-  textFontLarge,
-  epsonTMU220BMedium,
-  sansMedium,
-  textUnderLineOn,
-  textUnderLineOff,
-  cutFullPaper,
-  cutPartialPaper,
-  printerReset,
-  carriageReturn,
-  printAndLineFeed,
-  redColor,
-  addText,
-  addTextTimes,
-  addLineSeparator,
-  addNewLine,
-  insertSpace,
-  formLineWithSpace,
-  addTextLeft,
-  giveSpace,
-  addSpace,
-  getSpace,
-  addTextFromArrayString,
-  getValueNextLine,
-  getMaxLengthArray,
-  bin2String,
-  openCashDrawer,
-  wrap,
-  formTaxLine,
-  getSuggestTipValues,
-} = baseOperations(defaultEngine);

@@ -3,7 +3,7 @@
 // read the master data only and change nothing; lists for the screen keep what applies now.
 
 import { checkAvailability } from './availability.js';
-import { defaultEngine, type Engine } from './engineInstance.js';
+import type { Engine } from './engineInstance.js';
 import { findByKeyAndValue } from './listHelpers.js';
 import {
   getDisplayGroupMenuIds,
@@ -302,23 +302,3 @@ export function catalogueOperations(engine: Engine) {
 }
 
 export type CatalogueOperations = ReturnType<typeof catalogueOperations>;
-
-export const {
-  getCategories,
-  formIpadDisplayGroups,
-  formIpadSubcategoriesByCategoryId,
-  formMenuItemsForIpadSetup,
-  getSubCategoriesForCategory,
-  getMenuItemsOfCategory,
-  getMenuItemsOfCategoryId,
-  getMenuItemOfDisplayGroup,
-  getServingSizesForMenu,
-  getServingSizeNameForMenu,
-  getTares,
-  getTaresForMenuItem,
-  getDefaultTareForMenuItem,
-  checkStoreTimings,
-  getStoreTiming,
-  searchItem,
-  getMenuItem,
-} = catalogueOperations(defaultEngine);

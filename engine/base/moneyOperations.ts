@@ -1,9 +1,9 @@
 // The money operations in the form the host calls them: `moneyOperations(engine)` binds them to one
-// engine instance, whose `currentCurrencyOptions` they read at every call (set-up replaces it); the
-// named exports below are bound to the default instance and are what engine/index.ts re-exports.
+// engine instance, whose `currentCurrencyOptions` they read at every call (set-up replaces it);
+// engine/index.ts binds it to the default instance.
 
 import { currencyOptionsOf, type CurrencyOptions } from './currencyOptions.js';
-import { defaultEngine, type Engine } from './engineInstance.js';
+import type { Engine } from './engineInstance.js';
 import * as money from './money.js';
 
 export function moneyOperations(engine: Engine) {
@@ -72,42 +72,3 @@ export function moneyOperations(engine: Engine) {
     roundUsing: money.roundUsing,
   };
 }
-
-export const {
-  setCurrencyOptions,
-  getCurrencySymbol,
-  makeMoneyFromString,
-  makeDecPart,
-  decorateWithThousandSeparator,
-  compareDecParts,
-  roundOffFullIntValues,
-  roundOffMoney,
-  roundOffOtherCurrencyMoney,
-  roundOffWithOutCurrency,
-  roundOffWithCurrency,
-  roundOff,
-  divideValues,
-  percentageValues,
-  actualPercentageValues,
-  getIntValueFromFloat,
-  getFloatValueFromString,
-  getFloatValueFromCurrencyString,
-  getIntValueFromCurrencyString,
-  getFloatValueFromOtherCurrencyString,
-  getIntValueFromOtherCurrencyString,
-  getDecimalDigits,
-  getStoreCurrencyDecimal,
-  getClearStringValue,
-  getPriceAppendedStringValue,
-  divideIntValues,
-  getFloatValueFromInt,
-  removeCurrencySymbol,
-  removeOtherCurrencySymbol,
-  addingCurrencies,
-  floatStringToCurrency,
-  getDecimalDigitAppendedValue,
-  getDecimalDigitAppendedValueWithAdjustment,
-  getDecimalDigitAppendedValueForScaleAdjust,
-  convertScaleWeightToDecimalDigits,
-  roundUsing,
-} = moneyOperations(defaultEngine);

@@ -1,9 +1,9 @@
 // The engine-state, counter, business-day and unposted-sale operations in the form
-// the host calls them. `stateOperations(engine)` binds them to one instance; the named exports are
-// bound to the default instance and are what engine/index.ts re-exports.
+// the host calls them. `stateOperations(engine)` binds them to one instance; engine/index.ts binds
+// it to the default instance.
 
 import * as day from './businessDay.js';
-import { defaultEngine, type Engine } from './engineInstance.js';
+import type { Engine } from './engineInstance.js';
 import * as persisted from './persistedState.js';
 import { setUpOperations } from './storeSetUp.js';
 import * as unposted from './unpostedSales.js';
@@ -44,30 +44,3 @@ export function stateOperations(engine: Engine) {
     clearClosedOfflineSales: (): void => unposted.clearClosedOfflineSales(engine),
   };
 }
-
-export const {
-  updateFromIPad,
-  getIPadJson,
-  setCheckNumber,
-  setTicketNoPrefix,
-  setiPadName,
-  setStore,
-  setApplicationVersion,
-  updateQuickBarService,
-  updateBusinessDate,
-  setLoginData,
-  setCheckNumberCount,
-  startDay,
-  clearCounterNumber,
-  clearCurrentCounter,
-  closeDayTrigger,
-  wipeAllData,
-  wipeData,
-  getUnPostedSalesCount,
-  getUnclosedSalesChecks,
-  getSaleForSaleNumber,
-  getPaymentImageNamesForSale,
-  getPaymentImagesForUnCloseSales,
-  clearSale,
-  clearClosedOfflineSales,
-} = stateOperations(defaultEngine);

@@ -5,7 +5,7 @@ import { catalogueOperations } from './catalogue.js';
 import { checkAvailability } from './availability.js';
 import { DocumentError } from './documentError.js';
 import { currencyOptionsOf, type CurrencyOptions } from './currencyOptions.js';
-import { defaultEngine, type Engine } from './engineInstance.js';
+import type { Engine } from './engineInstance.js';
 import { findIndexOfValue } from './listHelpers.js';
 import type { ImageData } from './masterRecords.js';
 import { currencyOptionsFromMaster, roundOffMoney } from './money.js';
@@ -322,5 +322,3 @@ export function setUpOperations(engine: Engine) {
 }
 
 export type SetUpOperations = ReturnType<typeof setUpOperations>;
-
-export const { setUpMaster, initIpadData, formIpadCategories } = setUpOperations(defaultEngine);

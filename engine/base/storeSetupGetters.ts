@@ -5,7 +5,7 @@
 import { checkAvailability } from './availability.js';
 import { readDocument } from './callingConvention.js';
 import { DocumentError } from './documentError.js';
-import { defaultEngine, type Engine } from './engineInstance.js';
+import type { Engine } from './engineInstance.js';
 import { PaymentType } from './enums.js';
 import { findByKeyAndValue, getIndexByKeyAndValue } from './listHelpers.js';
 import { newDeliveryZone, type DeliveryZone } from './masterRecords.js';
@@ -202,41 +202,3 @@ export function storeSetupGetters(engine: Engine) {
 }
 
 export type StoreSetupGetters = ReturnType<typeof storeSetupGetters>;
-
-export const {
-  getKitchenPrinters,
-  getCoursings,
-  getIsLoggOfEachSale,
-  getVoidReasons,
-  getAttachRequests,
-  getMSRType,
-  getPOSSettings,
-  sliceForMG,
-  getStoreIpadsSyncKey,
-  getIncludeCreditCard,
-  getIncludeGiftCard,
-  getStoreLanguages,
-  getStaticTextsForLanguage,
-  getEmvSettings,
-  isDigitalPrinterAvailable,
-  getPreferredNetwork,
-  getZenPepperToken,
-  getAdvertisements,
-  setAdvertisements,
-  setAdvertisementsCPY,
-  getStoreId,
-  getDeliveryZone,
-  getDeliveryZones,
-  getUnits,
-  getOptomanyInfo,
-  getCashDiscountDetails,
-  getEdynamoInfo,
-  getCustomButtonAction,
-  getThemeAndAdvertisement,
-  getPrintTableEnabled,
-  getCustomerNationalityEnabled,
-  getBackOfficeUrl,
-  getCheckResetFlag,
-  disableFastCashPayment,
-  getPrefixesForModifier,
-} = storeSetupGetters(defaultEngine);

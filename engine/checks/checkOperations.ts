@@ -3,7 +3,7 @@
 // instance for engine/index.ts.
 
 import type { TableRecord } from '../base/checkRecords.js';
-import { defaultEngine, type Engine } from '../base/engineInstance.js';
+import type { Engine } from '../base/engineInstance.js';
 import * as creation from './checkCreation.js';
 import * as seats from './currentSeats.js';
 import * as opening from './openCheck.js';
@@ -54,18 +54,3 @@ export function checkOperations(engine: Engine) {
       opening.openCheckInTable(engine, checkText, deviceName, node),
   };
 }
-
-export const {
-  addCheckInTable,
-  createCheck,
-  getCheck,
-  removeCheck,
-  checkDuplicateSaleNo,
-  makeTable,
-  getSeatsInCheck,
-  getSeatsInTable,
-  checkOrderAvailable,
-  deleteSeat,
-  addGuestCount,
-  openCheckInTable,
-} = checkOperations(defaultEngine);

@@ -1,7 +1,6 @@
-// Check numbering in the form the host calls it: bound to one engine instance, and the named export
-// bound to the default instance for engine/index.ts.
+// Check numbering in the form the host calls it, bound to one engine instance.
 
-import { defaultEngine, type Engine } from '../base/engineInstance.js';
+import type { Engine } from '../base/engineInstance.js';
 import { getCheckNumber as formCheckNumber, type CheckNumber } from './checkNumber.js';
 
 export function numberingOperations(engine: Engine) {
@@ -10,5 +9,3 @@ export function numberingOperations(engine: Engine) {
       formCheckNumber(engine, used, forced, future),
   };
 }
-
-export const { getCheckNumber } = numberingOperations(defaultEngine);

@@ -1,8 +1,8 @@
-// Seats, line counters and access stamps of checks in the form the host calls them: bound to one
-// engine instance, and the named exports bound to the default instance for engine/index.ts.
+// Seats, line counters and access stamps of checks in the form the host calls them, bound to one
+// engine instance.
 
 import type { CheckRecord } from '../base/checkRecords.js';
-import { defaultEngine, type Engine } from '../base/engineInstance.js';
+import type { Engine } from '../base/engineInstance.js';
 import * as access from './lastAccess.js';
 import * as seats from './seatForming.js';
 
@@ -18,13 +18,3 @@ export function seatOperations(engine: Engine) {
       access.changeTableToExpiredStatus(engine, check),
   };
 }
-
-export const {
-  formSeat,
-  makeSeat,
-  changeOrdersLengthForSeat,
-  changeOrdersLengthForCheck,
-  changeLastAccessInfoOfTable,
-  changeLastAccess,
-  changeTableToExpiredStatus,
-} = seatOperations(defaultEngine);

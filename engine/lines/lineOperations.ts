@@ -1,8 +1,8 @@
 // The line and modifier operations in the form the host calls them: `lineOperations(engine)` binds
-// them to one engine instance; the named exports below are bound to the default instance and are
-// what engine/index.ts re-exports. Forming steps answer a refusal record for bad input.
+// them to one engine instance (engine/index.ts binds it to the default one). Forming steps answer a
+// refusal record for bad input.
 
-import { defaultEngine, type Engine } from '../base/engineInstance.js';
+import type { Engine } from '../base/engineInstance.js';
 import { refusingBadInput, type Json } from './lineContext.js';
 import * as texts from './lineTexts.js';
 import * as forming from './modifierForming.js';
@@ -87,52 +87,3 @@ export function lineOperations(engine: Engine) {
 }
 
 export type LineOperations = ReturnType<typeof lineOperations>;
-
-export const {
-  formOrderIns,
-  formHouseAccountRecharge,
-  formFreeItem,
-  formGiftCardItem,
-  formOpenItem,
-  formDeliveryCharge,
-  formScaleOrder,
-  formOPenItemStructure,
-  getOrder,
-  getAllOrders,
-  getAllOriginalOrders,
-  getNonSplitOrdersInSeat,
-  sortOrder,
-  formOrders,
-  updateOriginalOrdersInSeat,
-  updateOriginalOrdersInCheck,
-  isFiredOrderPresent,
-  activeStatusCheckOfFullOrder,
-  itemToGo,
-  attachRequestForOrder,
-  reCalculateOrder,
-  roundOffStr,
-  roundOffTaxes,
-  roundOffModifiers,
-  roundOffDiscounts,
-  findMenu,
-  recalculateModifersTotalInOrder,
-  applyQuantityBasedTax,
-  getRoundOff,
-  formIncludedModifierForAMenu,
-  getIncludedModifiersForAMenu,
-  getModifiersAmounts,
-  getModifier,
-  formMenuItemModifierIns,
-  reCalculateModifier,
-  finalCalculationOfModifier,
-  calculateModifierTax,
-  formModifier,
-  findModifierTieredPrice,
-  findTieredPrice,
-  calculateModifierForWOSlice,
-  changeModifiersServingSize,
-  changeServingSizeOfModifiers,
-  changeModifiersQuantity,
-  findTaxesOfModifier,
-  findTaxCalculationOfModifiers,
-} = lineOperations(defaultEngine);

@@ -1,7 +1,6 @@
-// Placing lines in the form the host calls them: bound to one engine instance, and the named exports
-// bound to the default instance for engine/index.ts.
+// Placing lines in the form the host calls them, bound to one engine instance.
 
-import { defaultEngine, type Engine } from '../base/engineInstance.js';
+import type { Engine } from '../base/engineInstance.js';
 import * as placing from './placing.js';
 
 export function placingOperations(engine: Engine) {
@@ -22,15 +21,3 @@ export function placingOperations(engine: Engine) {
     canPlaceOpenItem: () => placing.canPlaceOpenItem(),
   };
 }
-
-export const {
-  placeOrder,
-  placeOrderLight,
-  placeScaleItem,
-  getScaleItemPriceAndWeight,
-  placeOpenItem,
-  placeOpenItemLight,
-  placeItemWithSku,
-  isMenuContainThisSku,
-  canPlaceOpenItem,
-} = placingOperations(defaultEngine);

@@ -1,7 +1,7 @@
-// Line taxes, line discount totals and the sale open stamp in the form the host calls them: bound
-// to one engine instance, and the named exports bound to the default instance for engine/index.ts.
+// Line taxes, line discount totals and the sale open stamp in the form the host calls them, bound
+// to one engine instance.
 
-import { defaultEngine, type Engine } from '../base/engineInstance.js';
+import type { Engine } from '../base/engineInstance.js';
 import { refusingBadInput } from '../lines/lineContext.js';
 import type { Order } from '../lines/order.js';
 import type { LinesHolder } from '../lines/orderReaders.js';
@@ -25,15 +25,3 @@ export function lineTaxOperations(engine: Engine) {
     setOpenTime: (check: openTime.SaleOpenFields) => openTime.setOpenTime(engine, check),
   };
 }
-
-export const {
-  calculateTax,
-  getServiceBasedTaxRate,
-  reCalculateTaxForSplits,
-  formOpenItemTax,
-  recalculateAllTaxesInOrder,
-  checkTaxInTaxes,
-  getQuantityBasedtax,
-  calculateTotalDiscountsForOrder,
-  setOpenTime,
-} = lineTaxOperations(defaultEngine);

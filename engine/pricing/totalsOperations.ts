@@ -1,8 +1,8 @@
-// The check and seat totals and the line discount reset in the form the host calls them: bound to
-// one engine instance, and the named exports bound to the default instance for engine/index.ts.
+// The check and seat totals and the line discount reset in the form the host calls them, bound to
+// one engine instance.
 
 import type { CheckRecord } from '../base/checkRecords.js';
-import { defaultEngine, type Engine } from '../base/engineInstance.js';
+import type { Engine } from '../base/engineInstance.js';
 import type { Order } from '../lines/order.js';
 import * as totals from './checkTotals.js';
 import * as reset from './lineDiscountReset.js';
@@ -28,17 +28,3 @@ export function totalsOperations(engine: Engine) {
     initializeOrdersDiscounts: (check: CheckRecord): void => reset.initializeOrdersDiscounts(engine, check),
   };
 }
-
-export const {
-  reCalculateAmount,
-  setCurrencyValuesForTableAndSeat,
-  calculateFreeItem,
-  recalculateTableOrSeat,
-  addOrderTotalWithTableOrSeat,
-  initializeTableOrSeat,
-  calculateTotalDiscountsForTableOrSeat,
-  calculateDiscountForTableOrSeat,
-  initializeOrderDiscounts,
-  initializeOrderModifierDiscount,
-  initializeOrdersDiscounts,
-} = totalsOperations(defaultEngine);
