@@ -37,17 +37,28 @@ export default async function persistBench(): Promise<void> {
   const ours: number[] = [];
   const base: number[] = [];
   let bytes = 0;
-  for (let r = 0; r < ROUNDS; r++) {
-    let t0 = performance.now();
+  const measureOurs = async (r: number) => {
+    const t0 = performance.now();
     store.Item[r].Item[0].TransType = r % 2 ? 2 : 3;
     await store.flush();
     ours.push(performance.now() - t0);
-
-    t0 = performance.now();
+  };
+  const measureBase = async () => {
+    const t0 = performance.now();
     const text = JSON.stringify(plain);
     await kv.setItem('bench_baseline', text);
     base.push(performance.now() - t0);
     bytes = text.length;
+  };
+  // Both write the same file: the order alternates so that WAL checkpoints fall on both alike.
+  for (let r = 0; r < ROUNDS; r++) {
+    if (r % 2) {
+      await measureBase();
+      await measureOurs(r);
+    } else {
+      await measureOurs(r);
+      await measureBase();
+    }
   }
   store.dispose();
   kv.close();
