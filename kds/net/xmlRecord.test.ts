@@ -15,6 +15,13 @@ describe('xmlToRecord', () => {
     expect(decodeXmlText('Cola &amp; Ice &lt;&gt;&quot;&apos; &#233;&#x1F354; &amp;amp;')).toBe(`Cola & Ice <>"' é🍔 &amp;`);
   });
 
+  it('reads names that an object inherits, and many names of one first letter, like any other', () => {
+    const many = Array.from({ length: 40 }, (_, k) => `<a${k}>${k}</a${k}>`).join('');
+    const rec = xmlToRecord(doc(`<T><Order><toString>t</toString><hasOwnProperty>h</hasOwnProperty><toString>u</toString>${many}<a>x</a><ab>y</ab></Order></T>`));
+    expect(rec.Order).toMatchObject({ toString: ['t', 'u'], hasOwnProperty: 'h', a0: '0', a39: '39', a: 'x', ab: 'y' });
+    expect(Object.keys(rec.Order)).toHaveLength(44);
+  });
+
   it('never lets element names reach a prototype', () => {
     const rec = xmlToRecord(doc('<T><Order><__proto__><x>1</x></__proto__><constructor>c</constructor><prototype>p</prototype><ok>1</ok></Order></T>'));
     expect(Object.keys(rec.Order)).toEqual(['ok']);

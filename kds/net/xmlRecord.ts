@@ -10,14 +10,35 @@ export class XmlRefusedError extends Error {
   override name = 'XmlRefusedError';
 }
 
-interface Frame {
-  name: string;
-  text: string;
-  children: XmlRecord | null;
-}
-
 const PREDEFINED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-const REFERENCE = /&(?:#x([0-9a-fA-F]{1,6})|#([0-9]{1,7})|([A-Za-z][\w.-]*));|&/g;
+/** Decodes the five predefined entities and numeric references; anything else is refused. */
+export function decodeXmlText(text: string): string {
+  let amp = text.indexOf('&');
+  if (amp < 0) return text;
+  let out = '';
+  let from = 0;
+  while (amp >= 0) {
+    const semi = text.indexOf(';', amp + 1);
+    const ref = semi < 0 ? '' : text.slice(amp + 1, semi);
+    let ch: string;
+    if (ref.charCodeAt(0) === 35 /* # */) {
+      const hex = ref.charCodeAt(1) === 120 /* x */;
+      const digits = ref.slice(hex ? 2 : 1);
+      if (!(hex ? /^[0-9a-fA-F]{1,6}$/ : /^[0-9]{1,7}$/).test(digits)) throw new XmlRefusedError(`invalid character reference &${ref};`);
+      const cp = parseInt(digits, hex ? 16 : 10);
+      if (cp === 0 || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) throw new XmlRefusedError(`invalid character reference &${ref};`);
+      ch = String.fromCodePoint(cp);
+    } else if (ref !== '' && Object.hasOwn(PREDEFINED, ref)) {
+      ch = PREDEFINED[ref];
+    } else {
+      throw new XmlRefusedError(/^[A-Za-z][\w.-]*$/.test(ref) ? `unknown entity &${ref};` : 'a bare "&" in text');
+    }
+    out += text.slice(from, amp) + ch;
+    from = semi + 1;
+    amp = text.indexOf('&', from);
+  }
+  return out + text.slice(from);
+}
 
 /** Whether the text holds "<!DOCTYPE" or "<!ENTITY" anywhere (any case). */
 function holdsDtd(xml: string): boolean {
@@ -31,21 +52,6 @@ function holdsDtd(xml: string): boolean {
 function isNameStart(c: number): boolean {
   return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 58 || c >= 0xc0;
 }
-
-/** Decodes the five predefined entities and numeric references; anything else is refused. */
-export function decodeXmlText(text: string): string {
-  if (text.indexOf('&') < 0) return text;
-  return text.replace(REFERENCE, (whole, hex: string | undefined, dec: string | undefined, name: string | undefined) => {
-    if (hex !== undefined || dec !== undefined) {
-      const cp = hex !== undefined ? parseInt(hex, 16) : parseInt(dec!, 10);
-      if (cp === 0 || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) throw new XmlRefusedError(`invalid character reference ${whole}`);
-      return String.fromCodePoint(cp);
-    }
-    if (name !== undefined && Object.hasOwn(PREDEFINED, name)) return PREDEFINED[name];
-    throw new XmlRefusedError(name === undefined ? 'a bare "&" in text' : `unknown entity &${name};`);
-  });
-}
-
 // Anything that may be white space (ASCII blanks and every non-ASCII character) goes to trim().
 const isBlank = (c: number) => c <= 32 || c >= 0x80;
 
@@ -54,11 +60,48 @@ function trimmed(text: string): string {
   return text.length && (isBlank(text.charCodeAt(0)) || isBlank(text.charCodeAt(text.length - 1))) ? text.trim() : text;
 }
 
-function addChild(parent: Frame, name: string, value: XmlValue): void {
+/** Whether xml holds name at pos (a plain loop: the builtin call costs more than these few chars). */
+function holdsAt(xml: string, pos: number, name: string): boolean {
+  for (let k = 0; k < name.length; k++) if (xml.charCodeAt(pos + k) !== name.charCodeAt(k)) return false;
+  return true;
+}
+
+// Element names recur in every order: a name seen before is kept once, interned, under its first
+// character and matched in place at the next start tag, so most tags cut and hash no new string.
+// Small buckets, ASCII first characters only: odd documents cannot make the look-up slow.
+const NAMES_PER_BUCKET = 16;
+const cachedByFirst: string[][] = [];
+
+const isNameEnd = (ch: number) => ch === 62 || ch === 47 || ch === 32 || ch === 9 || ch === 10 || ch === 13 || Number.isNaN(ch);
+
+/** The element name that starts at from (it ends at the first blank, "/" or ">"). */
+function elementNameAt(xml: string, from: number): string {
+  const first = xml.charCodeAt(from);
+  const bucket = cachedByFirst[first];
+  if (bucket !== undefined) {
+    for (let k = 0; k < bucket.length; k++) {
+      const name = bucket[k];
+      if (isNameEnd(xml.charCodeAt(from + name.length)) && holdsAt(xml, from, name)) return name;
+    }
+  }
+  let j = from;
+  while (j < xml.length && !isNameEnd(xml.charCodeAt(j))) j++;
+  const name = xml.slice(from, j);
+  if (first < 128 && name.length <= 48) {
+    const names = (cachedByFirst[first] ??= []);
+    if (names.length < NAMES_PER_BUCKET) {
+      const interned = Object.keys({ [name]: 0 })[0];
+      names.push(interned);
+      return interned;
+    }
+  }
+  return name;
+}
+
+function addChild(children: XmlRecord, name: string, value: XmlValue): void {
   // Names such as "__proto__" from outside never become keys.
   if (isUnsafeKey(name)) return;
-  // Plain records are fast to build; the names that could reach a prototype were skipped above.
-  const children = parent.children ?? (parent.children = {} as XmlRecord);
+  // Plain records are fast to build; own keys only, so "toString" is a name like any other.
   if (!Object.hasOwn(children, name)) children[name] = value;
   else {
     const had = children[name];
@@ -74,29 +117,52 @@ function addChild(parent: Frame, name: string, value: XmlValue): void {
 // closing tag is not read.
 export function xmlToRecord(xml: string): XmlRecord {
   if (holdsDtd(xml)) throw new XmlRefusedError('document holds a DOCTYPE or ENTITY declaration');
-  const stack: Frame[] = [];
+  const names: string[] = [];
+  const texts: string[] = [];
+  const kids: Array<XmlRecord | null> = [];
+  let depth = 0;
   const n = xml.length;
   let i = 0;
+  let nextAmp = xml.indexOf('&');
   let root: XmlRecord | undefined;
 
-  const close = (frame: Frame) => {
-    const value: XmlValue = frame.children ?? trimmed(frame.text);
-    const parent = stack[stack.length - 1];
-    if (parent) addChild(parent, frame.name, value);
-    else root = frame.children ?? ({} as XmlRecord);
+  const closeTop = (): void => {
+    depth--;
+    const value: XmlValue = kids[depth] ?? trimmed(texts[depth]);
+    if (depth > 0) addChild(kids[depth - 1] ?? (kids[depth - 1] = {}), names[depth], value);
+    else root = kids[0] ?? {};
   };
 
   while (i < n && root === undefined) {
     const lt = xml.indexOf('<', i);
     const textEnd = lt < 0 ? n : lt;
-    // Only an element without children keeps its text; blanks between child elements are not read.
-    if (textEnd > i && stack.length) {
-      const top = stack[stack.length - 1];
-      if (top.children === null) top.text += decodeXmlText(xml.slice(i, textEnd));
+    if (textEnd > i && depth > 0 && kids[depth - 1] === null) {
+      let seg = xml.slice(i, textEnd);
+      if (nextAmp >= 0 && nextAmp < i) nextAmp = xml.indexOf('&', i);
+      if (nextAmp >= 0 && nextAmp < textEnd) seg = decodeXmlText(seg);
+      texts[depth - 1] = texts[depth - 1] === '' ? seg : texts[depth - 1] + seg;
     }
     if (lt < 0) break;
     const c = xml.charCodeAt(lt + 1);
-    if (c === 63 /* ? */) {
+    if (c === 47 /* / */) {
+      if (depth === 0) {
+        const gt = xml.indexOf('>', lt + 2);
+        throw new XmlRefusedError(`end tag </${xml.slice(lt + 2, gt < 0 ? n : gt).trim()}> without a start tag`);
+      }
+      const name = names[depth - 1];
+      const len = name.length;
+      if (xml.charCodeAt(lt + 2 + len) === 62 && holdsAt(xml, lt + 2, name)) {
+        closeTop();
+        i = lt + 3 + len;
+      } else {
+        const gt = xml.indexOf('>', lt + 2);
+        if (gt < 0) throw new XmlRefusedError('end tag is not closed');
+        const found = xml.slice(lt + 2, gt).trim();
+        if (name !== found) throw new XmlRefusedError(`element <${name}> is not closed (found </${found}>)`);
+        closeTop();
+        i = gt + 1;
+      }
+    } else if (c === 63 /* ? */) {
       const end = xml.indexOf('?>', lt + 2);
       if (end < 0) throw new XmlRefusedError('processing instruction is not closed');
       i = end + 2;
@@ -108,38 +174,20 @@ export function xmlToRecord(xml: string): XmlRecord {
       } else if (xml.startsWith('<![CDATA[', lt)) {
         const end = xml.indexOf(']]>', lt + 9);
         if (end < 0) throw new XmlRefusedError('CDATA section is not closed');
-        if (!stack.length) throw new XmlRefusedError('CDATA outside the root element');
-        stack[stack.length - 1].text += xml.slice(lt + 9, end);
+        if (depth === 0) throw new XmlRefusedError('CDATA outside the root element');
+        texts[depth - 1] += xml.slice(lt + 9, end);
         i = end + 3;
       } else {
         throw new XmlRefusedError('markup declarations are not accepted');
       }
-    } else if (c === 47 /* / */) {
-      const frame = stack.pop();
-      const len = frame ? frame.name.length : 0;
-      // The usual end tag is exactly "</name>": matched in place, without cutting a new string.
-      if (frame && xml.charCodeAt(lt + 2 + len) === 62 && xml.startsWith(frame.name, lt + 2)) {
-        close(frame);
-        i = lt + 3 + len;
-      } else {
-        const gt = xml.indexOf('>', lt + 2);
-        if (gt < 0) throw new XmlRefusedError('end tag is not closed');
-        const name = xml.slice(lt + 2, gt).trim();
-        if (!frame) throw new XmlRefusedError(`end tag </${name}> without a start tag`);
-        if (frame.name !== name) throw new XmlRefusedError(`element <${frame.name}> is not closed (found </${name}>)`);
-        close(frame);
-        i = gt + 1;
-      }
     } else {
-      // Start tag: the name, then attributes (skipped, quotes respected) up to ">".
-      let j = lt + 1;
-      while (j < n) {
-        const ch = xml.charCodeAt(j);
-        if (ch === 62 /* > */ || ch === 47 /* / */ || ch === 32 || ch === 9 || ch === 10 || ch === 13) break;
-        j++;
+      if (!isNameStart(xml.charCodeAt(lt + 1))) {
+        let e = lt + 1;
+        while (e < n && !isNameEnd(xml.charCodeAt(e))) e++;
+        throw new XmlRefusedError(`bad element name "${xml.slice(lt + 1, Math.min(e, lt + 21))}"`);
       }
-      const name = xml.slice(lt + 1, j);
-      if (!isNameStart(name.charCodeAt(0))) throw new XmlRefusedError(`bad element name "${name.slice(0, 20)}"`);
+      const name = elementNameAt(xml, lt + 1);
+      let j = lt + 1 + name.length;
       while (j < n) {
         const ch = xml.charCodeAt(j);
         if (ch === 62) break;
@@ -150,12 +198,14 @@ export function xmlToRecord(xml: string): XmlRecord {
         } else j++;
       }
       if (j >= n) throw new XmlRefusedError(`start tag <${name}> is not closed`);
-      const frame: Frame = { name, text: '', children: null };
-      if (xml.charCodeAt(j - 1) === 47 /* / */) close(frame);
-      else stack.push(frame);
+      names[depth] = name;
+      texts[depth] = '';
+      kids[depth] = null;
+      depth++;
+      if (xml.charCodeAt(j - 1) === 47) closeTop();
       i = j + 1;
     }
   }
-  if (root === undefined) throw new XmlRefusedError(stack.length ? `element <${stack[0].name}> is not closed` : 'no root element');
+  if (root === undefined) throw new XmlRefusedError(depth ? `element <${names[0]}> is not closed` : 'no root element');
   return root;
 }
