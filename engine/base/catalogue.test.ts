@@ -276,6 +276,15 @@ describe('searchItem', () => {
     expect(ids(plain.searchItem('breakfast').MenuItems)).toEqual([]);
   });
 
+  it('looks an item without level 2 up under its own category id, unlike getMenuItem', () => {
+    const { ops } = catalogue((m) => {
+      delete m.menuItems['103'].category.level;
+    });
+    // Only level 2 sends the search to the parent; getMenuItem goes to the parent for all but level 1.
+    expect(ids(ops.searchItem('cola').MenuItems)).toEqual(['103']);
+    expect(ops.getMenuItem('103')).toBeNull();
+  });
+
   it('gives a missing sequence number 1 and sorts the finds', () => {
     const { ops } = catalogue((m) => {
       delete m.menuItems['101'].sequenceNumber;

@@ -252,7 +252,9 @@ export function catalogueOperations(engine: Engine) {
   // ---- search ----
 
   function searchableUnder(item: MenuItemEntry, roleId: unknown, now: Date): boolean {
-    const category = categoryOf(item);
+    // The search goes to the parent for a level-2 item only; any other level names its category itself.
+    const ref = item.category;
+    const category = mapGet(master().categories, isLevel(ref, 2) ? ref?.parent : ref?.id);
     if (category == null) return false;
     if (!roleAllows(category.roles, roleId)) return false;
     if (!checkAvailability(category, now) || isTruthy(category.hideInPos)) return false;
