@@ -231,6 +231,11 @@ describe('timer', () => {
     expect(device({ minutes: value }).sync.periodMs).toBe(ms);
   });
 
+  // Timers take at most 2^31 - 1 ms; beyond that they fire at once, every millisecond.
+  it.each(['40000', 1e9])('SENT_BO_PER_MINUTE %j waits the longest period a timer can hold', (value) => {
+    expect(device({ minutes: value }).sync.periodMs).toBe(2 ** 31 - 1);
+  });
+
   it('ticks first one period after the start; a second start leaves one job', async () => {
     const d = device({ isExpoDevice: true, minutes: '5' });
     put(d, 'ServeOrder', card('A', MIN, d.platform.timers.now()));

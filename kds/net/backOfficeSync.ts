@@ -19,8 +19,11 @@ export function parseSyncMinutes(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : DEFAULT_SENT_BO_PER_MINUTE;
 }
 
+/** The longest delay a timer keeps; a longer one fires at once, and then every millisecond. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 export function syncPeriodMs(minutes: unknown): number {
-  return Math.max(1, Math.round(60_000 * parseSyncMinutes(minutes)));
+  return Math.min(MAX_TIMER_MS, Math.max(1, Math.round(60_000 * parseSyncMinutes(minutes))));
 }
 
 /** A switch as records carry it: true, 1, "1", "true" / false, 0, "0", "", "false"; else undefined. */
