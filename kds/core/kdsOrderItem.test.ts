@@ -53,4 +53,10 @@ describe('KdsOrderItem and KdsItemCondiment', () => {
     expect((item as unknown as { polluted?: boolean }).polluted).toBeUndefined();
     expect(item.Condiment).toEqual([]);
   });
+
+  it('rebuilds a stored item with the fields it was written without still without value', () => {
+    const written = JSON.stringify(new KdsOrderItem({ ID: '1', TransType: undefined, Name: 'x', Quantity: undefined, KDSStation: undefined, PreModifier: undefined }));
+    expect(JSON.stringify(KdsOrderItem.fromJSON(JSON.parse(written)))).toBe(written);
+    expect(KdsOrderItem.fromJSON({ Name: 'x' }).getSeatNumber()).toBe(1);
+  });
 });

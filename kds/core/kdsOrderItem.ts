@@ -23,6 +23,9 @@ export interface KdsOrderItemFields {
   itemStatusComplete?: string | null;
 }
 
+/** The fields the intake assigns from the document, left without value where the document lacks them. */
+const DOCUMENT_FIELDS = ['ID', 'TransType', 'Name', 'Quantity', 'KDSStation', 'PreModifier'] as const;
+
 // One item of a card. Fields keep their declared order, which is the order written out;
 // a field left without value is left out of the JSON. The order store observes items through
 // their card (observedRecord.ts), so the record itself stays a plain object.
@@ -51,6 +54,9 @@ export class KdsOrderItem implements KdsOrderItemFields {
     if (raw instanceof KdsOrderItem) return raw;
     const fields = isRecord(raw) ? raw : {};
     const item = new KdsOrderItem(fields as KdsOrderItemFields);
+    // The written form leaves out fields without value: they stay without value, the record's
+    // defaults belong only to an item made without a document.
+    for (const name of DOCUMENT_FIELDS) if (!Object.hasOwn(fields, name)) item[name] = undefined;
     if (!Array.isArray(item.Condiment)) item.Condiment = [];
     return item;
   }

@@ -473,6 +473,21 @@ describe('OrderStore', () => {
       again.dispose();
     });
 
+    it('a served or restarted card writes its items as received: fields the document lacked stay out', async () => {
+      const doc = 'BroadcastCommandStartTTTTapplication/jsonTTTT' + JSON.stringify({ ID: 'J', Item: [{ ID: 1, Name: 'Soup' }] });
+      new TransactionParser(doc, { orderStore: store, appState, commandFactory: undefined }, platform).parse();
+      const received = JSON.stringify(store.Item[0].Item);
+      store.serveOrderCard('J');
+      frame();
+      expect(JSON.stringify(store.ServeOrder[0].Item)).toBe(received);
+      await store.flush();
+      store.dispose();
+      const again = new OrderStore(root, platform);
+      await again.ready;
+      expect(JSON.stringify(again.ServeOrder[0].Item)).toBe(received);
+      again.dispose();
+    });
+
     it('writes "[]" for a missing key; keeps an unreadable value aside and reports it instead of replacing it', async () => {
       const fresh = createMemoryPlatform();
       fresh.kv.data.set('kds_serve_order_item', '[{"ID":"A"'); // cut off mid-write by an older version
