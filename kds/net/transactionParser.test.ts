@@ -67,6 +67,7 @@ describe('TransactionParser', () => {
   it.each([
     ['SaleUniqueId present', '<SaleUniqueId>U1</SaleUniqueId><ID>7</ID>' + item('1'), { ID: 'U1', CheckId: '7' }],
     ['SaleUniqueId empty', '<SaleUniqueId></SaleUniqueId><ID>7</ID>' + item('1'), { ID: '7', CheckId: '7' }],
+    ['SaleUniqueId zero', '<SaleUniqueId>0</SaleUniqueId><ID>7</ID>' + item('1'), { ID: '7', CheckId: '7' }],
     ['pickup and curbside', '<ID>7</ID><pickUpTime>12:30</pickUpTime><pickUpDate>2027-01-02</pickUpDate><CurbsideDetails><Color>red</Color><Make>VW</Make><Model>Golf</Model><LicencePlate>AB</LicencePlate></CurbsideDetails>' + item('1'),
       { PickupTime: '12:30', PickupDate: '2027-01-02', CurbsideDetails: { Color: 'red', Make: 'VW', Model: 'Golf', LicencePlate: 'AB' } }],
     ['empty UserInfo gives the default customer', '<ID>7</ID><UserInfo></UserInfo>' + item('1'), { UserInfo: { ID: 0, NameSurname: '', Phone: '', EmailId: '', Address: '' } }],

@@ -68,6 +68,11 @@ function parseOutsideJson(text: string): unknown {
   return JSON.parse(text, (key, value) => (isUnsafeKey(key) ? undefined : value));
 }
 
+/** A SaleUniqueId that names no sale: absent, null, empty or zero (from XML zero is the text "0"). */
+function isNoUniqueId(v: KdsScalar | undefined): boolean {
+  return v === undefined || v === null || v === '' || v === 0 || (typeof v === 'string' && Number(v) === 0);
+}
+
 function digestText(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
@@ -250,7 +255,7 @@ export class TransactionParser {
     const s: Partial<Record<(typeof CARD_SCALARS)[number], KdsScalar | undefined>> = {};
     for (const name of CARD_SCALARS) s[name] = scalarField(doc, name, 'Order');
     const uniqueId = s.SaleUniqueId;
-    const id = uniqueId !== undefined && uniqueId !== null && uniqueId !== '' && uniqueId !== 0 ? uniqueId : s.ID;
+    const id = isNoUniqueId(uniqueId) ? s.ID : uniqueId;
     if (id === undefined || id === null || id === '') throw new DocumentRefusedError('Order has no ID');
     const items = this.createOrderItem(doc);
     const now = this.platform.timers.now();
