@@ -359,6 +359,12 @@ describe('getScaleItemPriceAndWeight', () => {
     expect(answer).toEqual({ priceStr: '$ 22.14', totalWeight: '1.000', itemWeight: '0.773', tareWeight: '0.227', price: 2214 });
   });
 
+  it('weighs against the converted tare as it is shown, so tare and item weight add up to the total', () => {
+    // 1.25 lb of tare is 0.5675 kg, shown as 0.568; 2.000 kg - 0.568 kg = 1.432 kg = 3.15756 lb at 12.99.
+    const answer = scale().getScaleItemPriceAndWeight('L5', 'u-kg', 'u-lb', '1.25', '0.200', '0');
+    expect(answer).toEqual({ priceStr: '$ 41.02', totalWeight: '2.000', itemWeight: '1.432', tareWeight: '0.568', price: 4102 });
+  });
+
   it('answers no price when the tare is not below the entered weight', () => {
     expect(scale().getScaleItemPriceAndWeight('L5', 'u-lb', '', '1.000', '0.100', '0')).toEqual({
       priceStr: '$ 0.00',

@@ -477,8 +477,9 @@ export function getScaleItemPriceAndWeight(
       return result;
     }
     // The tare is a decimal weight; the conversion value counts in units of 10^-d.
-    tare = (weightOf(tareText) * (Number(conversion.value) || 0)) / 10 ** decimals;
-    tareShown = tare.toFixed(3);
+    tareShown = ((weightOf(tareText) * (Number(conversion.value) || 0)) / 10 ** decimals).toFixed(3);
+    // The net weight is taken of the tare as shown, so shown tare and item weight add up to the total.
+    tare = Number(tareShown);
   }
   const net = weightOf(entered) - tare;
   result.tareWeight = tareShown;
