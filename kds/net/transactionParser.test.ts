@@ -157,6 +157,13 @@ describe('TransactionParser', () => {
     expect(platform.crash.reports.at(-1)).toMatchObject({ kind: 'exception', extras: { request_type: 'application/json', parsed_data: 'BroadcastCommandStartTTTTapplication/jsonTTTT{bad' } });
   });
 
+  it('shows the converted record of the last XML document in the debug data, also when no card could be built from it', () => {
+    parse(xml('<ID>1</ID>' + item('1')));
+    parse(xml('<ID>2</ID>'));
+    expect(JSON.parse(appState.debugData!.pureJson)).toEqual({ Order: { ID: '2' } });
+    expect(JSON.parse(appState.debugData!.json).ID).toBe('1');
+  });
+
   it('treats an envelope of any other content type as an XML document', () => {
     const out = parse(`BroadcastCommandStartTTTTapplication/tolvikds-commandTTTT${xml('<ID>3</ID>' + item('1'))}`);
     expect(out.kind).toBe('card');

@@ -224,7 +224,7 @@ export class TransactionParser {
     this.setParsedData(converted.Order);
     const outcome = this.fillData(converted.Order);
     const debug = this.root.appState?.debugData;
-    if (debug && outcome.kind === 'card') debug.pureJson = JSON.stringify(converted);
+    if (debug) debug.pureJson = JSON.stringify(converted);
     return outcome;
   }
 
