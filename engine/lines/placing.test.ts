@@ -213,6 +213,18 @@ describe('the bar-tab rule', () => {
   });
 
   it.each([
+    ['placeOrderLight', (rig: SaleRig) => rig.placing.placeOrderLight('1', rig.request('L2'))],
+    ['placeOpenItemLight', (rig: SaleRig) => rig.placing.placeOpenItemLight('1', JSON.stringify({ name: 'Fish', priceStr: '$ 11.00' }))],
+  ] as const)('%s counts the lines earlier Light placings added, which no total holds yet', (_name, place) => {
+    const rig = barTab(2000);
+    expect(place(rig).extendPreAuth).toBe(false);
+    const before = rig.currentCheck();
+    // 11.00 + 11.00 is above the 20.00 paid, though the check's last computed total still reads 0.00.
+    expect(place(rig)).toMatchObject({ isValid: true, extendPreAuth: true });
+    expect(rig.currentCheck()).toEqual(before);
+  });
+
+  it.each([
     ['placeOpenItem', (rig: SaleRig, text: string) => rig.placing.placeOpenItem('1', text)],
     ['placeOpenItemLight', (rig: SaleRig, text: string) => rig.placing.placeOpenItemLight('1', text)],
   ] as const)('%s over the paid amount is undone as well; at the paid amount it commits', (_name, place) => {

@@ -138,12 +138,20 @@ const lineDue = (line: Order): number =>
   (Number(line.totalGrossAmount) || 0) + (Number(line.totalTaxAmount) || 0) - (Number(line.totalInclusiveTaxAmount) || 0);
 
 /**
- * The Light forms recompute no totals, so the bar-tab test reads the total as it stood plus the new
- * line: the old total alone would never exceed what was paid.
+ * The Light forms recompute no totals, so the bar-tab test reads the total as it was last computed
+ * plus every line placed since: the old total alone would never exceed what was paid. A seat's line
+ * count is only renewed by a totals pass, and placed lines go at the end of the seat, so the lines
+ * beyond it are those the total does not hold yet (the new one among them).
  */
-function dueWithLine(engine: Engine, check: CheckRecord, line: Order | undefined): number {
-  const before = getIntValueFromCurrencyString(optionsOf(engine), String(check.totalSaleAmountStr ?? ''));
-  return before + (line === undefined ? 0 : lineDue(line));
+function dueWithLine(engine: Engine, check: CheckRecord): number {
+  let due = getIntValueFromCurrencyString(optionsOf(engine), String(check.totalSaleAmountStr ?? ''));
+  for (const seat of check.seats) {
+    const lines = Array.isArray(seat.orders) ? (seat.orders as unknown as Order[]) : [];
+    for (let index = Math.max(Number(seat.totalOrdersLength) || 0, 0); index < lines.length; index++) {
+      if (lines[index]?.isVoid !== true) due += lineDue(lines[index]);
+    }
+  }
+  return due;
 }
 
 /** The display totals of the check, or of the line's seat when the check has several. */
@@ -219,7 +227,7 @@ function placeMenuItem(engine: Engine, placing: MenuPlacing, result: PlaceResult
         line = formed;
       },
       beforeCommit: light === undefined ? undefined : (check, run) => Object.assign(light, lightDisplayTotals(engine, check, run.line as Order, placing.seatId)),
-      dueAfterChange: light === undefined ? undefined : (check, run) => dueWithLine(engine, check, run.line),
+      dueAfterChange: light === undefined ? undefined : (check) => dueWithLine(engine, check),
     });
     if (outcome.stopped) return result;
     result.isValid = true;
@@ -377,7 +385,7 @@ function placeOpenLine(
         line = formed;
       },
       beforeCommit: light === undefined ? undefined : (check, run) => Object.assign(light, lightDisplayTotals(engine, check, run.line as Order, seatId)),
-      dueAfterChange: light === undefined ? undefined : (check, run) => dueWithLine(engine, check, run.line),
+      dueAfterChange: light === undefined ? undefined : (check) => dueWithLine(engine, check),
     });
     if (outcome.stopped) return result;
     result.isValid = true;
