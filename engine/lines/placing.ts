@@ -192,6 +192,11 @@ interface MenuPlacing {
   displayGroupId: string;
 }
 
+/** The host's trailing arguments read once, with the convention's defaults, for both placing forms. */
+function menuPlacing(operation: MenuPlacing['operation'], seatId: unknown, requestText: string, bySku: unknown, sku: unknown, roleId: unknown, displayGroupId: unknown): MenuPlacing {
+  return { operation, seatId, requestText, bySku: bySku === true, sku: String(sku ?? ''), roleId: String(roleId ?? ''), displayGroupId: String(displayGroupId ?? '') };
+}
+
 function placeMenuItem(engine: Engine, placing: MenuPlacing, result: PlaceResult, light?: DisplayTotals): PlaceResult {
   let request: Json = readDocument('PlaceItemRequest', placing.requestText, newPlaceItemRequest) as unknown as Json;
   const refusal = refusalOf(engine, placing.seatId);
@@ -246,7 +251,7 @@ export function placeOrder(
   roleId: unknown = '',
   displayGroupId: unknown = '',
 ): PlaceResult {
-  const placing: MenuPlacing = { operation: 'placeOrder', seatId, requestText, bySku: bySku === true, sku: String(sku ?? ''), roleId: String(roleId ?? ''), displayGroupId: String(displayGroupId ?? '') };
+  const placing = menuPlacing('placeOrder', seatId, requestText, bySku, sku, roleId, displayGroupId);
   return placeMenuItem(engine, placing, newOrderActionResult<Order>());
 }
 
@@ -259,7 +264,7 @@ export function placeOrderLight(
   roleId: unknown = '',
   displayGroupId: unknown = '',
 ): LightPlaceResult {
-  const placing: MenuPlacing = { operation: 'placeOrderLight', seatId, requestText, bySku: bySku === true, sku: String(sku ?? ''), roleId: String(roleId ?? ''), displayGroupId: String(displayGroupId ?? '') };
+  const placing = menuPlacing('placeOrderLight', seatId, requestText, bySku, sku, roleId, displayGroupId);
   const result: LightPlaceResult = { ...newOrderActionResult<Order>(), ...newDisplayTotals() };
   placeMenuItem(engine, placing, result, result);
   const line = result.order;
