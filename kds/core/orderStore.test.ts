@@ -143,6 +143,26 @@ describe('OrderStore', () => {
       expect(events.map(([n]) => n)).toEqual(['ORDER_DELETED']);
     });
 
+    // Peers, the back office and Home change the open list in every way an array can change.
+    it.each([
+      ['cards put in front', (s: OrderStore, c: KdsOrderCard[]) => s.Item.unshift(c[2], c[0])],
+      ['a card taken out of the middle', (s: OrderStore) => s.Item.splice(1, 1)],
+      ['a card replaced in place', (s: OrderStore, c: KdsOrderCard[]) => (s.Item[0] = c[3])],
+      ['the whole list assigned', (s: OrderStore, c: KdsOrderCard[]) => (s.Item = [c[3], c[1], c[0]])],
+      ['the list emptied and filled again', (s: OrderStore, c: KdsOrderCard[]) => (s.Item.splice(0), s.Item.push(c[1], c[3]))],
+    ] as Array<[string, (s: OrderStore, c: KdsOrderCard[]) => unknown]>)('finds the card an update names after %s', (_name, change) => {
+      const made = ['A', 'B', 'C', 'D'].map((id) => receive({ id, items: items(['1']) }));
+      store.Item.splice(2, 2);
+      change(store, made);
+      const before = ids(store.Item);
+      for (const id of ['A', 'B', 'C', 'D']) receive({ id, transType: '2', items: items(['2']) });
+      const after = ids(store.Item);
+      // Cards that were open took the update; the others came back as new cards at the end.
+      expect(after.slice(0, before.length)).toEqual(before);
+      expect(after.slice(before.length)).toEqual(['A', 'B', 'C', 'D'].filter((id) => !before.includes(id)));
+      for (const card of store.Item) expect(card.Item.map((i) => i.ID)).toEqual(before.includes(card.ID) ? ['1', '2'] : ['2']);
+    });
+
     it('treats ids such as "__proto__" and "constructor" like any other', () => {
       receive({ id: '__proto__', items: items(['constructor']) });
       receive({ id: '__proto__', transType: '2', items: items(['toString']) });

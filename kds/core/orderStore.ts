@@ -54,6 +54,8 @@ function leadingWholeNumber(q: unknown): number {
   return parseInt(String(q), 10);
 }
 
+const rawId = (card: KdsOrderCard): KdsId | undefined => unobserved(card).ID;
+
 /** The time from a stored start to now as "HH:mm:ss" (hours modulo 24); zero without a start. */
 export function durationText(fromIso: string | null | undefined, toMs: number): string {
   const from = fromIso ? Date.parse(fromIso) : NaN;
@@ -84,19 +86,22 @@ export class OrderStore {
   private readonly pendingWrites = new Map<PersistedList, { handle: TimerHandle; run: () => void }>();
   private readonly inFlight = new Set<Promise<void>>();
   private readonly disposers: Array<() => void> = [];
+  /** The `ID`s of the open cards in list order, kept with every change of the list: the intake
+   * looks an id up for every order, and reading it from each card cost more than the rest of the store's work. */
+  private readonly openIds: Array<KdsId | undefined> = [];
 
   constructor(root: OrderStoreRoot, platform: Pick<KdsPlatform, 'kv' | 'timers' | 'backgroundTimers' | 'log' | 'crash'>, options: OrderStoreOptions = {}) {
     this.root = root;
     this.platform = platform;
     this.nextFrame = nextFrameOf(platform.timers);
-    makeAutoObservable<OrderStore, 'root' | 'platform' | 'nextFrame' | 'pendingWrites' | 'inFlight' | 'disposers'>(
+    makeAutoObservable<OrderStore, 'root' | 'platform' | 'nextFrame' | 'pendingWrites' | 'inFlight' | 'disposers' | 'openIds'>(
       this,
       {
         // The lists hold observed cards as they are (each card is observed as one unit).
         Item: observableShallow,
         ServeOrder: observableShallow,
         CancelOrder: observableShallow,
-        root: false, platform: false, nextFrame: false, pendingWrites: false, inFlight: false, disposers: false, ready: false, arrivalSound: false,
+        root: false, platform: false, nextFrame: false, pendingWrites: false, inFlight: false, disposers: false, openIds: false, ready: false, arrivalSound: false,
       },
       { autoBind: true },
     );
@@ -169,6 +174,7 @@ export class OrderStore {
     const guarded = new WeakSet<object>();
     const guardArray = () => {
       const arr = this[list] as IObservableArray<KdsOrderCard>;
+      if (list === 'Item') this.openIds.splice(0, this.openIds.length, ...arr.slice().map(rawId));
       if (guarded.has(arr)) return;
       guarded.add(arr);
       this.disposers.push(
@@ -178,6 +184,15 @@ export class OrderStore {
           return change;
         }),
       );
+      if (list === 'Item') {
+        this.disposers.push(
+          observe(arr, (change) => {
+            if (arr !== this.Item) return;
+            if (change.type === 'splice') this.openIds.splice(change.index, change.removedCount, ...change.added.map(rawId));
+            else this.openIds[change.index] = rawId(change.newValue);
+          }),
+        );
+      }
     };
     this.disposers.push(
       intercept(this, list, (change) => {
@@ -192,10 +207,8 @@ export class OrderStore {
 
   /** Index of the first open card with that id (compared exactly), or -1. */
   private indexOfCard(id: KdsId | undefined): number {
-    // Looked up on the raw cards: the intake does this for every order, over every open card.
-    const cards = this.Item.slice();
-    for (let i = 0; i < cards.length; i++) if (unobserved(cards[i]).ID === id) return i;
-    return -1;
+    // A card's ID is what it is known by everywhere: it is never reassigned, so the kept ids hold.
+    return this.openIds.indexOf(id);
   }
 
   private cardById(id: KdsId | undefined): KdsOrderCard | undefined {

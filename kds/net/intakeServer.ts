@@ -1,6 +1,7 @@
 import type { AppStateView } from '../core/rootStore.js';
 import type { KdsPlatform } from '../platform/platform.js';
 import type { TcpServer, TcpSocket } from '../platform/tcp.js';
+import { ChunkDecoder } from './chunkDecoder.js';
 import { END_MARKER, ENVELOPE_START } from './transactionParser.js';
 
 export const TRANSACTION_END = '</Transaction>';
@@ -28,7 +29,7 @@ export const DEFAULT_INTAKE_SETTINGS: IntakeSettings = Object.freeze({
 export type ClosedConnectionHandler = (text: string | undefined, source: string, remoteAddress?: string) => unknown;
 
 interface Connection {
-  decoder: TextDecoder;
+  decoder: ChunkDecoder;
   text: string;
   bytes: number;
   /** Over the byte limit: nothing of it is read. */
@@ -126,7 +127,7 @@ export class OrderIntakeServer {
   }
 
   private open(socket: TcpSocket): Connection {
-    const conn: Connection = { decoder: new TextDecoder('utf-8'), text: '', bytes: 0, refused: false };
+    const conn: Connection = { decoder: new ChunkDecoder(), text: '', bytes: 0, refused: false };
     this.receiveBuffers.set(socket.id, conn);
     return conn;
   }
@@ -149,8 +150,7 @@ export class OrderIntakeServer {
           socket.destroy();
           return;
         }
-        // One streaming decoder per connection: a character split between chunks arrives whole.
-        const chunk = conn.decoder.decode(bytes, { stream: true });
+        const chunk = conn.decoder.decode(bytes);
         const before = conn.text;
         if (this.appendRecivedData(chunk, socket)) {
           socket.write(COMPLETED_REPLY).catch((err) => log.warn(`intake ${label}: reply not sent`, err));
@@ -163,7 +163,7 @@ export class OrderIntakeServer {
 
     const dropUnlessWhole = (why: string) => {
       const conn = this.receiveBuffers.get(socket.id);
-      if (conn) conn.text += conn.decoder.decode();
+      if (conn) conn.text += conn.decoder.end();
       if (conn && !holdsWholeMessage(conn.text)) {
         this.clearRecivedData(socket);
         log.warn(`intake ${label}: ${why}; incomplete message dropped`);
@@ -177,7 +177,7 @@ export class OrderIntakeServer {
       const conn = this.receiveBuffers.get(socket.id);
       this.clearRecivedData(socket);
       if (refused) return;
-      const text = conn ? conn.text + conn.decoder.decode() : undefined;
+      const text = conn ? conn.text + conn.decoder.end() : undefined;
       try {
         this.onClosed(text, label, socket.remoteAddress);
       } catch (err) {

@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { v1 as uuidV1 } from 'uuid';
+import { timeUuid } from '../core/timeUuid.js';
 import { defaultCurbsideDetails, defaultCustomerInfo, type KdsOrderCard } from '../core/kdsOrderCard.js';
 import { KdsItemCondiment } from '../core/kdsItemCondiment.js';
 import { KdsOrderItem, type KdsCondimentEntry, type PreModifierRecord } from '../core/kdsOrderItem.js';
@@ -262,7 +262,7 @@ export class TransactionParser {
     const card: KdsOrderCard = {
       ID: id,
       CheckId: s.ID,
-      uuid: uuidV1(),
+      uuid: timeUuid(),
       visible: true,
       KdsVersion: this.platform.config.VERSION,
       PosTerminal: s.PointPropType,

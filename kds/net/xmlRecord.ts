@@ -42,8 +42,10 @@ export function decodeXmlText(text: string): string {
 
 /** Whether the text holds "<!DOCTYPE" or "<!ENTITY" anywhere (any case). */
 function holdsDtd(xml: string): boolean {
-  for (let at = xml.indexOf('<!'); at >= 0; at = xml.indexOf('<!', at + 2)) {
-    const word = xml.slice(at + 2, at + 9).toUpperCase();
+  // Searched by its "!": every tag starts with "<", so looking for "<!" would stop at each of them.
+  for (let at = xml.indexOf('!'); at >= 0; at = xml.indexOf('!', at + 1)) {
+    if (xml.charCodeAt(at - 1) !== 60 /* < */) continue;
+    const word = xml.slice(at + 1, at + 8).toUpperCase();
     if (word === 'DOCTYPE' || word.startsWith('ENTITY')) return true;
   }
   return false;
@@ -114,7 +116,8 @@ function addChild(children: XmlRecord, name: string, value: XmlValue): void {
 // repeated names as lists, nothing converted to numbers. A strict scanner of our own: tags must
 // nest and match, only the five predefined entities and numeric references are decoded, and a DTD
 // (so any entity of its own, internal or external) is refused outright. What follows the root's
-// closing tag is not read.
+// closing tag is not read. One loop without closures, so its state stays in registers; an element
+// that holds only text (most of an order) is read at once, start tag to end tag.
 export function xmlToRecord(xml: string): XmlRecord {
   if (holdsDtd(xml)) throw new XmlRefusedError('document holds a DOCTYPE or ENTITY declaration');
   const names: string[] = [];
@@ -124,16 +127,8 @@ export function xmlToRecord(xml: string): XmlRecord {
   const n = xml.length;
   let i = 0;
   let nextAmp = xml.indexOf('&');
-  let root: XmlRecord | undefined;
 
-  const closeTop = (): void => {
-    depth--;
-    const value: XmlValue = kids[depth] ?? trimmed(texts[depth]);
-    if (depth > 0) addChild(kids[depth - 1] ?? (kids[depth - 1] = {}), names[depth], value);
-    else root = kids[0] ?? {};
-  };
-
-  while (i < n && root === undefined) {
+  while (i < n) {
     const lt = xml.indexOf('<', i);
     const textEnd = lt < 0 ? n : lt;
     if (textEnd > i && depth > 0 && kids[depth - 1] === null) {
@@ -152,16 +147,18 @@ export function xmlToRecord(xml: string): XmlRecord {
       const name = names[depth - 1];
       const len = name.length;
       if (xml.charCodeAt(lt + 2 + len) === 62 && holdsAt(xml, lt + 2, name)) {
-        closeTop();
         i = lt + 3 + len;
       } else {
         const gt = xml.indexOf('>', lt + 2);
         if (gt < 0) throw new XmlRefusedError('end tag is not closed');
         const found = xml.slice(lt + 2, gt).trim();
         if (name !== found) throw new XmlRefusedError(`element <${name}> is not closed (found </${found}>)`);
-        closeTop();
         i = gt + 1;
       }
+      depth--;
+      const value: XmlValue = kids[depth] ?? trimmed(texts[depth]);
+      if (depth === 0) return kids[0] ?? {};
+      addChild(kids[depth - 1] ?? (kids[depth - 1] = {}), name, value);
     } else if (c === 63 /* ? */) {
       const end = xml.indexOf('?>', lt + 2);
       if (end < 0) throw new XmlRefusedError('processing instruction is not closed');
@@ -187,7 +184,8 @@ export function xmlToRecord(xml: string): XmlRecord {
         throw new XmlRefusedError(`bad element name "${xml.slice(lt + 1, Math.min(e, lt + 21))}"`);
       }
       const name = elementNameAt(xml, lt + 1);
-      let j = lt + 1 + name.length;
+      const len = name.length;
+      let j = lt + 1 + len;
       while (j < n) {
         const ch = xml.charCodeAt(j);
         if (ch === 62) break;
@@ -198,14 +196,30 @@ export function xmlToRecord(xml: string): XmlRecord {
         } else j++;
       }
       if (j >= n) throw new XmlRefusedError(`start tag <${name}> is not closed`);
+      if (xml.charCodeAt(j - 1) === 47 /* / */) {
+        if (depth === 0) return {};
+        addChild(kids[depth - 1] ?? (kids[depth - 1] = {}), name, '');
+        i = j + 1;
+        continue;
+      }
+      if (depth > 0) {
+        // Text up to this element's own end tag: a leaf, read without going onto the stack.
+        const end = xml.indexOf('<', j + 1);
+        if (end >= 0 && xml.charCodeAt(end + 1) === 47 && xml.charCodeAt(end + 2 + len) === 62 && holdsAt(xml, end + 2, name)) {
+          let seg = end > j + 1 ? xml.slice(j + 1, end) : '';
+          if (nextAmp >= 0 && nextAmp <= j) nextAmp = xml.indexOf('&', j + 1);
+          if (nextAmp >= 0 && nextAmp < end) seg = decodeXmlText(seg);
+          addChild(kids[depth - 1] ?? (kids[depth - 1] = {}), name, trimmed(seg));
+          i = end + 3 + len;
+          continue;
+        }
+      }
       names[depth] = name;
       texts[depth] = '';
       kids[depth] = null;
       depth++;
-      if (xml.charCodeAt(j - 1) === 47) closeTop();
       i = j + 1;
     }
   }
-  if (root === undefined) throw new XmlRefusedError(depth ? `element <${names[0]}> is not closed` : 'no root element');
-  return root;
+  throw new XmlRefusedError(depth ? `element <${names[0]}> is not closed` : 'no root element');
 }
