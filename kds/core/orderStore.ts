@@ -6,6 +6,7 @@ import { isTransType, OrderTypes, SortingType } from './kdsConstants.js';
 import type { KdsOrderCard } from './kdsOrderCard.js';
 import { KdsOrderItem } from './kdsOrderItem.js';
 import { isRecord, timePoint, type KdsId } from './kdsRecord.js';
+import { OpenCardIds } from './openCardIds.js';
 import { isObservedRecord, observeRecord, reportRecordObserved, unobserved } from './observedRecord.js';
 import type { AppStateView, BroadcastExecuterView, CommandFactoryView } from './rootStore.js';
 import { asideKey, StorageKeys } from './storageKeys.js';
@@ -86,9 +87,9 @@ export class OrderStore {
   private readonly pendingWrites = new Map<PersistedList, { handle: TimerHandle; run: () => void }>();
   private readonly inFlight = new Set<Promise<void>>();
   private readonly disposers: Array<() => void> = [];
-  /** The `ID`s of the open cards in list order, kept with every change of the list: the intake
-   * looks an id up for every order, and reading it from each card cost more than the rest of the store's work. */
-  private readonly openIds: Array<KdsId | undefined> = [];
+  /** The `ID`s of the open cards, kept with every change of the list: the intake looks an id up
+   * for every order, and reading it from each card cost more than the rest of the store's work. */
+  private readonly openIds = new OpenCardIds();
 
   constructor(root: OrderStoreRoot, platform: Pick<KdsPlatform, 'kv' | 'timers' | 'backgroundTimers' | 'log' | 'crash'>, options: OrderStoreOptions = {}) {
     this.root = root;
@@ -174,7 +175,7 @@ export class OrderStore {
     const guarded = new WeakSet<object>();
     const guardArray = () => {
       const arr = this[list] as IObservableArray<KdsOrderCard>;
-      if (list === 'Item') this.openIds.splice(0, this.openIds.length, ...arr.slice().map(rawId));
+      if (list === 'Item') this.openIds.reset(arr.slice().map(rawId));
       if (guarded.has(arr)) return;
       guarded.add(arr);
       this.disposers.push(
@@ -188,8 +189,8 @@ export class OrderStore {
         this.disposers.push(
           observe(arr, (change) => {
             if (arr !== this.Item) return;
-            if (change.type === 'splice') this.openIds.splice(change.index, change.removedCount, ...change.added.map(rawId));
-            else this.openIds[change.index] = rawId(change.newValue);
+            if (change.type === 'splice') this.openIds.splice(change.index, change.removedCount, change.added.map(rawId));
+            else this.openIds.set(change.index, rawId(change.newValue));
           }),
         );
       }

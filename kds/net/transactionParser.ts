@@ -42,8 +42,6 @@ export class DocumentRefusedError extends Error {
 
 // The card members read as single values; a record or list there is refused.
 const CARD_SCALARS = ['SaleUniqueId', 'ID', 'PointPropType', 'TransType', 'OrderStatus', 'OrderType', 'ServerName', 'Destination', 'GuestTable', 'Parked', 'IconIndex', 'pickUpTime', 'pickUpDate'] as const;
-const ITEM_SCALARS = ['ID', 'TransType', 'Name', 'Quantity', 'KDSStation'] as const;
-const CONDIMENT_FIELDS = ['ID', 'TransType', 'Name', 'Action'] as const;
 
 function isScalar(v: unknown): v is KdsScalar {
   return v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
@@ -301,16 +299,17 @@ export class TransactionParser {
     return entries.map((entry, n) => {
       if (!isRecord(entry)) throw new DocumentRefusedError(`Item ${n + 1} is not a record`);
       const where = `Item ${n + 1}`;
-      return new KdsOrderItem({
-        ID: scalarField(entry, 'ID', where),
-        TransType: scalarField(entry, 'TransType', where),
-        Name: scalarField(entry, 'Name', where),
-        Quantity: scalarField(entry, 'Quantity', where),
-        KDSStation: scalarField(entry, 'KDSStation', where),
-        PreModifier: this.preModifierControl(field(entry, 'PreModifier')),
-        Condiment: this.createItemCondiment(entry),
-        Notes: this.noteParse(entry, where),
-      });
+      // Assigned one by one (not copied from a record of fields): every order has twenty of these.
+      const item = new KdsOrderItem();
+      item.ID = scalarField(entry, 'ID', where);
+      item.TransType = scalarField(entry, 'TransType', where);
+      item.Name = scalarField(entry, 'Name', where);
+      item.Quantity = scalarField(entry, 'Quantity', where);
+      item.KDSStation = scalarField(entry, 'KDSStation', where);
+      item.PreModifier = this.preModifierControl(field(entry, 'PreModifier'));
+      item.Condiment = this.createItemCondiment(entry);
+      item.Notes = this.noteParse(entry, where);
+      return item;
     });
   }
 
@@ -324,9 +323,12 @@ export class TransactionParser {
     if (Array.isArray(raw)) {
       return raw.map((c) => {
         const rec = isRecord(c) ? c : {};
-        const init: Record<string, KdsScalar | undefined> = {};
-        for (const name of CONDIMENT_FIELDS) init[name] = scalarField(rec, name, 'Condiment');
-        return new KdsItemCondiment(init);
+        const condiment = new KdsItemCondiment();
+        condiment.ID = scalarField(rec, 'ID', 'Condiment');
+        condiment.TransType = scalarField(rec, 'TransType', 'Condiment');
+        condiment.Name = scalarField(rec, 'Name', 'Condiment');
+        condiment.Action = scalarField(rec, 'Action', 'Condiment');
+        return condiment;
       });
     }
     if (isRecord(raw) && Object.keys(raw).length > 0) return [raw];
