@@ -1,11 +1,10 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { timeUuid } from '../core/timeUuid.js';
 import { defaultCurbsideDetails, defaultCustomerInfo, type KdsOrderCard } from '../core/kdsOrderCard.js';
 import { KdsItemCondiment } from '../core/kdsItemCondiment.js';
 import { KdsOrderItem, type KdsCondimentEntry, type PreModifierRecord } from '../core/kdsOrderItem.js';
 import { isRecord, isUnsafeKey, timePoint, type KdsRecordValue, type KdsScalar } from '../core/kdsRecord.js';
 import { logItem } from '../core/logItem.js';
+import { md5Hex } from '../core/md5Hex.js';
 import type { AppStateView, CommandFactoryView } from '../core/rootStore.js';
 import type { KdsPlatform } from '../platform/platform.js';
 import { xmlToRecord, type XmlRecord } from './xmlRecord.js';
@@ -358,7 +357,7 @@ export class TransactionParser {
     // The receipt day in the device's local time, as "YYYYMMDD".
     const day = String(d.getFullYear()).padStart(4, '0') + String(d.getMonth() + 1).padStart(2, '0') + String(d.getDate()).padStart(2, '0');
     const text = day + [card.TransType, card.Destination, card.ID, card.GuestTable, card.ServerName].map(digestText).join('');
-    return bytesToHex(md5(utf8ToBytes(text)));
+    return md5Hex(text);
   }
 
   private kdsId(): KdsScalar | undefined {
