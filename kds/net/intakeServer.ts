@@ -40,9 +40,14 @@ export function connectionLabel(socket: TcpSocket): string {
   return `${socket.id} (${socket.remoteAddress ?? '?'}:${socket.remotePort ?? '?'})`;
 }
 
+/** Searched from the end, where the closing tag stands: from the start, every "<" of the document is a false start. */
+function holdsTransactionEnd(text: string): boolean {
+  return text.lastIndexOf(TRANSACTION_END) >= 0;
+}
+
 /** A buffer that already holds a whole message is worth reading even if the sender then reset. */
 function holdsWholeMessage(text: string): boolean {
-  return text.includes(TRANSACTION_END) || (text.includes(ENVELOPE_START) && text.includes(END_MARKER));
+  return holdsTransactionEnd(text) || (text.includes(ENVELOPE_START) && text.includes(END_MARKER));
 }
 
 // Listens for POS transactions and peer commands: one message per connection, read when the
@@ -109,7 +114,7 @@ export class OrderIntakeServer {
   appendRecivedData(chunk: string, socket: TcpSocket): boolean {
     const conn = this.receiveBuffers.get(socket.id) ?? this.open(socket);
     conn.text += chunk;
-    return chunk.includes(TRANSACTION_END);
+    return holdsTransactionEnd(chunk);
   }
 
   clearRecivedData(socket: TcpSocket): void {
