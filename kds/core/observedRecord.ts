@@ -8,42 +8,50 @@ import { createAtom, type IAtom } from 'mobx';
 interface Context {
   atom: IAtom;
   handler: ProxyHandler<object>;
-  /** Proxies of this card's nested objects, by the raw object. */
-  proxies: WeakMap<object, object>;
+  /** Proxies of this card's nested objects, by the raw object; made on the first nested read. */
+  proxies: WeakMap<object, object> | undefined;
 }
 
-const contextOf = new WeakMap<object, Context>(); // proxy -> its card's context
-const rawOf = new WeakMap<object, object>(); // proxy -> raw object
+// A proxy answers these two keys itself, so telling a proxy from a raw object and finding its
+// card needs no table beside it: global weak tables cost every card several entries, and the
+// garbage collector a pass over them at each young-generation collection.
+const RAW = Symbol('raw');
+const CONTEXT = Symbol('context');
+
+function rawOf(value: object): object | undefined {
+  return (value as { [RAW]?: object })[RAW];
+}
 
 function wrap(value: unknown, ctx: Context): unknown {
   if (typeof value !== 'object' || value === null) return value;
-  if (rawOf.has(value)) return value;
-  let proxy = ctx.proxies.get(value);
+  if (rawOf(value) !== undefined) return value;
+  const proxies = (ctx.proxies ??= new WeakMap<object, object>());
+  let proxy = proxies.get(value);
   if (!proxy) {
     proxy = new Proxy(value, ctx.handler);
-    ctx.proxies.set(value, proxy);
-    rawOf.set(proxy, value);
-    contextOf.set(proxy, ctx);
+    proxies.set(value, proxy);
   }
   return proxy;
 }
 
 /** The raw object behind an observed one (the value itself when it is not observed). */
 export function unobserved<T>(value: T): T {
-  return (typeof value === 'object' && value !== null ? (rawOf.get(value) as T | undefined) : undefined) ?? value;
+  return (typeof value === 'object' && value !== null ? (rawOf(value) as T | undefined) : undefined) ?? value;
 }
 
 export function isObservedRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && rawOf.has(value);
+  return typeof value === 'object' && value !== null && rawOf(value) !== undefined;
 }
 
 /** Observes a record and everything under it as one unit, named for debugging. */
 export function observeRecord<T extends object>(record: T, name = 'card'): T {
-  if (rawOf.has(record)) return record;
-  const ctx = { proxies: new WeakMap<object, object>() } as Context;
+  if (rawOf(record) !== undefined) return record;
+  const ctx = { proxies: undefined } as Context;
   ctx.atom = createAtom(name);
   ctx.handler = {
     get(target, key, receiver) {
+      if (key === RAW) return target;
+      if (key === CONTEXT) return ctx;
       ctx.atom.reportObserved();
       const value = Reflect.get(target, key, receiver);
       return typeof value === 'function' ? value : wrap(value, ctx);
@@ -78,12 +86,13 @@ export function observeRecord<T extends object>(record: T, name = 'card'): T {
       return Reflect.ownKeys(target);
     },
   };
-  return wrap(record, ctx) as T;
+  // The card itself is its own root: its proxy is kept by the lists, not in a table.
+  return new Proxy(record, ctx.handler) as T;
 }
 
 /** Reports a read of the whole record (used to watch a card without reading its fields). */
 export function reportRecordObserved(value: unknown): boolean {
-  const ctx = typeof value === 'object' && value !== null ? contextOf.get(value) : undefined;
+  const ctx = typeof value === 'object' && value !== null ? (value as { [CONTEXT]?: Context })[CONTEXT] : undefined;
   if (!ctx) return false;
   ctx.atom.reportObserved();
   return true;
