@@ -19,7 +19,9 @@ import { largeOrder, orderXml } from '../test/fixtures/sampleOrders.js';
 const HOST = '127.0.0.1';
 const CONCURRENT = 50;
 const ORDERS = 2500;
-const ROUNDS = 3;
+// Rounds alternate bare and ours, and the ratio is taken within each round: a machine whose speed
+// drifts between rounds moves both sides of a ratio alike.
+const ROUNDS = 15;
 /** A kitchen bumps its cards: keep the open list to about this many, as a busy screen holds. */
 const OPEN_CARDS = 100;
 
@@ -91,7 +93,7 @@ export default async function intakeBench(): Promise<void> {
   await intake.server.startServer();
   const bare = await bareServer();
 
-  const rates = { bare: [] as number[], ours: [] as number[] };
+  const rates = { bare: [] as number[], ours: [] as number[], ratio: [] as number[] };
   let failures = 0;
   for (let round = 0; round < ROUNDS; round++) {
     const b = await load((bare.address() as { port: number }).port, template, `b${round}-`);
@@ -99,6 +101,7 @@ export default async function intakeBench(): Promise<void> {
     failures += b.failed + o.failed;
     rates.bare.push((ORDERS / b.ms) * 1000);
     rates.ours.push((ORDERS / o.ms) * 1000);
+    rates.ratio.push(b.ms / o.ms);
   }
   await store.flush();
   await intake.server.closeServer();
@@ -109,8 +112,9 @@ export default async function intakeBench(): Promise<void> {
 
   const ours = median(rates.ours);
   const base = median(rates.bare);
+  const ratio = median(rates.ratio);
   console.log(`${ORDERS} orders of 20 items (${template.length} bytes) over ${CONCURRENT} concurrent connections, median of ${ROUNDS} rounds:`);
   console.log(`  bare TCP server (answers "completed", closes)  ${base.toFixed(0).padStart(7)} orders/s`);
-  console.log(`  KDS intake (parse, card, order store, SQLite)   ${ours.toFixed(0).padStart(7)} orders/s   ${(ours / base).toFixed(2)}x bare`);
-  console.log(`  cards stored: ${cards}; failed connections: ${failures}; goal >= 0.6x: ${ours / base >= 0.6 ? 'met' : 'NOT met'}`);
+  console.log(`  KDS intake (parse, card, order store, SQLite)   ${ours.toFixed(0).padStart(7)} orders/s   ${ratio.toFixed(2)}x bare (median of the rounds' ratios; lowest ${Math.min(...rates.ratio).toFixed(2)}, highest ${Math.max(...rates.ratio).toFixed(2)})`);
+  console.log(`  cards stored: ${cards}; failed connections: ${failures}; goal >= 0.6x: ${ratio >= 0.6 ? 'met' : 'NOT met'}`);
 }
