@@ -11,6 +11,12 @@ export class XmlRefusedError extends Error {
 }
 
 const PREDEFINED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** Whether "amp" follows the "&" at amp. */
+function isAmpAt(text: string, amp: number): boolean {
+  return text.charCodeAt(amp + 1) === 97 && text.charCodeAt(amp + 2) === 109 && text.charCodeAt(amp + 3) === 112;
+}
+
 /** Decodes the five predefined entities and numeric references; anything else is refused. */
 export function decodeXmlText(text: string): string {
   let amp = text.indexOf('&');
@@ -19,9 +25,12 @@ export function decodeXmlText(text: string): string {
   let from = 0;
   while (amp >= 0) {
     const semi = text.indexOf(';', amp + 1);
-    const ref = semi < 0 ? '' : text.slice(amp + 1, semi);
     let ch: string;
-    if (ref.charCodeAt(0) === 35 /* # */) {
+    // "&amp;" stands in nearly every order: known by its letters, without cutting out its name.
+    const ref = semi === amp + 4 && isAmpAt(text, amp) ? 'amp' : semi < 0 ? '' : text.slice(amp + 1, semi);
+    if (ref === 'amp') {
+      ch = '&';
+    } else if (ref.charCodeAt(0) === 35 /* # */) {
       const hex = ref.charCodeAt(1) === 120 /* x */;
       const digits = ref.slice(hex ? 2 : 1);
       if (!(hex ? /^[0-9a-fA-F]{1,6}$/ : /^[0-9]{1,7}$/).test(digits)) throw new XmlRefusedError(`invalid character reference &${ref};`);
@@ -127,9 +136,12 @@ export function xmlToRecord(xml: string): XmlRecord {
   const n = xml.length;
   let i = 0;
   let nextAmp = xml.indexOf('&');
+  // Where the next "<" from i stands when a failed leaf test has already found it (-2: not known).
+  let knownLt = -2;
 
   while (i < n) {
-    const lt = xml.indexOf('<', i);
+    const lt = knownLt === -2 ? xml.indexOf('<', i) : knownLt;
+    knownLt = -2;
     const textEnd = lt < 0 ? n : lt;
     if (textEnd > i && depth > 0 && kids[depth - 1] === null) {
       let seg = xml.slice(i, textEnd);
@@ -213,6 +225,7 @@ export function xmlToRecord(xml: string): XmlRecord {
           i = end + 3 + len;
           continue;
         }
+        knownLt = end;
       }
       names[depth] = name;
       texts[depth] = '';
