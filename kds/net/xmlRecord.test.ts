@@ -34,6 +34,8 @@ describe('xmlToRecord', () => {
     ['an external entity', doc('<!DOCTYPE T [<!ENTITY x SYSTEM "file:///etc/passwd">]><T>&x;</T>'), /DOCTYPE or ENTITY/],
     ['a lower-case doctype after the root', doc('<T/><!doctype x>'), /DOCTYPE or ENTITY/],
     ['an unknown entity', doc('<T>&nbsp;</T>'), /unknown entity &nbsp;/],
+    ['an entity that only starts like &amp;', doc('<T>&ampx;</T>'), /unknown entity &ampx;/],
+    ['&amp without its semicolon', doc('<T>a &amp b</T>'), /bare "&"/],
     ['a bare ampersand', doc('<T>a & b</T>'), /bare "&"/],
     ['a NUL reference', doc('<T>&#0;</T>'), /invalid character reference/],
     ['crossed tags', doc('<T><a><b></a></b></T>'), /element <b> is not closed \(found <\/a>\)/],
