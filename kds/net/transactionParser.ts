@@ -51,9 +51,23 @@ function field(doc: KdsRecordValue, name: string): unknown {
 }
 
 function scalarField(doc: KdsRecordValue, name: string, where: string): KdsScalar | undefined {
-  const v = field(doc, name);
+  return scalarValue(field(doc, name), name, where);
+}
+
+function scalarValue(v: unknown, name: string, where: string): KdsScalar | undefined {
   if (v === undefined || isScalar(v)) return v;
   throw new DocumentRefusedError(`${where} ${name} is not a single value`);
+}
+
+/** The fields read from every item. None of these names is a member of Object.prototype, so a plain
+ * read of a record from outside finds the record's own field or nothing, at the speed of a named read. */
+interface ItemDocument {
+  ID?: unknown;
+  TransType?: unknown;
+  Name?: unknown;
+  Quantity?: unknown;
+  KDSStation?: unknown;
+  PreModifier?: unknown;
 }
 
 function isEmptyValue(v: unknown): boolean {
@@ -299,13 +313,14 @@ export class TransactionParser {
       if (!isRecord(entry)) throw new DocumentRefusedError(`Item ${n + 1} is not a record`);
       const where = `Item ${n + 1}`;
       // Assigned one by one (not copied from a record of fields): every order has twenty of these.
+      const { ID, TransType, Name, Quantity, KDSStation, PreModifier } = entry as ItemDocument;
       const item = new KdsOrderItem();
-      item.ID = scalarField(entry, 'ID', where);
-      item.TransType = scalarField(entry, 'TransType', where);
-      item.Name = scalarField(entry, 'Name', where);
-      item.Quantity = scalarField(entry, 'Quantity', where);
-      item.KDSStation = scalarField(entry, 'KDSStation', where);
-      item.PreModifier = this.preModifierControl(field(entry, 'PreModifier'));
+      item.ID = scalarValue(ID, 'ID', where);
+      item.TransType = scalarValue(TransType, 'TransType', where);
+      item.Name = scalarValue(Name, 'Name', where);
+      item.Quantity = scalarValue(Quantity, 'Quantity', where);
+      item.KDSStation = scalarValue(KDSStation, 'KDSStation', where);
+      item.PreModifier = this.preModifierControl(PreModifier);
       item.Condiment = this.createItemCondiment(entry);
       item.Notes = this.noteParse(entry, where);
       return item;
