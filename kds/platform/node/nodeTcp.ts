@@ -52,8 +52,6 @@ class NodeTcpServer implements TcpServer {
     this.server = createServer((s) => {
       // A socket with no error listener would take the process down on ECONNRESET.
       s.on('error', () => {});
-      // Short replies ("completed") go out at once instead of waiting on the peer's ACK.
-      s.setNoDelay(true);
       onConnection(new NodeTcpSocket(s, 'in'));
     });
     this.server.on('error', (err) => onError?.(err));
