@@ -43,7 +43,10 @@ export default async function persistBench(): Promise<void> {
     await store.flush();
     ours.push(performance.now() - t0);
   };
-  const measureBase = async () => {
+  // The baseline writes the same change: SQLite leaves pages whose content is unchanged unwritten,
+  // so writing the same text again would measure almost no write at all.
+  const measureBase = async (r: number) => {
+    (plain[r] as { Item: Array<{ TransType: unknown }> }).Item[0].TransType = r % 2 ? 2 : 3;
     const t0 = performance.now();
     const text = JSON.stringify(plain);
     await kv.setItem('bench_baseline', text);
@@ -53,11 +56,11 @@ export default async function persistBench(): Promise<void> {
   // Both write the same file: the order alternates so that WAL checkpoints fall on both alike.
   for (let r = 0; r < ROUNDS; r++) {
     if (r % 2) {
-      await measureBase();
+      await measureBase(r);
       await measureOurs(r);
     } else {
       await measureOurs(r);
-      await measureBase();
+      await measureBase(r);
     }
   }
   store.dispose();
