@@ -493,6 +493,18 @@ describe('OrderStore', () => {
       again.dispose();
     });
 
+    it('a card that arrives while the stored lists are still being read stays, after the stored ones', async () => {
+      receive({ id: 'A', items: items(['1']) });
+      await store.flush();
+      store.dispose();
+      const again = new OrderStore(root, platform);
+      // The intake may hand a card over before the stored lists are read back.
+      new TransactionParser(orderXml({ id: 'B', items: items(['1']) }), { orderStore: again, appState, commandFactory: undefined }, platform).parse();
+      await again.ready;
+      expect(ids(again.Item)).toEqual(['A', 'B']);
+      again.dispose();
+    });
+
     it('a served or restarted card writes its items as received: fields the document lacked stay out', async () => {
       const doc = 'BroadcastCommandStartTTTTapplication/jsonTTTT' + JSON.stringify({ ID: 'J', Item: [{ ID: 1, Name: 'Soup' }] });
       new TransactionParser(doc, { orderStore: store, appState, commandFactory: undefined }, platform).parse();

@@ -32,8 +32,6 @@ interface Connection {
   decoder: ChunkDecoder;
   text: string;
   bytes: number;
-  /** Over the byte limit: nothing of it is read. */
-  refused: boolean;
 }
 
 export function connectionLabel(socket: TcpSocket): string {
@@ -132,7 +130,7 @@ export class OrderIntakeServer {
   }
 
   private open(socket: TcpSocket): Connection {
-    const conn: Connection = { decoder: new ChunkDecoder(), text: '', bytes: 0, refused: false };
+    const conn: Connection = { decoder: new ChunkDecoder(), text: '', bytes: 0 };
     this.receiveBuffers.set(socket.id, conn);
     return conn;
   }

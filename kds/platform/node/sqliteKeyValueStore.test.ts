@@ -47,9 +47,20 @@ describe('SQLite key-value store', () => {
     expect(await kv.getItem('kds_order_item')).toBe('[]');
   });
 
-  it('writes a multiSet all or nothing', async () => {
+  it('refuses a multiSet holding a value that is not a text, writing none of it', async () => {
     await kv.setItem('a', 'old');
     await expect(kv.multiSet([['a', 'new'], ['b', 42 as unknown as string]])).rejects.toThrow(/multiSet/);
+    expect(await kv.getItem('a')).toBe('old');
+    expect(await kv.getItem('b')).toBeNull();
+  });
+
+  it('rolls a multiSet back when SQLite fails on a later pair', async () => {
+    await kv.setItem('a', 'old');
+    // A second connection makes the database itself refuse the second row, inside the transaction.
+    const other = new Database(kv.path);
+    other.exec("CREATE TRIGGER refuse_b BEFORE INSERT ON kv WHEN NEW.key = 'b' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    other.close();
+    await expect(kv.multiSet([['a', 'new'], ['b', 'x']])).rejects.toThrow(/refused/);
     expect(await kv.getItem('a')).toBe('old');
     expect(await kv.getItem('b')).toBeNull();
   });

@@ -24,7 +24,9 @@ export function openSqliteKeyValueStore(dataDir: string): SqliteKeyValueStore {
   try {
     db = new Database(path);
     db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
+    // Every commit reaches the disk before it counts: with NORMAL a power cut could take back the
+    // commits of the last half minute or so, and a kitchen device loses its power more often than it crashes.
+    db.pragma('synchronous = FULL');
     db.exec('CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value TEXT)');
   } catch (err) {
     throw new Error(`key-value store: cannot open ${path}: ${(err as Error).message}`);
