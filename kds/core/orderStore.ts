@@ -337,23 +337,29 @@ export class OrderStore {
     );
   }
 
+  /** Takes the open card with that id (and any other of that id) off the open list, and answers a
+   * detached copy of it stamped now, with the index it had; undefined when no card has that id. */
+  private takeOutOpenCard(cardId: KdsId | undefined, stamp: 'ExpoServeTime' | 'OrderCancelOkayTime'): { copy: KdsOrderCard; index: number } | undefined {
+    const index = this.indexOfCard(cardId);
+    if (index < 0) return undefined;
+    const copy = this.adoptCard(this.detach(this.Item[index]));
+    copy.isUpdated = false;
+    copy[stamp] = timePoint(this.now());
+    this.Item = this.Item.filter((c) => c.ID !== cardId);
+    return { copy, index };
+  }
+
   serveOrderCard(cardId: KdsId | undefined): void {
     this.fullLoading = true;
     this.nextFrame(() =>
       runInAction(() => {
-        const index = this.indexOfCard(cardId);
-        if (index < 0) {
-          this.fullLoading = false;
-          return;
+        const taken = this.takeOutOpenCard(cardId, 'ExpoServeTime');
+        if (taken) {
+          this.ServeOrder.unshift(taken.copy);
+          EventBus.getInstance().fireEvent(KdsEvents.SERVE_ORDER, { order: taken.copy });
         }
-        const copy = this.adoptCard(this.detach(this.Item[index]));
-        copy.isUpdated = false;
-        copy.ExpoServeTime = timePoint(this.now());
-        this.ServeOrder.unshift(copy);
-        this.Item = this.Item.filter((c) => c.ID !== cardId);
-        EventBus.getInstance().fireEvent(KdsEvents.SERVE_ORDER, { order: copy });
         this.fullLoading = false;
-        this.send('serve', (e) => e.broadcastOrderServe(cardId, index));
+        if (taken) this.send('serve', (e) => e.broadcastOrderServe(cardId, taken.index));
       }),
     );
   }
@@ -363,18 +369,10 @@ export class OrderStore {
     this.platform.backgroundTimers.setTimeout(
       () =>
         runInAction(() => {
-          const index = this.indexOfCard(cardId);
-          if (index < 0) {
-            this.fullLoading = false;
-            return;
-          }
-          const copy = this.adoptCard(this.detach(this.Item[index]));
-          copy.isUpdated = false;
-          copy.OrderCancelOkayTime = timePoint(this.now());
-          this.CancelOrder.push(copy);
-          this.Item = this.Item.filter((c) => c.ID !== cardId);
+          const taken = this.takeOutOpenCard(cardId, 'OrderCancelOkayTime');
+          if (taken) this.CancelOrder.push(taken.copy);
           this.fullLoading = false;
-          this.send('acknowledge', (e) => e.broadcastOrderDelete(cardId, index));
+          if (taken) this.send('acknowledge', (e) => e.broadcastOrderDelete(cardId, taken.index));
         }),
       OVERLAY_DELAY_MS,
     );
