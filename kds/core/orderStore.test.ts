@@ -455,11 +455,17 @@ describe('OrderStore', () => {
       expect(kv.writes).toBe(before + 1);
       expect(JSON.parse(kv.data.get('kds_order_item')!)[0].Item[0].Name).toBe('renamed');
       expect(kv.data.get('kds_serve_order_item')).toBe('[]');
+      // A served card leaves one list for another: both go out in one write (one transaction), so
+      // no moment on disk has the card in both lists or in neither.
+      const written: string[][] = [];
+      const multiSet = kv.multiSet.bind(kv);
+      kv.multiSet = (pairs) => (written.push(pairs.map(([k]) => k)), multiSet(pairs));
       store.serveOrderCard('A');
       frame();
       platform.timers.advance(500);
       await store.flush();
-      expect(kv.writes).toBe(before + 3);
+      expect(kv.writes).toBe(before + 2);
+      expect(written.map((keys) => [...keys].sort())).toEqual([['kds_order_item', 'kds_serve_order_item']]);
       expect(JSON.parse(kv.data.get('kds_order_item')!)).toEqual([]);
       expect(JSON.parse(kv.data.get('kds_serve_order_item')!)[0].ID).toBe('A');
     });

@@ -86,6 +86,8 @@ export class OrderStore {
   private readonly nextFrame: (fn: () => void) => void;
   private readonly pendingWrites = new Map<PersistedList, { handle: TimerHandle; run: () => void }>();
   private readonly inFlight = new Set<Promise<void>>();
+  /** The lists' texts being gathered for one write, while pending writes run. */
+  private writing: Array<[string, string]> | undefined;
   private readonly disposers: Array<() => void> = [];
   /** The `ID`s of the open cards, kept with every change of the list: the intake looks an id up
    * for every order, and reading it from each card cost more than the rest of the store's work. */
@@ -95,14 +97,14 @@ export class OrderStore {
     this.root = root;
     this.platform = platform;
     this.nextFrame = nextFrameOf(platform.timers);
-    makeAutoObservable<OrderStore, 'root' | 'platform' | 'nextFrame' | 'pendingWrites' | 'inFlight' | 'disposers' | 'openIds'>(
+    makeAutoObservable<OrderStore, 'root' | 'platform' | 'nextFrame' | 'pendingWrites' | 'inFlight' | 'disposers' | 'openIds' | 'writing'>(
       this,
       {
         // The lists hold observed cards as they are (each card is observed as one unit).
         Item: observableShallow,
         ServeOrder: observableShallow,
         CancelOrder: observableShallow,
-        root: false, platform: false, nextFrame: false, pendingWrites: false, inFlight: false, disposers: false, openIds: false, ready: false, arrivalSound: false,
+        root: false, platform: false, nextFrame: false, pendingWrites: false, inFlight: false, disposers: false, openIds: false, writing: false, ready: false, arrivalSound: false,
       },
       { autoBind: true },
     );
@@ -536,14 +538,11 @@ export class OrderStore {
       () => {
         for (const card of this[list]) reportRecordObserved(card);
       },
-      () => this.write(key, JSON.stringify(this[list].map((c) => unobserved(c)))),
+      () => this.writing?.push([key, JSON.stringify(this[list].map((c) => unobserved(c)))]),
       {
         equals: () => false,
         scheduler: (run) => {
-          const handle = this.platform.timers.setTimeout(() => {
-            this.pendingWrites.delete(list);
-            run();
-          }, PERSIST_DELAY_MS);
+          const handle = this.platform.timers.setTimeout(() => this.writePending(), PERSIST_DELAY_MS);
           this.pendingWrites.set(list, { handle, run });
         },
       },
@@ -551,11 +550,27 @@ export class OrderStore {
     this.disposers.push(dispose);
   }
 
-  private write(key: string, text: string): void {
+  // Every list with a pending change goes out in one transaction, some of them before their 500 ms
+  // are up: a card that moves from one list to another (serve, acknowledge, recall) is then on the
+  // disk in exactly one of them, whenever the process or the power stops.
+  private writePending(): void {
+    const pairs: Array<[string, string]> = [];
+    this.writing = pairs;
+    try {
+      for (const [list, pending] of [...this.pendingWrites]) {
+        this.platform.timers.clearTimeout(pending.handle);
+        this.pendingWrites.delete(list);
+        pending.run();
+      }
+    } finally {
+      this.writing = undefined;
+    }
+    if (pairs.length === 0) return;
+    const keys = pairs.map(([key]) => `"${key}"`).join(', ');
     const p = this.platform.kv
-      .setItem(key, text)
+      .multiSet(pairs)
       .catch((err) => {
-        this.platform.log.error(`order store: writing "${key}" failed`, err);
+        this.platform.log.error(`order store: writing ${keys} failed`, err);
         this.platform.crash.captureException(err);
       })
       .finally(() => this.inFlight.delete(p));
@@ -564,11 +579,7 @@ export class OrderStore {
 
   /** Runs any pending write now and waits for every write under way (used on exit). */
   async flush(): Promise<void> {
-    for (const [list, pending] of [...this.pendingWrites]) {
-      this.platform.timers.clearTimeout(pending.handle);
-      this.pendingWrites.delete(list);
-      pending.run();
-    }
+    this.writePending();
     await Promise.all([...this.inFlight]);
   }
 
