@@ -71,10 +71,10 @@ function trimmed(text: string): string {
   return text.length && (isBlank(text.charCodeAt(0)) || isBlank(text.charCodeAt(text.length - 1))) ? text.trim() : text;
 }
 
-/** Whether xml holds name at pos (a plain loop: the builtin call costs more than these few chars). */
+/** Whether xml holds name at pos. Cutting the few characters out and comparing them as a string is
+ * faster than comparing them one by one, and than startsWith. */
 function holdsAt(xml: string, pos: number, name: string): boolean {
-  for (let k = 0; k < name.length; k++) if (xml.charCodeAt(pos + k) !== name.charCodeAt(k)) return false;
-  return true;
+  return xml.substring(pos, pos + name.length) === name;
 }
 
 // Element names recur in every order: a name seen before is kept once, interned, under its first
