@@ -8,40 +8,13 @@ const HEX = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'
 const M = new Int32Array(16);
 let bytes = new Uint8Array(256);
 
-/** Writes text as UTF-8 into the buffer (a lone surrogate as U+FFFD, as TextEncoder does); answers the length. */
+const encoder = new TextEncoder();
+
+/** Writes text as UTF-8 into the buffer (a lone surrogate as U+FFFD); answers the length. */
 function encodeUtf8(text: string): number {
   const need = text.length * 3 + 72;
   if (bytes.length < need) bytes = new Uint8Array(need);
-  const b = bytes;
-  let n = 0;
-  for (let i = 0; i < text.length; i++) {
-    let c = text.charCodeAt(i);
-    if (c < 0x80) {
-      b[n++] = c;
-    } else if (c < 0x800) {
-      b[n++] = 0xc0 | (c >> 6);
-      b[n++] = 0x80 | (c & 63);
-    } else if (c >= 0xd800 && c <= 0xdfff) {
-      const low = c <= 0xdbff ? text.charCodeAt(i + 1) : NaN;
-      if (low >= 0xdc00 && low <= 0xdfff) {
-        c = 0x10000 + ((c - 0xd800) << 10) + (low - 0xdc00);
-        i++;
-        b[n++] = 0xf0 | (c >> 18);
-        b[n++] = 0x80 | ((c >> 12) & 63);
-        b[n++] = 0x80 | ((c >> 6) & 63);
-        b[n++] = 0x80 | (c & 63);
-      } else {
-        b[n++] = 0xef;
-        b[n++] = 0xbf;
-        b[n++] = 0xbd;
-      }
-    } else {
-      b[n++] = 0xe0 | (c >> 12);
-      b[n++] = 0x80 | ((c >> 6) & 63);
-      b[n++] = 0x80 | (c & 63);
-    }
-  }
-  return n;
+  return encoder.encodeInto(text, bytes).written;
 }
 
 function hexWord(w: number): string {
