@@ -18,6 +18,7 @@ import { placingOperations } from './lines/placingOperations.js';
 import { lineOperations } from './lines/lineOperations.js';
 import { lineTaxOperations } from './pricing/lineTaxOperations.js';
 import { seatOperations } from './checks/seatOperations.js';
+import { courseAndCardOperations } from './lines/courseAndCardOperations.js';
 
 // One binding of each family to the default instance.
 const baseOperationsBound = baseOperations(defaultEngine);
@@ -33,6 +34,7 @@ const placingOperationsBound = placingOperations(defaultEngine);
 const lineOperationsBound = lineOperations(defaultEngine);
 const lineTaxOperationsBound = lineTaxOperations(defaultEngine);
 const seatOperationsBound = seatOperations(defaultEngine);
+const courseAndCardOperationsBound = courseAndCardOperations(defaultEngine);
 
 // Utilities
 export const {
@@ -354,3 +356,19 @@ export const {
   changeLastAccess,
   changeTableToExpiredStatus,
 } = seatOperationsBound;
+
+// Coursing, gift cards and house accounts
+export const {
+  getCoursingInOrder,
+  validateToFireCoursing,
+  changeCoursing,
+  placeGiftCard,
+  canPlaceGiftCard,
+  getGiftCard,
+  voidGiftCard,
+  addGiftCards,
+  getOrderIdForGiftCard,
+  houseAccountRecharge,
+  voidHouseAccount,
+  nonSaleItemLength,
+} = courseAndCardOperationsBound;

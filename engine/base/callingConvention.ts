@@ -8,7 +8,7 @@ import type { EngineState } from './engineState.js';
 import { ServiceType } from './enums.js';
 import { getIntValueFromCurrencyString } from './money.js';
 import { nothing, type Nothing } from './results.js';
-import { clone } from './utilities.js';
+import { clone, looseMatch } from './utilities.js';
 
 /** Defaults of trailing optional arguments: no id (none, or the whole check), all lines, off, one. */
 export const argumentDefaults = {
@@ -76,6 +76,44 @@ interface BarTabFields {
 export function withCurrentCheck<R>(engine: Engine, work: (check: OpenCheck) => R): R | Nothing {
   const check = engine.state.currentCheck;
   return check === undefined ? nothing : work(check);
+}
+
+/** What the line guard reads of a seat: its id and its lines. */
+export interface GuardedSeat {
+  id?: unknown;
+  orders: unknown[];
+}
+
+export interface GuardedLine<Line> {
+  check: OpenCheck;
+  seat: GuardedSeat;
+  line: Line;
+}
+
+const noSeatNamed = (seatId: unknown): boolean => seatId === undefined || seatId === null || seatId === '';
+const numberOf = (line: unknown): unknown => (line !== null && typeof line === 'object' ? (line as { orderNo?: unknown }).orderNo : undefined);
+
+/**
+ * The line guard of every operation that takes an order number: the first line of that number on the
+ * named seat of the current check (on any seat when none is named). Nothing when no check is open, the
+ * seat is missing or no line has the number; lines are found by number, never by position.
+ */
+export function guardLine<Line = Record<string, unknown>>(engine: Engine, seatId: unknown, orderNo: unknown): GuardedLine<Line> | Nothing {
+  const check = engine.state.currentCheck;
+  if (check === undefined) return nothing;
+  const seats = (Array.isArray(check.seats) ? check.seats : []) as GuardedSeat[];
+  for (const seat of seats) {
+    if (seat === null || typeof seat !== 'object') continue;
+    if (!noSeatNamed(seatId) && !looseMatch(seat.id, seatId)) continue;
+    const lines = Array.isArray(seat.orders) ? seat.orders : [];
+    const line = lines.find((candidate) => {
+      const number = numberOf(candidate);
+      return number !== undefined && number !== null && looseMatch(number, orderNo);
+    });
+    if (line !== undefined) return { check, seat, line: line as Line };
+    if (!noSeatNamed(seatId)) return nothing;
+  }
+  return nothing;
 }
 
 /** Stamps last access and last update from one reading of the clock. */

@@ -1,6 +1,7 @@
 // What the line and tax code reads of its engine instance, in one place: the master data, the
 // currency options, the clock and ids; and the one refusal that line input can raise.
 
+import type { CheckRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
 import { roundQuotient } from '../base/money.js';
 import { ValidationResult } from '../base/results.js';
@@ -9,6 +10,13 @@ import type { StoreMaster } from '../base/storeMaster.js';
 export type Json = Record<string, unknown>;
 
 export const masterOf = (engine: Engine): StoreMaster => engine.state.storeMaster as StoreMaster;
+
+/** The check open for editing, or none. */
+export const openCheckOf = (engine: Engine): CheckRecord | undefined => engine.state.currentCheck as CheckRecord | undefined;
+
+/** The split working copy when asked for and a split is in progress, else the open check. */
+export const checkInUseOf = (engine: Engine, useSplitCopy: boolean): CheckRecord | undefined =>
+  ((useSplitCopy && engine.state.splitCheck !== undefined ? engine.state.splitCheck : engine.state.currentCheck) as CheckRecord | undefined);
 
 export { currencyOptionsOf as optionsOf } from '../base/currencyOptions.js';
 
