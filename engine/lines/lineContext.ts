@@ -32,7 +32,8 @@ export class LineInputError extends Error {
 export function finiteNumber(value: unknown, what: string): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof number !== 'number' || !Number.isFinite(number)) {
-    throw new LineInputError(`${what} is not a finite number: ${JSON.stringify(value) ?? String(value)}`);
+    const shown = typeof value === 'number' ? String(value) : (JSON.stringify(value) ?? String(value));
+    throw new LineInputError(`${what} is not a finite number: ${shown}`);
   }
   return number;
 }
