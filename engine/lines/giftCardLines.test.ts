@@ -254,12 +254,14 @@ describe('getGiftCard', () => {
   });
 
   it.each([
-    ['no check', false, '', undefined, { isGiftCard: false, message: '', amount: '' }],
-    ['a check without a loyalty card', true, '', 'Visa', { isGiftCard: false, message: '', amount: '' }],
-    ['a seat the check lacks', true, '9', 'tolvi', undefined],
-  ])('with %s', (_label, open, seat, giftCardType, expected) => {
+    ['no check', false, true, '', undefined, { isGiftCard: false, message: '', amount: '' }],
+    ['a check without a loyalty card', true, true, '', 'Visa', { isGiftCard: false, message: '', amount: '' }],
+    // what is left is the card, but more is sold in cards than was paid
+    ['a check of one unpaid card', true, false, '', 'Visa', { isGiftCard: false, message: '', amount: '' }],
+    ['a seat the check lacks', true, true, '9', 'tolvi', undefined],
+  ])('with %s', (_label, open, fish, seat, giftCardType, expected) => {
     const rig = saleEngine({ open });
-    if (open) rig.placing.placeOpenItem('1', openItem('$ 10.00'));
+    if (open && fish) rig.placing.placeOpenItem('1', openItem('$ 10.00'));
     if (giftCardType !== undefined) operationsOf(rig).placeGiftCard('1', cardText({ giftCardType }));
     expect(operationsOf(rig).getGiftCard(seat)).toEqual(expected);
   });
