@@ -208,18 +208,22 @@ describe('voiding a card or an account', () => {
   }
   const names = (seat: Json) => seat.orders.map((line: Json) => line.menuName);
 
+  it.each([['index -1', -1], ['an index that is no whole number', 'abc'], ['a fractional index', 1.5]])('voidGiftCard with %s changes nothing at all', (_label, index) => {
+    const { ops, check, seat, card } = soldCheck();
+    const before = structuredClone(check);
+    ops.voidGiftCard(check, seat, index, card);
+    expect(check).toEqual(before);
+  });
+
   it.each([
-    ['index -1 changes nothing at all', -1, true, ['Plate', 'GC-123', 'HA-77'], 1],
-    ['an index that is no whole number changes nothing at all', 'abc', true, ['Plate', 'GC-123', 'HA-77'], 1],
-    ['the line at the index goes with its card', 1, true, ['Plate', 'HA-77'], 0],
-    ['without removeLine only the card goes', -1, false, ['Plate', 'GC-123', 'HA-77'], 0],
-    ['an index beyond the seat removes no line, but the card', 7, true, ['Plate', 'GC-123', 'HA-77'], 0],
-  ])('voidGiftCard: %s', (_label, index, removeLine, lines, cards) => {
+    ['the line at the index goes with its card', 1, true, ['Plate', 'HA-77']],
+    ['without removeLine only the card goes', -1, false, ['Plate', 'GC-123', 'HA-77']],
+    ['an index beyond the seat removes no line, but the card', 7, true, ['Plate', 'GC-123', 'HA-77']],
+  ])('voidGiftCard: %s', (_label, index, removeLine, lines) => {
     const { ops, check, seat, card } = soldCheck();
     ops.voidGiftCard(check, seat, index, card, removeLine);
     expect(names(seat)).toEqual(lines);
-    expect([seat.giftCards.length, check.giftCards.length]).toEqual([cards, cards]);
-    expect(check.houseAccounts).toHaveLength(1);
+    expect([seat.giftCards, check.giftCards, check.houseAccounts.length]).toEqual([[], [], 1]);
   });
 
   it('voidHouseAccount takes the line index before the seat', () => {
