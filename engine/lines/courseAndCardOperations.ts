@@ -4,6 +4,7 @@
 import type { Engine } from '../base/engineInstance.js';
 import * as coursing from './coursing.js';
 import * as cards from './giftCardLines.js';
+import * as sales from './giftCardSales.js';
 
 export function courseAndCardOperations(engine: Engine) {
   const bound =
@@ -14,13 +15,13 @@ export function courseAndCardOperations(engine: Engine) {
     getCoursingInOrder: bound(coursing.getCoursingInOrder),
     validateToFireCoursing: bound(coursing.validateToFireCoursing),
     changeCoursing: bound(coursing.changeCoursing),
-    placeGiftCard: bound(cards.placeGiftCard),
+    placeGiftCard: bound(sales.placeGiftCard),
     canPlaceGiftCard: cards.canPlaceGiftCard,
     getGiftCard: bound(cards.getGiftCard),
     voidGiftCard: cards.voidGiftCard,
-    addGiftCards: bound(cards.addGiftCards),
+    addGiftCards: bound(sales.addGiftCards),
     getOrderIdForGiftCard: cards.getOrderIdForGiftCard,
-    houseAccountRecharge: bound(cards.houseAccountRecharge),
+    houseAccountRecharge: bound(sales.houseAccountRecharge),
     voidHouseAccount: cards.voidHouseAccount,
     nonSaleItemLength: cards.nonSaleItemLength,
   };
