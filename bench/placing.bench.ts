@@ -1,7 +1,7 @@
 // Placing one more line on a check: the chain re-prices every line, so the cost grows with the
-// check and linear is the floor. The 200th line should cost at most 4x the 20th (a pass that rescanned
-// the check per line, such as quantity-based taxes done per line, would show about 100x). The line
-// carries a quantity-based tax, the case that would go quadratic. Call counts come from a separate,
+// check. The 200th line should cost at most 4x the 20th; work linear in the lines with no fixed part
+// shows 10x, and a pass that rescanned the check per line, such as quantity-based taxes done per line,
+// about 100x. The line carries a quantity-based tax, the case that would go quadratic. Call counts come from a separate,
 // untimed run that counts line visits and line recalculations through proxies.
 //
 // The chain keeps the check's text for its undo; it used to keep a parsed copy. Each round also times,
