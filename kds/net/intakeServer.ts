@@ -2,6 +2,7 @@ import type { AppStateView } from '../core/rootStore.js';
 import type { KdsPlatform } from '../platform/platform.js';
 import type { TcpServer, TcpSocket } from '../platform/tcp.js';
 import { ChunkDecoder } from './chunkDecoder.js';
+import { RefusalLog, type RefusalSink } from './refusalLog.js';
 import { END_MARKER, ENVELOPE_START } from './transactionParser.js';
 
 export const TRANSACTION_END = '</Transaction>';
@@ -26,7 +27,10 @@ export const DEFAULT_INTAKE_SETTINGS: IntakeSettings = Object.freeze({
 });
 
 /** Receives the whole text of a closed connection (undefined when nothing arrived). */
-export type ClosedConnectionHandler = (text: string | undefined, source: string, remoteAddress?: string) => unknown;
+export type ClosedConnectionHandler = (text: string | undefined, source: string, remoteAddress: string | undefined, refusals: RefusalSink) => unknown;
+
+/** Text of a connection that reaches a crash report. */
+const REPORTED_TEXT_CHARS = 2000;
 
 interface Connection {
   decoder: ChunkDecoder;
@@ -54,14 +58,17 @@ export class OrderIntakeServer {
   readonly receiveBuffers = new Map<string, Connection>();
   private server: TcpServer | undefined;
   private readonly settings: IntakeSettings;
+  /** Refusals, a few lines a second per sender address. */
+  readonly refusals: RefusalLog;
 
   constructor(
-    private readonly platform: Pick<KdsPlatform, 'tcp' | 'crash' | 'log'>,
+    private readonly platform: Pick<KdsPlatform, 'tcp' | 'crash' | 'log' | 'timers'>,
     private readonly onClosed: ClosedConnectionHandler,
     settings: Partial<IntakeSettings> = {},
     private readonly appState: () => AppStateView | undefined = () => undefined,
   ) {
     this.settings = { ...DEFAULT_INTAKE_SETTINGS, ...settings };
+    this.refusals = new RefusalLog(platform.log, platform.timers);
   }
 
   private setStatus(code: number): void {
@@ -100,6 +107,7 @@ export class OrderIntakeServer {
     const server = this.server;
     this.server = undefined;
     if (server) await server.close();
+    this.refusals.flush();
   }
 
   async reloadServer(): Promise<void> {
@@ -138,6 +146,7 @@ export class OrderIntakeServer {
   handleIntakeConnection(socket: TcpSocket): void {
     const label = connectionLabel(socket);
     const { log, crash } = this.platform;
+    const refuse = (level: 'warn' | 'error', line: string) => this.refusals.refused(socket.remoteAddress, level, line);
     let refused = false;
     if (this.settings.idleTimeoutMs > 0) socket.setTimeout(this.settings.idleTimeoutMs);
 
@@ -149,7 +158,7 @@ export class OrderIntakeServer {
         if (conn.bytes > this.settings.maxBufferBytes) {
           refused = true;
           this.clearRecivedData(socket);
-          log.error(`intake ${label}: more than ${this.settings.maxBufferBytes} bytes; connection dropped, nothing stored`);
+          refuse('error', `intake ${label}: more than ${this.settings.maxBufferBytes} bytes; connection dropped, nothing stored`);
           socket.destroy();
           return;
         }
@@ -160,7 +169,7 @@ export class OrderIntakeServer {
         }
         this.closeOnEndMarker(socket, chunk, before);
       } catch (err) {
-        crash.captureException(err);
+        crash.captureException(err, { connection: label });
       }
     });
 
@@ -169,7 +178,7 @@ export class OrderIntakeServer {
       if (conn) conn.text += conn.decoder.end();
       if (conn && !holdsWholeMessage(conn.text)) {
         this.clearRecivedData(socket);
-        log.warn(`intake ${label}: ${why}; incomplete message dropped`);
+        refuse('warn', `intake ${label}: ${why}; incomplete message dropped`);
       }
       socket.destroy();
     };
@@ -182,11 +191,12 @@ export class OrderIntakeServer {
       if (refused) return;
       const text = conn ? conn.text + conn.decoder.end() : undefined;
       try {
-        this.onClosed(text, label, socket.remoteAddress);
+        this.onClosed(text, label, socket.remoteAddress, this.refusals.sink);
       } catch (err) {
-        crash.setExtra('parsed_data', text);
-        crash.captureException(err);
-        log.error(`intake ${label}: message could not be read`, err);
+        // This connection's text goes with this one report only.
+        const clipped = text !== undefined && text.length > REPORTED_TEXT_CHARS ? text.slice(0, REPORTED_TEXT_CHARS) + '…' : text;
+        crash.captureException(err, { connection: label, parsed_data: clipped });
+        log.error(`intake ${label}: message could not be read: ${(err as Error).message}`);
       }
     });
   }
