@@ -15,6 +15,8 @@ export interface DeviceSettings {
   dataDir: string;
   /** KDS_INTAKE_MAX_BYTES: bytes one intake connection may send. */
   intakeMaxBytes: number;
+  /** KDS_INTAKE_MAX_TOTAL_BYTES: bytes all open intake connections may hold together. */
+  intakeMaxTotalBytes: number;
   /** KDS_INTAKE_IDLE_TIMEOUT_MS: an intake connection silent this long is closed. */
   intakeIdleTimeoutMs: number;
   /** KDS_PEER_PORT: port of the other devices' intake, where peer commands go. */
@@ -47,6 +49,7 @@ export const DEVICE_DEFAULTS: Readonly<DeviceSettings> = Object.freeze({
   intakePort: 3000,
   dataDir: './data',
   intakeMaxBytes: 4 * 1024 * 1024,
+  intakeMaxTotalBytes: 64 * 1024 * 1024,
   intakeIdleTimeoutMs: 60_000,
   peerPort: 3000,
   queuePort: 3001,
@@ -109,6 +112,7 @@ export function loadSettings(options: LoadOptions = {}): Settings {
   if (isIP(bindAddress) === 0) throw new SettingsError(`KDS_BIND_ADDRESS must be an IP address, not "${bindAddress}"`);
   const port = get('KDS_INTAKE_PORT');
   const maxBytes = get('KDS_INTAKE_MAX_BYTES');
+  const maxTotalBytes = get('KDS_INTAKE_MAX_TOTAL_BYTES');
   const idle = get('KDS_INTAKE_IDLE_TIMEOUT_MS');
   const peerPort = get('KDS_PEER_PORT');
   const queuePort = get('KDS_QUEUE_PORT');
@@ -122,6 +126,7 @@ export function loadSettings(options: LoadOptions = {}): Settings {
     intakePort: port === undefined ? DEVICE_DEFAULTS.intakePort : integer('KDS_INTAKE_PORT', port, 0, 65535),
     dataDir: resolve(cwd, get('KDS_DATA_DIR') ?? DEVICE_DEFAULTS.dataDir),
     intakeMaxBytes: maxBytes === undefined ? DEVICE_DEFAULTS.intakeMaxBytes : integer('KDS_INTAKE_MAX_BYTES', maxBytes, 1024, 1024 * 1024 * 1024),
+    intakeMaxTotalBytes: maxTotalBytes === undefined ? DEVICE_DEFAULTS.intakeMaxTotalBytes : integer('KDS_INTAKE_MAX_TOTAL_BYTES', maxTotalBytes, 1024, 64 * 1024 * 1024 * 1024),
     intakeIdleTimeoutMs: idle === undefined ? DEVICE_DEFAULTS.intakeIdleTimeoutMs : integer('KDS_INTAKE_IDLE_TIMEOUT_MS', idle, 0, 24 * 3600 * 1000),
     peerPort: peerPort === undefined ? DEVICE_DEFAULTS.peerPort : integer('KDS_PEER_PORT', peerPort, 1, 65535),
     queuePort: queuePort === undefined ? DEVICE_DEFAULTS.queuePort : integer('KDS_QUEUE_PORT', queuePort, 1, 65535),

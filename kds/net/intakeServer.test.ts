@@ -120,6 +120,33 @@ describe('order intake server (real TCP on loopback)', () => {
     expect(log.messages('error').join('\n')).toMatch(/intake in#\d+ \(127\.0\.0\.1:\d+\): more than 2000 bytes/);
   });
 
+  it('drops the connection that would pass the bound over all connections; the others go on, and the room comes back', async () => {
+    const port = await start({ maxBufferBytes: 8000, maxTotalBytes: 10_000 });
+    const docA = orderXml({ id: 'A', items: [{ id: '1', name: 'a'.repeat(5800) }] });
+    const docB = orderXml({ id: 'B', items: [{ id: '1', name: 'b'.repeat(5800) }] });
+    const held = new Socket();
+    await new Promise<void>((r) => held.connect(port, HOST, r));
+    held.on('error', () => {});
+    held.resume();
+    held.write(docA.slice(0, 6000));
+    await until('6000 bytes held', () => server!.totalHeldBytes === 6000);
+
+    // Would hold 6000 + 6300: dropped before any of it is kept.
+    const refused = await sendTransaction(docB, { host: HOST, port, waitForCompleted: false }).catch((e: Error) => e);
+    if (!(refused instanceof Error)) expect(refused.closedByKds).toBe(true);
+    expect(log.messages('error').join('\n')).toMatch(/intake in#\d+ \(127\.0\.0\.1:\d+\): open connections would hold more than 10000 bytes together; connection dropped, nothing stored/);
+    expect(server!.totalHeldBytes).toBe(6000);
+    // A small one fits beside the held one.
+    await sendTransaction(doc, { host: HOST, port });
+    await closedCount(1);
+
+    held.end(docA.slice(6000));
+    await closedCount(2);
+    expect(server!.totalHeldBytes).toBe(0);
+    await sendTransaction(docB, { host: HOST, port });
+    expect((await closedCount(3)).map((c) => c.text)).toEqual([doc, docA, docB]);
+  });
+
   it('closes idle connections: an incomplete text is dropped, a whole transaction is still read', async () => {
     const port = await start({ idleTimeoutMs: 150 });
     const partial = new Socket();

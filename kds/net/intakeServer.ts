@@ -15,6 +15,8 @@ export interface IntakeSettings {
   port: number;
   /** Bytes one connection may send before it is dropped. */
   maxBufferBytes: number;
+  /** Bytes all open connections may hold together: the connection that would pass it is dropped. */
+  maxTotalBytes: number;
   /** A connection silent this long is closed. */
   idleTimeoutMs: number;
 }
@@ -23,6 +25,7 @@ export const DEFAULT_INTAKE_SETTINGS: IntakeSettings = Object.freeze({
   host: '0.0.0.0',
   port: 3000,
   maxBufferBytes: 4 * 1024 * 1024,
+  maxTotalBytes: 64 * 1024 * 1024,
   idleTimeoutMs: 60_000,
 });
 
@@ -56,6 +59,8 @@ function holdsWholeMessage(text: string): boolean {
 // connection closes; "completed" answers each chunk that holds the closing tag.
 export class OrderIntakeServer {
   readonly receiveBuffers = new Map<string, Connection>();
+  /** Bytes the open connections' buffers hold together. */
+  private heldBytes = 0;
   private server: TcpServer | undefined;
   private readonly settings: IntakeSettings;
   /** Refusals, a few lines a second per sender address. */
@@ -124,7 +129,15 @@ export class OrderIntakeServer {
   }
 
   clearRecivedData(socket: TcpSocket): void {
+    const conn = this.receiveBuffers.get(socket.id);
+    if (!conn) return;
+    this.heldBytes -= conn.bytes;
     this.receiveBuffers.delete(socket.id);
+  }
+
+  /** Bytes held by all open connections, as counted against `maxTotalBytes`. */
+  get totalHeldBytes(): number {
+    return this.heldBytes;
   }
 
   /** Destroys the connection at the end marker, also when the marker was split between chunks. */
@@ -154,14 +167,21 @@ export class OrderIntakeServer {
       if (refused) return;
       try {
         const conn = this.receiveBuffers.get(socket.id) ?? this.open(socket);
-        conn.bytes += bytes.byteLength;
-        if (conn.bytes > this.settings.maxBufferBytes) {
+        const why =
+          conn.bytes + bytes.byteLength > this.settings.maxBufferBytes
+            ? `more than ${this.settings.maxBufferBytes} bytes`
+            : this.heldBytes + bytes.byteLength > this.settings.maxTotalBytes
+              ? `open connections would hold more than ${this.settings.maxTotalBytes} bytes together`
+              : undefined;
+        if (why) {
           refused = true;
           this.clearRecivedData(socket);
-          refuse('error', `intake ${label}: more than ${this.settings.maxBufferBytes} bytes; connection dropped, nothing stored`);
+          refuse('error', `intake ${label}: ${why}; connection dropped, nothing stored`);
           socket.destroy();
           return;
         }
+        conn.bytes += bytes.byteLength;
+        this.heldBytes += bytes.byteLength;
         const chunk = conn.decoder.decode(bytes);
         const before = conn.text;
         if (this.appendRecivedData(chunk, socket)) {

@@ -26,7 +26,7 @@ import { WebKeyValueStore } from './webKeyValueStore.js';
 import { startMqttBroker, type MqttBroker } from '../../../test/fixtures/mqttBroker.js';
 
 // Addresses of this file only, so other suites on 127.0.0.x:3000 never collide with it.
-const INTAKE = { host: '127.0.84.1', port: 3000, maxBufferBytes: 1 << 20, idleTimeoutMs: 10_000 };
+const INTAKE = { host: '127.0.84.1', port: 3000, maxBufferBytes: 1 << 20, maxTotalBytes: 1 << 24, idleTimeoutMs: 10_000 };
 const PRINTER = { host: '127.0.84.2', port: 9100 };
 const STRANGER = { host: '127.0.84.3', port: 9100 };
 
