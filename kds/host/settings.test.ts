@@ -47,6 +47,31 @@ describe('settings', () => {
     expect(() => loadSettings({ env, envFile: false })).toThrow(message);
   });
 
+  // The message names the setting, never the value: the value holds the password.
+  it.each([
+    ['API_URL', 'https://kds:hunter2@bo.example.com/api'],
+    ['API_URL', 'http://admin@127.0.0.1:8080'],
+    ['MQTT_URL', 'mqtts://kds:hunter2@broker.example.com:8883'],
+    ['KDS_CRASH_ENDPOINT', 'https://key:hunter2@reports.example.com/kds'],
+  ])('refuses %s with a user part in it', (name, value) => {
+    let message = '';
+    try {
+      loadSettings({ env: { [name]: value }, envFile: false });
+    } catch (err) {
+      message = (err as Error).message;
+    }
+    expect(message).toMatch(new RegExp(`^${name} must not hold a user name or password`));
+    expect(message).not.toContain('hunter2');
+    expect(message).not.toContain('admin');
+  });
+
+  it('prints addresses without a user part, also one that does not parse', () => {
+    const s = loadSettings({ env: { API_URL: 'https://bo.example.com/api', MQTT_URL: 'mqtt://u:hunter2@[::1' }, envFile: false });
+    const printed = JSON.stringify(describeSettings(s));
+    expect(printed).toContain('https://bo.example.com/api');
+    expect(printed).not.toContain('hunter2');
+  });
+
   it.each(['0', '-2', 'five', '', ' '])('reads SENT_BO_PER_MINUTE %j as the default of 1 minute', (value) => {
     expect(loadSettings({ env: { SENT_BO_PER_MINUTE: value }, envFile: false }).build.SENT_BO_PER_MINUTE).toBe(1);
   });
