@@ -2,7 +2,7 @@ import type { AppStateView } from '../core/rootStore.js';
 import type { KdsPlatform } from '../platform/platform.js';
 import type { TcpServer, TcpSocket } from '../platform/tcp.js';
 import { ChunkDecoder } from './chunkDecoder.js';
-import { RefusalLog, type RefusalSink } from './refusalLog.js';
+import { oneLine, RefusalLog, type RefusalSink } from './refusalLog.js';
 import { END_MARKER, ENVELOPE_START } from './transactionParser.js';
 
 export const TRANSACTION_END = '</Transaction>';
@@ -185,7 +185,7 @@ export class OrderIntakeServer {
         const chunk = conn.decoder.decode(bytes);
         const before = conn.text;
         if (this.appendRecivedData(chunk, socket)) {
-          socket.write(COMPLETED_REPLY).catch((err) => log.warn(`intake ${label}: reply not sent`, err));
+          socket.write(COMPLETED_REPLY).catch((err) => refuse('warn', `intake ${label}: reply not sent (${oneLine((err as Error).message)})`));
         }
         this.closeOnEndMarker(socket, chunk, before);
       } catch (err) {

@@ -184,7 +184,6 @@ export class TransactionParser {
   }
 
   private parseAsBroadcast(): ParseOutcome {
-    const { log } = this.platform;
     const payload = this.dataResult.replace(END_MARKER, '');
     let command: unknown;
     try {
@@ -197,7 +196,7 @@ export class TransactionParser {
     // The peer-command receivers plug in through the command factory; until it exists, commands are dropped.
     const executer = this.root.commandFactory?.buildCommand('broadcast_executer');
     if (!executer) {
-      log.warn(`intake ${this.source}: peer command dropped: no peer-command receiver on this device`, describeCommand(command));
+      this.refusals(this.remoteAddress, 'warn', `intake ${this.source}: peer command dropped: no peer-command receiver on this device (${oneLine(describeCommand(command))})`);
       return { kind: 'peer', executed: false };
     }
     executer.setCommandData(command);
