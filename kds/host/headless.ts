@@ -96,6 +96,7 @@ export async function startHeadless(settings: Settings, options: HeadlessOptions
     host: settings.device.bindAddress,
     port: settings.device.intakePort,
     maxBufferBytes: settings.device.intakeMaxBytes,
+    maxTotalBytes: settings.device.intakeMaxTotalBytes,
     idleTimeoutMs: settings.device.intakeIdleTimeoutMs,
   });
   intake.onOutcome = (outcome, source) => {

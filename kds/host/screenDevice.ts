@@ -62,7 +62,7 @@ export async function startScreenDevice(settings: Settings, options: ScreenDevic
         net,
         crash,
         page: {
-          intake: { host: device.bindAddress, port: device.intakePort, maxBufferBytes: device.intakeMaxBytes, idleTimeoutMs: device.intakeIdleTimeoutMs },
+          intake: { host: device.bindAddress, port: device.intakePort, maxBufferBytes: device.intakeMaxBytes, maxTotalBytes: device.intakeMaxTotalBytes, idleTimeoutMs: device.intakeIdleTimeoutMs },
           peer: { peerPort: device.peerPort, queuePort: device.queuePort, localAddress },
         },
       }),
