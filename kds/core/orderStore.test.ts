@@ -127,11 +127,13 @@ describe('OrderStore', () => {
     );
 
     it('a void sent twice strikes its line once, so untouched items stay on the card', () => {
-      receive({ id: 'A', items: items(['1', '1'], ['2', '1']) });
+      receive({ id: 'A', items: items(['1', '1'], ['2', '1'], ['3', '1']) });
       receive({ id: 'A', transType: '3', items: items(['1', '1']) });
       receive({ id: 'A', transType: '3', items: items(['1', '1']) });
+      // One document naming a line twice strikes it once too.
+      receive({ id: 'A', transType: '3', items: items(['2', '1'], ['2', '1']) });
       const [card] = store.Item;
-      expect(card.Item.map((i) => [i.ID, i.isDeleted === true])).toEqual([['1', false], ['2', false], ['1', true]]);
+      expect(card.Item.map((i) => [i.ID, i.isDeleted === true])).toEqual([['1', false], ['2', false], ['3', false], ['1', true], ['2', true]]);
       expect(card.TransType).toBe('1');
     });
 

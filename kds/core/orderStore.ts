@@ -155,9 +155,11 @@ export class OrderStore {
     return observeRecord(card, 'KdsOrderCard');
   }
 
-  /** An incoming item to append: one that already belongs to a stored card is copied, not shared. */
-  private takeItem(raw: unknown): KdsOrderItem {
-    return this.adoptItem(isObservedRecord(raw) ? JSON.parse(JSON.stringify(unobserved(raw))) : raw);
+  /** An incoming item to append: copied when its card is kept too (a recalled card, a void's
+   * event), so no item is shared by two cards; taken as it is from a card that is dropped. */
+  private takeItem(incoming: unknown, copy: boolean): KdsOrderItem {
+    const raw = unobserved(incoming);
+    return this.adoptItem(copy ? JSON.parse(JSON.stringify(raw)) : raw);
   }
 
   private adoptItem(raw: unknown): KdsOrderItem {
@@ -223,7 +225,8 @@ export class OrderStore {
 
   setItem(card: KdsOrderCard, prepend = false): void {
     const adopted = this.adoptCard(card);
-    const merged = this.updateItem(adopted);
+    // Only a prepended card stays beside the one it merges into.
+    const merged = this.updateItem(adopted, prepend);
     if (prepend) {
       this.Item.unshift(adopted);
     } else if (!merged) {
@@ -232,7 +235,9 @@ export class OrderStore {
     }
   }
 
-  updateItem(card: KdsOrderCard): boolean {
+  /** Merges the card into the open card of its id; cardIsKept false lets the open card take the
+   * incoming items themselves (the caller drops the incoming card once merged). */
+  updateItem(card: KdsOrderCard, cardIsKept = true): boolean {
     const index = this.indexOfCard(card.ID);
     if (index < 0) {
       if (isTransType(card.TransType, OrderTypes.ORDER_DELETED)) {
@@ -252,11 +257,17 @@ export class OrderStore {
     open.Destination = card.Destination;
     open.Parked = card.Parked;
     let appended = 0;
-    for (const incoming of card.Item ?? []) {
-      if (open.Item.some((i) => i.ID === incoming.ID)) continue;
-      const item = this.takeItem(incoming);
+    // Ids looked up in a set made once: a search of the card's items for each incoming item made a
+    // large update quadratic (seconds for a few thousand items). The set grows with the walk, so of
+    // two incoming items with one new id only the first is appended.
+    const held = new Set(unobserved(open).Item.map((i) => i.ID));
+    const items = open.Item;
+    for (const incoming of unobserved(card).Item ?? []) {
+      if (held.has(incoming.ID)) continue;
+      held.add(incoming.ID);
+      const item = this.takeItem(incoming, cardIsKept);
       item.isUpdated = true;
-      open.Item.push(item);
+      items.push(item);
       appended++;
     }
     if (appended > 0) open.TotalItemCount = (Number.isFinite(open.TotalItemCount) ? open.TotalItemCount! : 0) + appended;
@@ -269,13 +280,16 @@ export class OrderStore {
     if (!isTransType(card.TransType, OrderTypes.ORDER_DELETED)) return false;
     const open = this.Item[index];
     if (!open) return false;
-    for (const incoming of card.Item ?? []) {
-      // A void sent twice must not strike the same line twice: that would turn a card with
-      // untouched items into a void card, and "OKAY" would take them off the kitchen screens.
-      if (open.Item.some((i) => i.isDeleted === true && i.ID === incoming.ID)) continue;
-      const item = this.takeItem(incoming);
+    // A void sent twice must not strike the same line twice: that would turn a card with
+    // untouched items into a void card, and "OKAY" would take them off the kitchen screens.
+    const struck = new Set(unobserved(open).Item.filter((i) => i.isDeleted === true).map((i) => i.ID));
+    const items = open.Item;
+    for (const incoming of unobserved(card).Item ?? []) {
+      if (struck.has(incoming.ID)) continue;
+      struck.add(incoming.ID);
+      const item = this.takeItem(incoming, true);
       item.isDeleted = true;
-      open.Item.push(item);
+      items.push(item);
     }
     this.checkAllOrderVoided(open);
     return true;
