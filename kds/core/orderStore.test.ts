@@ -542,6 +542,35 @@ describe('OrderStore', () => {
       s.dispose();
     });
 
+    it.each([
+      ['nested thousands deep', () => {
+        let deep: Record<string, unknown> = { x: 'x' };
+        for (let d = 0; d < 20_000; d++) deep = { d: deep };
+        return deep;
+      }, /call stack/],
+      ['holding a cycle', () => {
+        const cycle: Record<string, unknown> = {};
+        cycle.self = cycle;
+        return cycle;
+      }, /circular/],
+    ])('a card %s that cannot be written is taken off its list and reported; the others are written', async (_name, messages, reason) => {
+      receive({ id: 'A', items: items(['1']) });
+      receive({ id: 'B', items: items(['1']) });
+      receive({ id: 'C', items: items(['1']) });
+      store.Item[1].OrderMessages = messages();
+      await expect(store.flush()).resolves.toBeUndefined();
+      expect(ids(JSON.parse(platform.kv.data.get('kds_order_item')!))).toEqual(['A', 'C']);
+      expect(ids(store.Item)).toEqual(['A', 'C']);
+      const [line] = platform.log.messages('error');
+      expect(line).toMatch(/card "B" in "kds_order_item" cannot be written/);
+      expect(line).toMatch(reason);
+      expect(platform.crash.reports).toMatchObject([{ kind: 'message', message: line }]);
+      // The list goes on being written as usual.
+      store.Item[0].GuestTable = 'T9';
+      await store.flush();
+      expect(JSON.parse(platform.kv.data.get('kds_order_item')!)[0].GuestTable).toBe('T9');
+    });
+
     it('a failed write is logged and the next change writes the whole list again', async () => {
       platform.timers.advance(500);
       await store.flush();

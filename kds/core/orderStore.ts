@@ -57,6 +57,12 @@ function leadingWholeNumber(q: unknown): number {
 
 const rawId = (card: KdsOrderCard): KdsId | undefined => unobserved(card).ID;
 
+/** A card id for a log line, cut short: it came from outside. */
+function describeId(id: unknown): string {
+  const text = typeof id === 'string' ? JSON.stringify(id) : String(id);
+  return text.length > 40 ? text.slice(0, 40) + '…' : text;
+}
+
 /** The time from a stored start to now as "HH:mm:ss" (hours modulo 24); zero without a start. */
 export function durationText(fromIso: string | null | undefined, toMs: number): string {
   const from = fromIso ? Date.parse(fromIso) : NaN;
@@ -552,7 +558,7 @@ export class OrderStore {
       () => {
         for (const card of this[list]) reportRecordObserved(card);
       },
-      () => this.writing?.push([key, JSON.stringify(this[list].map((c) => unobserved(c)))]),
+      () => this.writing?.push([key, this.listText(list, key)]),
       {
         equals: () => false,
         scheduler: (run) => {
@@ -562,6 +568,27 @@ export class OrderStore {
       },
     );
     this.disposers.push(dispose);
+  }
+
+  /** The list's JSON text, written card by card: a card that cannot be written out (nested too
+   * deep for the stack, a cycle) is taken off its list and reported, and the others are kept. */
+  private listText(list: PersistedList, key: string): string {
+    const cards = this[list];
+    const texts: string[] = [];
+    const unwritable: number[] = [];
+    for (let at = 0; at < cards.length; at++) {
+      const raw = unobserved(cards[at]);
+      try {
+        texts.push(JSON.stringify(raw) ?? 'null');
+      } catch (err) {
+        unwritable.push(at);
+        const message = `order store: card ${describeId(raw.ID)} in "${key}" cannot be written (${(err as Error).message}); taken off the list, the other cards are kept`;
+        this.platform.log.error(message);
+        this.platform.crash.captureMessage(message);
+      }
+    }
+    for (const at of unwritable.reverse()) cards.splice(at, 1);
+    return `[${texts.join(',')}]`;
   }
 
   // Every list with a pending change goes out in one transaction, some of them before their 500 ms

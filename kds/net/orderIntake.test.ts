@@ -13,6 +13,7 @@ import { RecordingCrashReporter } from '../platform/memory/recordingCrashReporte
 import { RecordingLogger } from '../platform/memory/recordingLogger.js';
 import { testBuildConfig } from '../platform/memory/memoryPlatform.js';
 import { createOrderIntake, type OrderIntake } from './orderIntake.js';
+import type { ParseOutcome } from './transactionParser.js';
 
 const HOST = '127.0.0.1';
 
@@ -23,17 +24,24 @@ describe('order intake into the order store (real TCP, real SQLite)', () => {
   let intake: OrderIntake;
   let port: number;
   let closedSeen: number;
+  let outcomes: ParseOutcome[];
+  let log: RecordingLogger;
 
   async function boot(): Promise<void> {
     kv = openSqliteKeyValueStore(dir);
     const timers = new NodeTimers();
-    const platform = { kv, tcp: new NodeTcpFacility(), timers, backgroundTimers: timers, config: testBuildConfig, crash: new RecordingCrashReporter(), log: new RecordingLogger() };
+    log = new RecordingLogger();
+    const platform = { kv, tcp: new NodeTcpFacility(), timers, backgroundTimers: timers, config: testBuildConfig, crash: new RecordingCrashReporter(), log };
     const root = { appState: undefined, commandFactory: undefined };
     store = new OrderStore(root, platform);
     await store.ready;
     intake = createOrderIntake({ orderStore: store, ...root }, platform, { host: HOST, port: 0 });
     closedSeen = 0;
-    intake.onOutcome = () => void closedSeen++;
+    outcomes = [];
+    intake.onOutcome = (outcome) => {
+      closedSeen++;
+      outcomes.push(outcome);
+    };
     await intake.server.startServer();
     port = intake.server.address()!.port;
   }
@@ -49,6 +57,7 @@ describe('order intake into the order store (real TCP, real SQLite)', () => {
     await sendTransaction(text, { host: HOST, port, chunkSize, chunkDelayMs: chunkSize ? 2 : undefined, waitForCompleted: chunkSize ? false : undefined });
     while (closedSeen < want) await new Promise((r) => setTimeout(r, 5));
   }
+  const ids = (cards: KdsOrderCard[]) => cards.map((c) => c.ID);
   const view = (cards: KdsOrderCard[]) => cards.map((c) => ({ ID: c.ID, TransType: c.TransType, isDeleted: c.isDeleted, Item: c.Item.map((i) => [i.ID, i.Quantity, i.isUpdated === true, i.isDeleted === true]) }));
 
   beforeEach(async () => {
@@ -96,5 +105,51 @@ describe('order intake into the order store (real TCP, real SQLite)', () => {
     await boot();
     expect(store.Item.map((c) => [c.ID, c.Item[0].Name])).toEqual([['A', 'Café crème']]);
     expect(store.ServeOrder.map((c) => c.ID)).toEqual(['B']);
+  });
+
+  // Every record a card keeps whole can carry a deep nest; the store must stay writable whatever
+  // arrives. Seeded, so a failure names a document that can be sent again.
+  it('refuses deeply nested XML and JSON orders wherever the nest sits, and keeps every other order across a restart', async () => {
+    let seed = 0x9e3779b9;
+    const random = () => ((seed = (Math.imul(seed ^ (seed >>> 15), 0x2c1b3c6d) + 0x6d2b79f5) >>> 0) / 2 ** 32);
+    const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+    const xmlNest = (d: number) => '<m>'.repeat(d) + 'x' + '</m>'.repeat(d);
+    const jsonNest = (d: number) => '{"m":'.repeat(d) + '"x"' + '}'.repeat(d);
+    const places = {
+      OrderMessages: [(n: string) => `<OrderMessages>${n}</OrderMessages>`, (n: string) => ({ OrderMessages: n })],
+      UserInfo: [(n: string) => `<UserInfo><ID>5</ID><Address>${n}</Address></UserInfo>`, (n: string) => ({ UserInfo: { ID: 5, Address: n } })],
+      CurbsideDetails: [(n: string) => `<CurbsideDetails><Color>${n}</Color></CurbsideDetails>`, (n: string) => ({ CurbsideDetails: { Color: n } })],
+      PreModifier: [(n: string) => `<PreModifier><S0>${n}</S0></PreModifier>`, (n: string) => ({ PreModifier: { S0: n } })],
+      Condiment: [(n: string) => `<Condiment><ID>c</ID><Name>${n}</Name></Condiment>`, (n: string) => ({ Condiment: { ID: 'c', Name: n } })],
+    } as const;
+    const kept: string[] = [];
+    for (let n = 0; n < 16; n++) {
+      const id = `F${n}`;
+      const place = pick(Object.keys(places) as Array<keyof typeof places>);
+      // A few levels more than any order, or a hundred to thousands of levels.
+      const deep = random() < 0.5;
+      const depth = deep ? 100 + Math.floor(random() * 5000) : 1 + Math.floor(random() * 40);
+      const [inXml, inJson] = places[place];
+      const inItem = place === 'PreModifier' || place === 'Condiment';
+      let text: string;
+      if (random() < 0.5) {
+        const nest = inXml(xmlNest(depth));
+        text = `<?xml version="1.0"?><Transaction><Order><ID>${id}</ID><TransType>1</TransType>${inItem ? '' : nest}<Item><ID>1</ID><Name>Soup</Name><Quantity>1</Quantity>${inItem ? nest : ''}</Item></Order></Transaction>`;
+      } else {
+        const nest = inJson(`@NEST@`);
+        const order = { ID: id, TransType: 1, ...(inItem ? {} : nest), Item: [{ ID: 1, Name: 'Soup', Quantity: 1, ...(inItem ? nest : {}) }] };
+        text = orderJsonEnvelope(order).replace('"@NEST@"', jsonNest(depth));
+      }
+      await send(text);
+      const outcome = outcomes.at(-1)!;
+      expect([n, place, depth, outcome.kind]).toEqual([n, place, depth, deep ? 'refused' : 'card']);
+      if (deep) expect(outcome).toMatchObject({ reason: expect.stringMatching(/nested more than \d+ deep/) });
+      else kept.push(id);
+    }
+    expect(log.messages('error').filter((l) => l.includes('nested more than'))).toHaveLength(16 - kept.length);
+    await expect(store.flush()).resolves.toBeUndefined();
+    await shutdown();
+    await boot();
+    expect(ids(store.Item)).toEqual(kept);
   });
 });
