@@ -47,6 +47,8 @@ export interface HeadlessOptions {
 export function createNodePlatform(settings: Settings, log?: Logger): { platform: KdsPlatform; kv: SqliteKeyValueStore } {
   const logger = log ?? new ConsoleLogger(settings.build.ENV === 'dev');
   const kv = openSqliteKeyValueStore(settings.device.dataDir);
+  // Without a screen the crash reports go to this same log: one line says it.
+  if (kv.setAside) logger.error(kv.setAside.message);
   const timers = new NodeTimers();
   const platform: KdsPlatform = {
     kv,
