@@ -571,6 +571,31 @@ describe('OrderStore', () => {
       expect(JSON.parse(platform.kv.data.get('kds_order_item')!)[0].GuestTable).toBe('T9');
     });
 
+    it('while writes fail it says so once and tries again on every write timer, until the lists are on the store', async () => {
+      platform.timers.advance(500);
+      await store.flush();
+      platform.kv.failWrites = true;
+      receive({ id: 'A', items: items(['1']) });
+      platform.timers.advance(500);
+      await store.flush();
+      expect(store.writeFailure).toMatch(/write of "kds_order_item" failed/);
+      for (let n = 0; n < 3; n++) {
+        platform.timers.advance(500);
+        await store.flush();
+      }
+      expect(platform.log.messages('error')).toEqual(['order store: writing "kds_order_item" failed']);
+      expect(platform.log.messages('debug').filter((l) => l.includes('failed again'))).toHaveLength(3);
+      expect(platform.crash.reports).toHaveLength(1);
+      platform.kv.failWrites = false;
+      // No change since: the retry alone writes the card.
+      platform.timers.advance(500);
+      await store.flush();
+      expect(store.writeFailure).toBeNull();
+      expect(ids(JSON.parse(platform.kv.data.get('kds_order_item')!))).toEqual(['A']);
+      expect(platform.log.messages('info')).toEqual(['order store: writing works again after 4 failed write(s); orders are kept again']);
+      expect(store.hasPendingWrite).toBe(false);
+    });
+
     it('a failed write is logged and the next change writes the whole list again', async () => {
       platform.timers.advance(500);
       await store.flush();

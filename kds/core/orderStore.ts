@@ -94,6 +94,17 @@ export class OrderStore {
   private readonly inFlight = new Set<Promise<void>>();
   /** The lists' texts being gathered for one write, while pending writes run. */
   private writing: Array<[string, string]> | undefined;
+  /** Why the last write failed, while writes fail: the device cannot keep orders then. */
+  writeFailure: string | null = null;
+  /** Texts that a failed write did not keep and no later write carries: they go out again. */
+  private readonly unwritten = new Map<string, string>();
+  /** Per key, the number of the write that carries its newest text. */
+  private readonly newestWrite = new Map<string, number>();
+  private writeCount = 0;
+  private lastFailedWrite = 0;
+  private failedWrites = 0;
+  private retry: TimerHandle | undefined;
+  private disposed = false;
   private readonly disposers: Array<() => void> = [];
   /** The `ID`s of the open cards, kept with every change of the list: the intake looks an id up
    * for every order, and reading it from each card cost more than the rest of the store's work. */
@@ -103,7 +114,7 @@ export class OrderStore {
     this.root = root;
     this.platform = platform;
     this.nextFrame = nextFrameOf(platform.timers);
-    makeAutoObservable<OrderStore, 'root' | 'platform' | 'nextFrame' | 'pendingWrites' | 'inFlight' | 'disposers' | 'openIds' | 'writing'>(
+    makeAutoObservable<OrderStore, 'root' | 'platform' | 'nextFrame' | 'pendingWrites' | 'inFlight' | 'disposers' | 'openIds' | 'writing' | 'unwritten' | 'newestWrite' | 'writeCount' | 'lastFailedWrite' | 'failedWrites' | 'retry' | 'disposed'>(
       this,
       {
         // The lists hold observed cards as they are (each card is observed as one unit).
@@ -111,6 +122,7 @@ export class OrderStore {
         ServeOrder: observableShallow,
         CancelOrder: observableShallow,
         root: false, platform: false, nextFrame: false, pendingWrites: false, inFlight: false, disposers: false, openIds: false, writing: false, ready: false, arrivalSound: false,
+        unwritten: false, newestWrite: false, writeCount: false, lastFailedWrite: false, failedWrites: false, retry: false, disposed: false,
       },
       { autoBind: true },
     );
@@ -606,16 +618,51 @@ export class OrderStore {
     } finally {
       this.writing = undefined;
     }
+    // What a failed write did not keep goes out again, unless a newer text of that list goes now.
+    for (const [key, text] of this.unwritten) if (!pairs.some(([k]) => k === key)) pairs.push([key, text]);
+    this.unwritten.clear();
+    if (this.retry !== undefined) this.platform.timers.clearTimeout(this.retry);
+    this.retry = undefined;
     if (pairs.length === 0) return;
-    const keys = pairs.map(([key]) => `"${key}"`).join(', ');
+    const write = ++this.writeCount;
+    for (const [key] of pairs) this.newestWrite.set(key, write);
     const p = this.platform.kv
       .multiSet(pairs)
-      .catch((err) => {
-        this.platform.log.error(`order store: writing ${keys} failed`, err);
-        this.platform.crash.captureException(err);
-      })
+      .then(
+        () => this.wrote(write),
+        (err: unknown) => this.writeFailed(write, pairs, err),
+      )
       .finally(() => this.inFlight.delete(p));
     this.inFlight.add(p);
+  }
+
+  private wrote(write: number): void {
+    if (this.writeFailure === null || write < this.lastFailedWrite) return;
+    this.platform.log.info(`order store: writing works again after ${this.failedWrites} failed write(s); orders are kept again`);
+    this.failedWrites = 0;
+    runInAction(() => (this.writeFailure = null));
+  }
+
+  // A store that cannot write cannot keep orders: the failure is told once (the intake watches
+  // writeFailure and stops taking orders), and the texts go out again on the next write timer.
+  private writeFailed(write: number, pairs: ReadonlyArray<[string, string]>, err: unknown): void {
+    for (const [key, text] of pairs) if (this.newestWrite.get(key) === write) this.unwritten.set(key, text);
+    this.lastFailedWrite = Math.max(this.lastFailedWrite, write);
+    this.failedWrites++;
+    const keys = pairs.map(([key]) => `"${key}"`).join(', ');
+    if (this.writeFailure === null) {
+      this.platform.log.error(`order store: writing ${keys} failed`, err);
+      this.platform.crash.captureException(err);
+    } else {
+      this.platform.log.debug(`order store: writing ${keys} failed again (${this.failedWrites} in a row)`);
+    }
+    runInAction(() => (this.writeFailure = err instanceof Error ? err.message : String(err)));
+    if (this.unwritten.size > 0 && this.retry === undefined && !this.disposed) {
+      this.retry = this.platform.timers.setTimeout(() => {
+        this.retry = undefined;
+        this.writePending();
+      }, PERSIST_DELAY_MS);
+    }
   }
 
   /** Runs any pending write now and waits for every write under way (used on exit). */
@@ -631,6 +678,9 @@ export class OrderStore {
 
   /** Stops persisting (after a final flush by the caller). */
   dispose(): void {
+    this.disposed = true;
+    if (this.retry !== undefined) this.platform.timers.clearTimeout(this.retry);
+    this.retry = undefined;
     for (const d of this.disposers.splice(0)) d();
     for (const pending of this.pendingWrites.values()) this.platform.timers.clearTimeout(pending.handle);
     this.pendingWrites.clear();

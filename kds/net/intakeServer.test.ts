@@ -112,9 +112,11 @@ describe('order intake server (real TCP on loopback)', () => {
     const res = await sendTransaction(big, { host: HOST, port, chunkSize: 1000, chunkDelayMs: 5, waitForCompleted: false }).catch((e: Error) => e);
     if (!(res instanceof Error)) expect(res.closedByKds).toBe(true);
     await sendTransaction(doc, { host: HOST, port });
-    const all = await closedCount(1);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(all.map((c) => c.text)).toEqual([doc]);
+    // A second order after it: the dropped connection, long closed by then, never reached the reader.
+    const next = orderXml({ id: '2', items: [{ id: '1', name: 'Tea' }] });
+    await sendTransaction(next, { host: HOST, port });
+    const all = await closedCount(2);
+    expect(all.map((c) => c.text)).toEqual([doc, next]);
     expect(log.messages('error').join('\n')).toMatch(/intake in#\d+ \(127\.0\.0\.1:\d+\): more than 2000 bytes/);
   });
 
@@ -140,10 +142,11 @@ describe('order intake server (real TCP on loopback)', () => {
   it('still reads a transaction already answered "completed" when the POS then resets the connection', async () => {
     const port = await start();
     await sendTransaction(doc, { host: HOST, port, resetAtEnd: true });
+    await closedCount(1);
     const s = new Socket();
     await new Promise<void>((r) => s.connect(port, HOST, r));
     s.write(doc.slice(0, 100));
-    await new Promise((r) => setTimeout(r, 30));
+    while (server!.receiveBuffers.size === 0) await new Promise((r) => setImmediate(r));
     s.resetAndDestroy();
     const got = await closedCount(2);
     expect(got.map((c) => c.text).sort()).toEqual([undefined, doc].sort());
@@ -157,5 +160,27 @@ describe('order intake server (real TCP on loopback)', () => {
     expect(statuses.at(-1)).toBe(0);
     await second.startServer();
     await second.closeServer();
+  });
+
+  it('a hold closes the listening server and holds back a start until the release; a release after a close opens nothing', async () => {
+    const port = await start();
+    await server!.hold('writes fail');
+    expect(server!.address()).toBeNull();
+    await expect(sendTransaction(doc, { host: HOST, port })).rejects.toThrow(/ECONNREFUSED/);
+    await server!.startServer();
+    expect(server!.address()).toBeNull();
+    expect(statuses.at(-1)).toBe(0);
+    await server!.release();
+    const again = server!.address()!.port;
+    expect(statuses.at(-1)).toBe(2);
+    expect((await sendTransaction(doc, { host: HOST, port: again })).reply).toBe('completed');
+    expect(log.messages()).toEqual([
+      'intake: closed, this device cannot keep orders (writes fail); connections are refused until it can',
+      'intake: open again, orders are kept again',
+    ]);
+    await server!.hold('writes fail');
+    await server!.closeServer();
+    await server!.release();
+    expect(server!.address()).toBeNull();
   });
 });

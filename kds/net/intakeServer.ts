@@ -54,6 +54,10 @@ export class OrderIntakeServer {
   readonly receiveBuffers = new Map<string, Connection>();
   private server: TcpServer | undefined;
   private readonly settings: IntakeSettings;
+  /** Why the intake is held closed (the device cannot keep orders), while it is. */
+  private heldFor: string | undefined;
+  /** Whether the server was started and not closed since: a release then opens it again. */
+  private wanted = false;
 
   constructor(
     private readonly platform: Pick<KdsPlatform, 'tcp' | 'crash' | 'log'>,
@@ -75,6 +79,8 @@ export class OrderIntakeServer {
 
   /** Resolves once listening; rejects (and keeps no server) when the address cannot be bound. */
   async startServer(): Promise<void> {
+    this.wanted = true;
+    if (this.heldFor !== undefined) return this.setStatus(ServerStatus.NOT_RUNNING);
     this.setStatus(ServerStatus.RUNNING);
     if (this.server) return;
     const server = this.platform.tcp.createServer((socket) => this.handleIntakeConnection(socket), {
@@ -92,14 +98,39 @@ export class OrderIntakeServer {
       this.setStatus(ServerStatus.NOT_RUNNING);
       throw err;
     }
+    // Held while it was binding: it must not stay open unseen.
+    if (this.heldFor !== undefined && this.server !== server) return server.close();
     this.setStatus(ServerStatus.RUNNING);
   }
 
   async closeServer(): Promise<void> {
+    this.wanted = false;
     this.setStatus(ServerStatus.NOT_RUNNING);
     const server = this.server;
     this.server = undefined;
     if (server) await server.close();
+  }
+
+  /** Stops taking orders while the device cannot keep them: a POS then gets a refused connection
+   * instead of "completed". A start meanwhile waits for the release. */
+  async hold(why: string): Promise<void> {
+    if (this.heldFor !== undefined) return;
+    this.heldFor = why;
+    const server = this.server;
+    this.server = undefined;
+    this.setStatus(ServerStatus.NOT_RUNNING);
+    if (!server) return;
+    this.platform.log.error(`intake: closed, this device cannot keep orders (${why}); connections are refused until it can`);
+    await server.close();
+  }
+
+  /** Takes orders again after a hold, if the server was started meanwhile or before. */
+  async release(): Promise<void> {
+    if (this.heldFor === undefined) return;
+    this.heldFor = undefined;
+    if (!this.wanted) return;
+    await this.startServer();
+    this.platform.log.info('intake: open again, orders are kept again');
   }
 
   async reloadServer(): Promise<void> {

@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -12,6 +14,7 @@ import { openSqliteKeyValueStore, type SqliteKeyValueStore } from '../platform/n
 import { RecordingCrashReporter } from '../platform/memory/recordingCrashReporter.js';
 import { RecordingLogger } from '../platform/memory/recordingLogger.js';
 import { testBuildConfig } from '../platform/memory/memoryPlatform.js';
+import { holdIntakeWhileStoreFails } from './intakeHold.js';
 import { createOrderIntake, type OrderIntake } from './orderIntake.js';
 import type { ParseOutcome } from './transactionParser.js';
 
@@ -26,6 +29,7 @@ describe('order intake into the order store (real TCP, real SQLite)', () => {
   let closedSeen: number;
   let outcomes: ParseOutcome[];
   let log: RecordingLogger;
+  let stopHold: () => void;
 
   async function boot(): Promise<void> {
     kv = openSqliteKeyValueStore(dir);
@@ -42,10 +46,12 @@ describe('order intake into the order store (real TCP, real SQLite)', () => {
       closedSeen++;
       outcomes.push(outcome);
     };
+    stopHold = holdIntakeWhileStoreFails(store, intake.server, log);
     await intake.server.startServer();
     port = intake.server.address()!.port;
   }
   async function shutdown(): Promise<void> {
+    stopHold();
     await intake.server.closeServer();
     await store.flush();
     store.dispose();
@@ -55,9 +61,14 @@ describe('order intake into the order store (real TCP, real SQLite)', () => {
     const want = closedSeen + 1;
     // Chunks may split the closing tag, which then gets no "completed": such a POS just closes.
     await sendTransaction(text, { host: HOST, port, chunkSize, chunkDelayMs: chunkSize ? 2 : undefined, waitForCompleted: chunkSize ? false : undefined });
-    while (closedSeen < want) await new Promise((r) => setTimeout(r, 5));
+    await until('the connection to be read', () => closedSeen >= want);
   }
   const ids = (cards: KdsOrderCard[]) => cards.map((c) => c.ID);
+  const until = async (what: string, ok: () => boolean) => {
+    for (const started = Date.now(); !ok(); await new Promise((r) => setTimeout(r, 10))) {
+      if (Date.now() - started > 5000) throw new Error(`timed out waiting: ${what}`);
+    }
+  };
   const view = (cards: KdsOrderCard[]) => cards.map((c) => ({ ID: c.ID, TransType: c.TransType, isDeleted: c.isDeleted, Item: c.Item.map((i) => [i.ID, i.Quantity, i.isUpdated === true, i.isDeleted === true]) }));
 
   beforeEach(async () => {
@@ -100,7 +111,7 @@ describe('order intake into the order store (real TCP, real SQLite)', () => {
     await send(orderXml({ id: 'B', items: [{ id: '1', name: 'Tea' }] }));
     await send('<?xml version="1.0"?><Transaction><Order><ID>C</ID>');
     store.serveOrderCard('B');
-    await new Promise((r) => setTimeout(r, 20));
+    await until('the card to be served', () => store.ServeOrder.length === 1);
     await shutdown();
     await boot();
     expect(store.Item.map((c) => [c.ID, c.Item[0].Name])).toEqual([['A', 'Café crème']]);
@@ -151,5 +162,39 @@ describe('order intake into the order store (real TCP, real SQLite)', () => {
     await shutdown();
     await boot();
     expect(ids(store.Item)).toEqual(kept);
+  });
+
+  it('stops taking orders while the store cannot write, and takes them again once a write succeeds; no order is lost', async () => {
+    const refused = () =>
+      new Promise<string>((resolve) => {
+        const s = new Socket();
+        s.once('connect', () => (s.destroy(), resolve('connected')));
+        s.once('error', (err: NodeJS.ErrnoException) => resolve(err.code ?? err.message));
+        s.connect(port, HOST);
+      });
+    await send(orderXml({ id: 'A', items: [{ id: '1', name: 'Soup' }] }));
+    // The database itself refuses every write now, as a damaged page or a full disk would.
+    const other = new Database(kv.path);
+    for (const on of ['INSERT', 'UPDATE']) other.exec(`CREATE TRIGGER refuse_${on} BEFORE ${on} ON kv BEGIN SELECT RAISE(ABORT, 'disk refused'); END`);
+    await send(orderXml({ id: 'B', items: [{ id: '1', name: 'Tea' }] }));
+    await until('the intake to close', () => intake.server.address() === null);
+    expect(await refused()).toBe('ECONNREFUSED');
+    expect(store.writeFailure).toMatch(/disk refused/);
+    expect(log.messages('error').filter((l) => /writing .* failed|intake: closed/.test(l))).toEqual([
+      expect.stringMatching(/^order store: writing .*"kds_order_item".* failed$/),
+      'intake: closed, this device cannot keep orders (key-value store ' + kv.path + ': multiSet: disk refused); connections are refused until it can',
+    ]);
+    // Writes are tried again on the write timer, told once; once the store takes them the intake opens again.
+    await until('the write to be tried again', () => log.messages('debug').some((l) => /failed again/.test(l)));
+    for (const on of ['INSERT', 'UPDATE']) other.exec(`DROP TRIGGER refuse_${on}`);
+    other.close();
+    await until('the intake to open again', () => intake.server.address() !== null);
+    expect(store.writeFailure).toBeNull();
+    port = intake.server.address()!.port;
+    await send(orderXml({ id: 'C', items: [{ id: '1', name: 'Cake' }] }));
+    expect(log.messages('error').filter((l) => /writing .* failed/.test(l))).toHaveLength(1);
+    await shutdown();
+    await boot();
+    expect(ids(store.Item)).toEqual(['A', 'B', 'C']);
   });
 });
