@@ -50,6 +50,7 @@ describe('Home start-up and a store that cannot write', () => {
     expect(root.appState.serverStatus).toBe('Not Running');
     runInAction(() => (root.orderStore.writeFailure = null));
     await until('the intake to listen again', () => home.intakeServer?.address() != null);
+    expect(home.intakeServer!.address()!.port).toBe(port);
     expect(root.appState.serverStatus).toBe('Running');
     const server = home.intakeServer!;
     home.unmount();

@@ -171,9 +171,10 @@ describe('order intake server (real TCP on loopback)', () => {
     expect(server!.address()).toBeNull();
     expect(statuses.at(-1)).toBe(0);
     await server!.release();
-    const again = server!.address()!.port;
+    // On the port it had, though the setting (0) lets the system pick one.
+    expect(server!.address()!.port).toBe(port);
     expect(statuses.at(-1)).toBe(2);
-    expect((await sendTransaction(doc, { host: HOST, port: again })).reply).toBe('completed');
+    expect((await sendTransaction(doc, { host: HOST, port })).reply).toBe('completed');
     expect(log.messages()).toEqual([
       'intake: closed, this device cannot keep orders (writes fail); connections are refused until it can',
       'intake: open again, orders are kept again',

@@ -58,6 +58,8 @@ export class OrderIntakeServer {
   private heldFor: string | undefined;
   /** Whether the server was started and not closed since: a release then opens it again. */
   private wanted = false;
+  /** The port a held server listened on: it opens there again, also when the setting is 0. */
+  private heldPort: number | undefined;
 
   constructor(
     private readonly platform: Pick<KdsPlatform, 'tcp' | 'crash' | 'log'>,
@@ -92,7 +94,7 @@ export class OrderIntakeServer {
     });
     this.server = server;
     try {
-      await server.listen({ host: this.settings.host, port: this.settings.port });
+      await server.listen({ host: this.settings.host, port: this.heldPort ?? this.settings.port });
     } catch (err) {
       if (this.server === server) this.server = undefined;
       this.setStatus(ServerStatus.NOT_RUNNING);
@@ -105,6 +107,7 @@ export class OrderIntakeServer {
 
   async closeServer(): Promise<void> {
     this.wanted = false;
+    this.heldPort = undefined;
     this.setStatus(ServerStatus.NOT_RUNNING);
     const server = this.server;
     this.server = undefined;
@@ -118,6 +121,7 @@ export class OrderIntakeServer {
     this.heldFor = why;
     const server = this.server;
     this.server = undefined;
+    this.heldPort = server?.address()?.port ?? this.heldPort;
     this.setStatus(ServerStatus.NOT_RUNNING);
     if (!server) return;
     this.platform.log.error(`intake: closed, this device cannot keep orders (${why}); connections are refused until it can`);
@@ -130,6 +134,7 @@ export class OrderIntakeServer {
     this.heldFor = undefined;
     if (!this.wanted) return;
     await this.startServer();
+    this.heldPort = undefined;
     this.platform.log.info('intake: open again, orders are kept again');
   }
 

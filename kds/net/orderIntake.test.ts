@@ -190,7 +190,7 @@ describe('order intake into the order store (real TCP, real SQLite)', () => {
     other.close();
     await until('the intake to open again', () => intake.server.address() !== null);
     expect(store.writeFailure).toBeNull();
-    port = intake.server.address()!.port;
+    expect(intake.server.address()!.port).toBe(port);
     await send(orderXml({ id: 'C', items: [{ id: '1', name: 'Cake' }] }));
     expect(log.messages('error').filter((l) => /writing .* failed/.test(l))).toHaveLength(1);
     await shutdown();

@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
-import { closeSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, readSync, rmSync, statSync, truncateSync, writeFileSync, writeSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { breakPageLink } from '../../../test/fixtures/sqliteDamage.js';
 import { openSqliteKeyValueStore, type SqliteKeyValueStore } from './sqliteKeyValueStore.js';
 
 describe('SQLite key-value store', () => {
@@ -76,22 +77,6 @@ describe('SQLite key-value store', () => {
     async function filled(): Promise<void> {
       await kv.multiSet(Array.from({ length: 40 }, (_, i): [string, string] => [`k${i}`, 'x'.repeat(3000)]));
     }
-    /** Points the kv table's root page at a page the file does not have: one broken page link. */
-    function breakPageLink(file: string): void {
-      const raw = new Database(file, { readonly: true });
-      const pageSize = raw.pragma('page_size', { simple: true }) as number;
-      const root = (raw.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'kv'").get() as { rootpage: number }).rootpage;
-      raw.close();
-      const fd = openSync(file, 'r+');
-      const type = Buffer.alloc(1);
-      readSync(fd, type, 0, 1, (root - 1) * pageSize);
-      expect(type[0]).toBe(5); // an interior page: its right-most child link is at offset 8
-      const link = Buffer.alloc(4);
-      link.writeUInt32BE(99_999);
-      writeSync(fd, link, 0, 4, (root - 1) * pageSize + 8);
-      closeSync(fd);
-    }
-
     it.each([
       ['one broken page link', breakPageLink],
       ['a file cut to half its length', (file: string) => truncateSync(file, Math.floor(statSync(file).size / 2))],
