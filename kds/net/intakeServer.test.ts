@@ -114,9 +114,12 @@ describe('order intake server (real TCP on loopback)', () => {
     const res = await sendTransaction(big, { host: HOST, port, chunkSize: 1000, chunkDelayMs: 5, waitForCompleted: false }).catch((e: Error) => e);
     if (!(res instanceof Error)) expect(res.closedByKds).toBe(true);
     await sendTransaction(doc, { host: HOST, port });
-    const all = await closedCount(1);
+    // A second order after it: the dropped connection, long closed by then, never reached the reader.
+    const next = orderXml({ id: '2', items: [{ id: '1', name: 'Tea' }] });
+    await sendTransaction(next, { host: HOST, port });
+    const all = await closedCount(2);
     await until('both connections closed', () => server!.receiveBuffers.size === 0 && log.messages('error').length > 0);
-    expect(all.map((c) => c.text)).toEqual([doc]);
+    expect(all.map((c) => c.text)).toEqual([doc, next]);
     expect(log.messages('error').join('\n')).toMatch(/intake in#\d+ \(127\.0\.0\.1:\d+\): more than 2000 bytes/);
   });
 
@@ -187,5 +190,28 @@ describe('order intake server (real TCP on loopback)', () => {
     expect(statuses.at(-1)).toBe(0);
     await second.startServer();
     await second.closeServer();
+  });
+
+  it('a hold closes the listening server and holds back a start until the release; a release after a close opens nothing', async () => {
+    const port = await start();
+    await server!.hold('writes fail');
+    expect(server!.address()).toBeNull();
+    await expect(sendTransaction(doc, { host: HOST, port })).rejects.toThrow(/ECONNREFUSED/);
+    await server!.startServer();
+    expect(server!.address()).toBeNull();
+    expect(statuses.at(-1)).toBe(0);
+    await server!.release();
+    // On the port it had, though the setting (0) lets the system pick one.
+    expect(server!.address()!.port).toBe(port);
+    expect(statuses.at(-1)).toBe(2);
+    expect((await sendTransaction(doc, { host: HOST, port })).reply).toBe('completed');
+    expect(log.messages()).toEqual([
+      'intake: closed, this device cannot keep orders (writes fail); connections are refused until it can',
+      'intake: open again, orders are kept again',
+    ]);
+    await server!.hold('writes fail');
+    await server!.closeServer();
+    await server!.release();
+    expect(server!.address()).toBeNull();
   });
 });

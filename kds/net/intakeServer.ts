@@ -65,6 +65,12 @@ export class OrderIntakeServer {
   private readonly settings: IntakeSettings;
   /** Refusals, a few lines a second per sender address. */
   readonly refusals: RefusalLog;
+  /** Why the intake is held closed (the device cannot keep orders), while it is. */
+  private heldFor: string | undefined;
+  /** Whether the server was started and not closed since: a release then opens it again. */
+  private wanted = false;
+  /** The port a held server listened on: it opens there again, also when the setting is 0. */
+  private heldPort: number | undefined;
 
   constructor(
     private readonly platform: Pick<KdsPlatform, 'tcp' | 'crash' | 'log' | 'timers'>,
@@ -87,6 +93,8 @@ export class OrderIntakeServer {
 
   /** Resolves once listening; rejects (and keeps no server) when the address cannot be bound. */
   async startServer(): Promise<void> {
+    this.wanted = true;
+    if (this.heldFor !== undefined) return this.setStatus(ServerStatus.NOT_RUNNING);
     this.setStatus(ServerStatus.RUNNING);
     if (this.server) return;
     const server = this.platform.tcp.createServer((socket) => this.handleIntakeConnection(socket), {
@@ -98,21 +106,49 @@ export class OrderIntakeServer {
     });
     this.server = server;
     try {
-      await server.listen({ host: this.settings.host, port: this.settings.port });
+      await server.listen({ host: this.settings.host, port: this.heldPort ?? this.settings.port });
     } catch (err) {
       if (this.server === server) this.server = undefined;
       this.setStatus(ServerStatus.NOT_RUNNING);
       throw err;
     }
+    // Held while it was binding: it must not stay open unseen.
+    if (this.heldFor !== undefined && this.server !== server) return server.close();
     this.setStatus(ServerStatus.RUNNING);
   }
 
   async closeServer(): Promise<void> {
+    this.wanted = false;
+    this.heldPort = undefined;
     this.setStatus(ServerStatus.NOT_RUNNING);
     const server = this.server;
     this.server = undefined;
     if (server) await server.close();
     this.refusals.flush();
+  }
+
+  /** Stops taking orders while the device cannot keep them: a POS then gets a refused connection
+   * instead of "completed". A start meanwhile waits for the release. */
+  async hold(why: string): Promise<void> {
+    if (this.heldFor !== undefined) return;
+    this.heldFor = why;
+    const server = this.server;
+    this.server = undefined;
+    this.heldPort = server?.address()?.port ?? this.heldPort;
+    this.setStatus(ServerStatus.NOT_RUNNING);
+    if (!server) return;
+    this.platform.log.error(`intake: closed, this device cannot keep orders (${why}); connections are refused until it can`);
+    await server.close();
+  }
+
+  /** Takes orders again after a hold, if the server was started meanwhile or before. */
+  async release(): Promise<void> {
+    if (this.heldFor === undefined) return;
+    this.heldFor = undefined;
+    if (!this.wanted) return;
+    await this.startServer();
+    this.heldPort = undefined;
+    this.platform.log.info('intake: open again, orders are kept again');
   }
 
   async reloadServer(): Promise<void> {

@@ -8,6 +8,7 @@ import { md5Hex } from '../core/md5Hex.js';
 import type { AppStateView, CommandFactoryView } from '../core/rootStore.js';
 import type { KdsPlatform } from '../platform/platform.js';
 import { oneLine, quoteShort, type RefusalSink } from './refusalLog.js';
+import { jsonNestsDeeperThan, MAX_NESTING_DEPTH } from './nestingDepth.js';
 import { xmlToRecord, type XmlRecord } from './xmlRecord.js';
 
 export const ENVELOPE_START = 'BroadcastCommandStartTTTT';
@@ -77,8 +78,10 @@ function isEmptyValue(v: unknown): boolean {
   return v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0) || (isRecord(v) && Object.keys(v).length === 0);
 }
 
-/** JSON from outside: keys that could reach a prototype are dropped while parsing. */
+/** JSON from outside: keys that could reach a prototype are dropped while parsing, and a text
+ * nested deeper than any order is refused before it is parsed. */
 function parseOutsideJson(text: string): unknown {
+  if (jsonNestsDeeperThan(text, MAX_NESTING_DEPTH)) throw new DocumentRefusedError(`nested more than ${MAX_NESTING_DEPTH} deep`);
   return JSON.parse(text, (key, value) => (isUnsafeKey(key) ? undefined : value));
 }
 
