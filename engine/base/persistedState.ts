@@ -4,6 +4,7 @@
 import { readDocument } from './callingConvention.js';
 import { DocumentError } from './documentError.js';
 import type { Engine } from './engineInstance.js';
+import { setUpMaster } from './storeSetUp.js';
 import { localCheckRowFromCheck, type LocalCheckRow } from './localCheckRow.js';
 
 type Json = Record<string, unknown>;
@@ -94,7 +95,7 @@ export type MasterSetUp = (engine: Engine, masterText: string) => void;
  * then are the state fields taken over. An empty master text keeps the master data already loaded.
  * The open check itself is left as it was.
  */
-export function updateFromIPad(
+export function restoreEngineState(
   engine: Engine,
   stateText: string,
   masterText: string,
@@ -113,4 +114,9 @@ export function updateFromIPad(
   state.futurOrderCheckCounter = persisted.futurOrderCheckCounter;
   const check = state.currentCheck === undefined ? undefined : localCheckRowFromCheck(engine, state.currentCheck);
   return { activeChecks: '{}', check };
+}
+
+/** The host's restore: the store's own master set-up loads the master text. */
+export function updateFromIPad(engine: Engine, stateText: string, masterText: string): UpdateFromIPadResult {
+  return restoreEngineState(engine, stateText, masterText, setUpMaster);
 }

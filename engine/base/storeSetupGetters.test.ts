@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { DocumentError } from './documentError.js';
 import { createEngine } from './engineInstance.js';
 import { newDeliveryZone } from './masterRecords.js';
-import { setUpOperations } from './storeSetUp.js';
-import { formModifierGroupJSON, formReasons, storeSetupGetters, type ModifierGroupStep } from './storeSetupGetters.js';
+import { baseOperations } from './baseOperations.js';
+import { bindOperations } from './operationTable.js';
+import { formModifierGroupJSON, formReasons, type ModifierGroupStep } from './storeSetupGetters.js';
 
 const fixtureText = readFileSync(new URL('../../test/fixtures/storeMaster.json', import.meta.url), 'utf8');
 // The fixture edited freely in tests.
@@ -18,8 +19,9 @@ function getters(edit?: (master: Master) => void) {
     edit(master);
     text = JSON.stringify(master);
   }
-  setUpOperations(engine).setUpMaster(text);
-  return storeSetupGetters(engine);
+  const ops = bindOperations(engine, baseOperations);
+  ops.setUpMaster(text);
+  return ops;
 }
 
 const ids = (list: { id?: unknown }[]) => list.map((entry) => entry.id);

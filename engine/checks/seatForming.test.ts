@@ -3,7 +3,7 @@ import { addLines, linesEngine, mondayNoon } from '../../test/fixtures/linesEngi
 import { checkRecordFor } from '../base/checkRecords.js';
 import { newOrder } from '../lines/order.js';
 import { newOrderLine } from '../lines/orderForming.js';
-import { lineTaxOperations } from '../pricing/lineTaxOperations.js';
+import { bindEngine } from '../operationTables.js';
 
 describe('seats of a check', () => {
   it('forms a seat from the check: numbers, customer, zeroed gratuity, exemption', () => {
@@ -49,7 +49,7 @@ describe('stamps of a check', () => {
   it('stamps the sale open time from one clock reading', () => {
     const { engine } = linesEngine({ now: () => new Date(2027, 0, 4, 9, 7) });
     const check = checkRecordFor(engine, 'T9');
-    lineTaxOperations(engine).setOpenTime(check);
+    bindEngine(engine).setOpenTime(check);
     expect([check.saleOpenDate, check.saleOpenHour, check.saleOpenMin, check.saleOpenTime, check.startDateInMilliSec]).toEqual([
       '04-Jan-2027', 9, 7, '09:07', String(new Date(2027, 0, 4, 9, 7).getTime()),
     ]);

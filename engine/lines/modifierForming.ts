@@ -103,7 +103,7 @@ export function getIncludedModifiersForAMenu(engine: Engine, entries: unknown, _
  * A new, unpriced modifier from its definition. Its devices follow the open check's service; with no
  * check open they follow the service the caller names (the line's), not a check that is not there.
  */
-export function formMenuItemModifierIns(
+export function formModifierOfDefinition(
   engine: Engine,
   listName: string,
   definition: ModifierDefinition,
@@ -207,4 +207,16 @@ export function setModifiers(line: Order): void {
   line.modifierTotalTaxAmount = sums.totalTaxAmount;
   line.actualModifierTaxAmount = sums.actualTax;
   line.modifiersDiscountAmount = sums.totalDiscountAmount;
+}
+
+/** The host's form: without an open check, the modifier's devices are those of no service. */
+export function formMenuItemModifierIns(
+  engine: Engine,
+  listName: string,
+  definition: ModifierDefinition,
+  quantity: number,
+  groupId: unknown = '',
+  modifierType = '',
+): OrderModifier {
+  return formModifierOfDefinition(engine, listName, definition, quantity, groupId, modifierType);
 }

@@ -11,7 +11,8 @@ import { formKitchenPrint, getKitchenPrintersForMenuItem, getKitchenPrintersForO
 import { copyAppliedTax } from '../pricing/appliedTax.js';
 import { formOpenItemTax } from '../pricing/calculateTax.js';
 import { getItemBasedDiscountsForAMenu } from '../pricing/itemDiscountOffers.js';
-import { amountTimes, finiteNumber, LineInputError, masterOf, optionsOf, requestedQuantity, type Json } from './lineContext.js';
+import { finiteNumber, HostInputError } from '../base/inputRefusal.js';
+import { amountTimes, masterOf, optionsOf, requestedQuantity, type Json } from './lineContext.js';
 import { roundOffStr } from './lineTexts.js';
 import { getIncludedModifiersForAMenu, setModifiers } from './modifierForming.js';
 import { newOrder, type Order } from './order.js';
@@ -76,7 +77,7 @@ function routeMenuLine(engine: Engine, line: Order, item: MenuItemEntry, placeme
 
 function menuItemOf(engine: Engine, menuId: unknown): MenuItemEntry {
   const found = mapGet(masterOf(engine).menuItems, menuId);
-  if (found == null || typeof found !== 'object') throw new LineInputError(`Menu item not found: ${text(menuId)}`);
+  if (found == null || typeof found !== 'object') throw new HostInputError(`Menu item not found: ${text(menuId)}`);
   // read only: forming copies what it keeps
   return found;
 }
@@ -121,7 +122,7 @@ export function formOrderIns(
   line.quantity = quantity;
   const look = findMenu(engine, line.menuId, quantity, source.prefix, source.servingSize);
   if (look.servingSizePrices == null && item.measureType !== 'Open Item') {
-    throw new LineInputError(`No price for serving size "${text(source.servingSize)}" of menu item ${line.menuId}`);
+    throw new HostInputError(`No price for serving size "${text(source.servingSize)}" of menu item ${line.menuId}`);
   }
   let price = look.price ?? 0;
   if (item.measureType === 'Scale') {
@@ -316,7 +317,7 @@ export function newOrderLine(
   line.roleId = text(roleId);
   line.cashRewardDiscount = cashRewardDiscount;
   if (isTruthy(line.orderId) && menuType !== 'HouseAccount' && menuType !== 'GiftCard') {
-    throw new LineInputError('Lines of a reopened sale cannot be formed here yet');
+    throw new HostInputError('Lines of a reopened sale cannot be formed here yet');
   }
   line.menuType = menuType;
   line.employee = text(source.employee);

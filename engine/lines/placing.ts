@@ -21,7 +21,8 @@ import { makeSeat } from '../checks/seatForming.js';
 import { pricingHooks } from '../pricing/pricingHooks.js';
 import { runChain, type ChainOperation } from '../pricing/recalculationChain.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
-import { LineInputError, masterOf, optionsOf, type Json } from './lineContext.js';
+import { HostInputError } from '../base/inputRefusal.js';
+import { masterOf, optionsOf, type Json } from './lineContext.js';
 import type { Order } from './order.js';
 import { newOrderLine } from './orderForming.js';
 import { newOpenItemStructure, type LinesHolder, type OpenItemStructure } from './orderReaders.js';
@@ -173,7 +174,7 @@ function refusingLineInput<R extends { isValid: boolean; message: string }>(resu
   try {
     return work();
   } catch (error) {
-    if (!(error instanceof LineInputError)) throw error;
+    if (!(error instanceof HostInputError)) throw error;
     result.isValid = false;
     result.message = error.message;
     return result;

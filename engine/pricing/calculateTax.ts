@@ -12,7 +12,8 @@ import {
 } from '../base/money.js';
 import { idKey, mapGet } from '../base/storeMaster.js';
 import { looseMatch } from '../base/utilities.js';
-import { amountTimes, finiteNumber, masterOf, optionsOf, type Json } from '../lines/lineContext.js';
+import { finiteNumber } from '../base/inputRefusal.js';
+import { amountTimes, masterOf, optionsOf, type Json } from '../lines/lineContext.js';
 import type { Order } from '../lines/order.js';
 import { getAllOrders, type LinesHolder } from '../lines/orderReaders.js';
 import { appliedTaxFromStore, copyAppliedTax, setAppliedTaxTexts, type AppliedTax, type StoreTax } from './appliedTax.js';

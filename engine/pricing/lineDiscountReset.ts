@@ -56,7 +56,7 @@ function rebuilt(record: Json, kind: 'item' | 'check'): boolean {
  * Resets one line. Its own item discounts go back on through the chain's re-application, on the
  * check being priced and inside that pass (no bar-tab copy, no commit of their own).
  */
-export function initializeOrderDiscounts(engine: Engine, line: Order, check?: CheckRecord): void {
+export function resetLineDiscounts(engine: Engine, line: Order, check?: CheckRecord): void {
   if (line.isVoid === true) return;
   clearDiscountTax(line.taxes);
   for (const modifier of records(line.modifiers)) {
@@ -84,11 +84,16 @@ export function initializeOrderDiscounts(engine: Engine, line: Order, check?: Ch
   reCalculateOrder(engine, line, false, false, holder as unknown as LinesHolder | undefined);
 }
 
+/** The host's form, on a line of the open check. */
+export function initializeOrderDiscounts(engine: Engine, line: Order): void {
+  resetLineDiscounts(engine, line);
+}
+
 /** Every line of every seat, seat by seat, in list order. */
 export function initializeOrdersDiscounts(engine: Engine, check: CheckRecord): void {
   for (const seat of Array.isArray(check.seats) ? check.seats : []) {
     for (const line of Array.isArray(seat.orders) ? [...(seat.orders as unknown as Order[])] : []) {
-      initializeOrderDiscounts(engine, line, check);
+      resetLineDiscounts(engine, line, check);
     }
   }
 }
