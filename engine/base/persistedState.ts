@@ -6,6 +6,7 @@ import { DocumentError } from './documentError.js';
 import type { Engine } from './engineInstance.js';
 import { setUpMaster } from './storeSetUp.js';
 import { localCheckRowFromCheck, type LocalCheckRow } from './localCheckRow.js';
+import { openCheck } from './stateAccess.js';
 
 type Json = Record<string, unknown>;
 
@@ -112,7 +113,8 @@ export function restoreEngineState(
   state.checkPayments = persisted.checkPayments;
   state.checkCounterNumber = persisted.checkCounterNumber;
   state.futurOrderCheckCounter = persisted.futurOrderCheckCounter;
-  const check = state.currentCheck === undefined ? undefined : localCheckRowFromCheck(engine, state.currentCheck);
+  const open = openCheck(engine);
+  const check = open === undefined ? undefined : localCheckRowFromCheck(engine, open);
   return { activeChecks: '{}', check };
 }
 

@@ -30,8 +30,6 @@ export interface IpadButton {
   description: string;
 }
 
-const imageFields = ['id', 'name', 'imageAvailable', 'imageVersion', 'imageUrl', 'imageExtension', 'buttonColor', 'image'] as const;
-
 /**
  * A button from image data, a sequence number and, for a menu-item button, the item. A scale item's
  * button shows its first serving size and that size's price as a money text.

@@ -5,6 +5,8 @@ import { createEngine } from './engineInstance.js';
 import { newDeliveryZone } from './masterRecords.js';
 import { baseOperations } from './baseOperations.js';
 import { bindOperations } from './operationTable.js';
+import { newStoreMaster } from './storeMaster.js';
+import { newTillSettings } from './storeSetUp.js';
 import { formModifierGroupJSON, formReasons, type ModifierGroupStep } from './storeSetupGetters.js';
 
 const fixtureText = readFileSync(new URL('../../test/fixtures/storeMaster.json', import.meta.url), 'utf8');
@@ -250,5 +252,24 @@ describe('advertisements', () => {
     expect(ops.setAdvertisementsCPY('')).toEqual({ advertisements: [] });
     expect(() => ops.setAdvertisementsCPY(file(['101']))).toThrow(DocumentError);
     expect(() => ops.setAdvertisementsCPY('"{bad"')).toThrow(DocumentError);
+  });
+});
+
+describe('before any set-up', () => {
+  const empty = newStoreMaster();
+  const ops = bindOperations(createEngine(), baseOperations);
+  it.each([
+    ['getStoreId', empty.id],
+    ['getIsLoggOfEachSale', empty.isLogOffAfterSale],
+    ['getCheckResetFlag', empty.disableResetCheckNumber],
+    ['getBackOfficeUrl', empty.dealerInfo],
+  ] as const)('%s answers the empty store record', (name, expected) => {
+    expect(expected).toBeDefined();
+    expect(ops[name]()).toEqual(expected);
+  });
+
+  it('answers the store id "" rather than nothing', () => {
+    expect(ops.getStoreId()).toBe('');
+    expect(ops.getPOSSettings()).toEqual(newTillSettings(empty));
   });
 });

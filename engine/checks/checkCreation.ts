@@ -17,6 +17,7 @@ import { PhoneOrderStatus, SaleOrigin, ServiceType } from '../base/enums.js';
 import { localCheckRowFromCheck, type LocalCheckRow } from '../base/localCheckRow.js';
 import { mapGet, mapKeys, type StoreMaster } from '../base/storeMaster.js';
 import { looseMatch } from '../base/utilities.js';
+import { masterOf, openCheck } from '../base/stateAccess.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
 import { getCheckNumber } from './checkNumber.js';
 import { formSeat } from './seatForming.js';
@@ -77,7 +78,7 @@ export function createCheck(
   check.service = serviceType;
   check.openByEmpId = opener;
   check.createdBy = opener;
-  check.openEmployeeName = employeeName(engine.state.storeMaster as StoreMaster, opener);
+  check.openEmployeeName = employeeName(masterOf(engine), opener);
   check.tableName = text(table.name);
   check.floorId = text(table.floorId);
   check.guestCount = guests;
@@ -102,7 +103,7 @@ export function createCheck(
 
 /** The id of the store's last revenue centre whose node names hold this device's node. */
 function revenueCenterOf(engine: Engine): string {
-  const centres = (engine.state.storeMaster as StoreMaster).revenueCenters;
+  const centres = masterOf(engine).revenueCenters;
   const node = engine.state.currentNode;
   let found = '';
   for (const id of mapKeys(centres)) {
@@ -225,7 +226,7 @@ function tablesMapOf(activeChecks: unknown): TablesMap {
 export function removeCheck(engine: Engine, tableKey: unknown, checkId: unknown, activeChecks: unknown): string[] {
   const map = tablesMapOf(activeChecks);
   const id = text(checkId);
-  const current = engine.state.currentCheck as Json | undefined;
+  const current = openCheck(engine);
   const found: string[] = [];
   for (const key of mapKeys(map)) {
     if (key === text(tableKey)) continue;

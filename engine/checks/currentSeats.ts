@@ -4,17 +4,18 @@
 import { getCheckOnTable, getTable, readTablesMap, type CheckRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
 import { nothing, type Nothing } from '../base/results.js';
-import { looseMatch } from '../base/utilities.js';
+import { clone, looseMatch } from '../base/utilities.js';
+import { openCheck } from '../base/stateAccess.js';
 import { GuestCountError } from './checkCreation.js';
 import { makeSeat } from './seatForming.js';
 
-const currentOf = (engine: Engine): CheckRecord | undefined => engine.state.currentCheck as CheckRecord | undefined;
+const currentOf = openCheck;
 const seatsOf = (check: CheckRecord | undefined) => (check !== undefined && Array.isArray(check.seats) ? check.seats : []);
 const linesOf = (seat: { orders?: unknown }): unknown[] => (Array.isArray(seat.orders) ? seat.orders : []);
 
 export function getSeatsInCheck(engine: Engine): { Seats: CheckRecord['seats'] } | Nothing {
   const check = currentOf(engine);
-  return check === undefined ? nothing : { Seats: seatsOf(check) };
+  return check === undefined ? nothing : { Seats: clone(seatsOf(check)) };
 }
 
 export interface SeatDetail {

@@ -4,6 +4,7 @@
 import type { Engine } from '../base/engineInstance.js';
 import { mapGet, type EntryMap, type MenuItemEntry } from '../base/storeMaster.js';
 import { clone, looseMatch } from '../base/utilities.js';
+import { openCheck } from '../base/stateAccess.js';
 import { masterOf, type Json } from './lineContext.js';
 import { modifierListNames, nextSeqNo, type Order } from './order.js';
 import { newOrderModifier, type OrderModifier } from './orderModifier.js';
@@ -130,7 +131,7 @@ export function formModifierOfDefinition(
   modifier.sabloType = group != null && typeof group.sabloType === 'string' ? group.sabloType : '';
   modifier.sabloModifierGroup = group?.sabloModifierGroup === true;
   if (listName !== 'openModifiers') {
-    const check = engine.state.currentCheck;
+    const check = openCheck(engine);
     const service = check === undefined ? serviceWithoutCheck : check.service;
     setModifierDevices(engine, modifier, definition, service);
   }

@@ -4,14 +4,15 @@
 
 import { getDateString } from '../base/dateHelpers.js';
 import type { Engine } from '../base/engineInstance.js';
-import { getFloatValueFromInt, getIntValueFromCurrencyString, roundOffMoney } from '../base/money.js';
+import { getFloatValueFromInt, roundOffMoney } from '../base/money.js';
 import { mapGet, mapValues, type CategoryEntry, type MenuItemEntry } from '../base/storeMaster.js';
 import { isTruthy, looseMatch } from '../base/utilities.js';
 import { formKitchenPrint, getKitchenPrintersForMenuItem, getKitchenPrintersForOpenItem } from '../output/printerRouting.js';
 import { copyAppliedTax } from '../pricing/appliedTax.js';
 import { formOpenItemTax } from '../pricing/calculateTax.js';
 import { getItemBasedDiscountsForAMenu } from '../pricing/itemDiscountOffers.js';
-import { finiteNumber, HostInputError } from '../base/inputRefusal.js';
+import { finiteNumber, HostInputError, hostMoneyAmount } from '../base/inputRefusal.js';
+import { openCheck } from '../base/stateAccess.js';
 import { amountTimes, masterOf, optionsOf, requestedQuantity, type Json } from './lineContext.js';
 import { roundOffStr } from './lineTexts.js';
 import { getIncludedModifiersForAMenu, setModifiers } from './modifierForming.js';
@@ -23,12 +24,7 @@ const records = (list: unknown): Json[] =>
   Array.isArray(list) ? list.filter((entry): entry is Json => entry !== null && typeof entry === 'object') : [];
 const isRecord = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 
-interface RoleCheck {
-  roleId?: unknown;
-  service?: unknown;
-}
-
-const currentCheckOf = (engine: Engine): RoleCheck | undefined => engine.state.currentCheck as RoleCheck | undefined;
+const currentCheckOf = openCheck;
 
 /** `courseName` and `coursePriority` of the line's course in the store's courses. */
 function setCourse(engine: Engine, line: Order): void {
@@ -146,7 +142,7 @@ export function formOrderIns(
   }
   line.measureType = text(item.measureType);
   if (item.measureType === 'Open Item') {
-    line.price = getIntValueFromCurrencyString(optionsOf(engine), text(source.priceStr));
+    line.price = hostMoneyAmount(optionsOf(engine), text(source.priceStr), 'priceStr');
     line.openItem = true;
   }
   line.grossAmount = line.price;
@@ -276,7 +272,7 @@ export function formGiftCardItem(engine: Engine, line: Order, source: Json): voi
 /** A house-account recharge named "HA-" and the account number; its amount, without tax. */
 export function formHouseAccountRecharge(engine: Engine, line: Order, source: Json): void {
   line.menuName = `HA-${text(source.accountNumber)}`;
-  const amount = getIntValueFromCurrencyString(optionsOf(engine), text(source.amountStr));
+  const amount = hostMoneyAmount(optionsOf(engine), text(source.amountStr), 'amountStr');
   line.grossAmount = line.originalGrossAmount = line.totalGrossAmount = line.totalAmount = line.totalPrice = amount;
   line.giftCardLocalId = text(source.houseAccountRefId);
   line.giftCardNumber = text(source.accountNumber);

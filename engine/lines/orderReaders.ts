@@ -5,6 +5,7 @@ import { checkAvailability } from '../base/availability.js';
 import type { Engine } from '../base/engineInstance.js';
 import { mapGet } from '../base/storeMaster.js';
 import { clone, isTruthy, looseMatch } from '../base/utilities.js';
+import { openCheck } from '../base/stateAccess.js';
 import { changeLastAccess, changeLastAccessInfoOfTable, type AccessStamped } from '../checks/lastAccess.js';
 import { masterOf } from './lineContext.js';
 import type { Order } from './order.js';
@@ -56,9 +57,7 @@ export function getAllOriginalOrders(check: LinesHolder): Order[] {
   return seatsOf(check).flatMap(ordersOf);
 }
 
-function currentCheckOf(engine: Engine): (LinesHolder & AccessStamped) | undefined {
-  return engine.state.currentCheck as (LinesHolder & AccessStamped) | undefined;
-}
+const currentCheckOf = openCheck;
 
 function findLine(engine: Engine, seatId: unknown, orderNo: unknown): { check: LinesHolder & AccessStamped; line: Order } | undefined {
   const check = currentCheckOf(engine);
@@ -98,14 +97,8 @@ export function formOrders(lines: Order[]): void {
   for (const line of lines) line.modifiers = formModifiers(clone(Array.isArray(line.modifiers) ? line.modifiers : []));
 }
 
-interface LineCounts {
-  totalOrdersLength?: unknown;
-  firedOrdersLength?: unknown;
-  voidOrdersLength?: unknown;
-}
-
 export function isFiredOrderPresent(engine: Engine): boolean {
-  const check = engine.state.currentCheck as LineCounts | undefined;
+  const check = openCheck(engine);
   if (check === undefined) return false;
   return Number(check.totalOrdersLength) > 0 && (Number(check.firedOrdersLength) > 0 || Number(check.voidOrdersLength) > 0);
 }

@@ -21,7 +21,8 @@ import { makeSeat } from '../checks/seatForming.js';
 import { pricingHooks } from '../pricing/pricingHooks.js';
 import { runChain, type ChainOperation } from '../pricing/recalculationChain.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
-import { HostInputError } from '../base/inputRefusal.js';
+import { HostInputError, hostMoneyAmount } from '../base/inputRefusal.js';
+import { openCheck, requireOpenCheck } from '../base/stateAccess.js';
 import { masterOf, optionsOf, type Json } from './lineContext.js';
 import type { Order } from './order.js';
 import { newOrderLine } from './orderForming.js';
@@ -101,11 +102,11 @@ export const placingRefusals = {
 /** The refusal of every placing operation: a seat first, then an open check. */
 function refusalOf(engine: Engine, seatId: unknown): string | undefined {
   if (seatId === undefined || seatId === null || seatId === '') return placingRefusals.seat;
-  if (engine.state.currentCheck === undefined) return placingRefusals.table;
+  if (openCheck(engine) === undefined) return placingRefusals.table;
   return undefined;
 }
 
-const currentCheckOf = (engine: Engine): CheckRecord => engine.state.currentCheck as unknown as CheckRecord;
+const currentCheckOf = requireOpenCheck;
 
 /** The sale opens with the check's first line. */
 function stampFirstLine(engine: Engine, check: CheckRecord): void {
@@ -238,7 +239,8 @@ function placeMenuItem(engine: Engine, placing: MenuPlacing, result: PlaceResult
     if (outcome.stopped) return result;
     result.isValid = true;
     result.extendPreAuth = outcome.extendPreAuth;
-    result.order = line ?? null;
+    // The answer is a copy: a host that edits it must not change the check.
+    result.order = line === undefined ? null : clone(line);
     return result;
   });
 }
@@ -270,14 +272,12 @@ export function placeOrderLight(
   placeMenuItem(engine, placing, result, result);
   const line = result.order;
   if (result.isValid && line !== null) {
-    const check = engine.state.currentCheck as CheckRecord | undefined;
+    const check = openCheck(engine);
     if (!result.extendPreAuth && check !== undefined) {
       check.totalOrdersLength = check.seats.reduce((sum, seat) => sum + (Array.isArray(seat.orders) ? seat.orders.length : 0), 0);
     }
-    const copy = clone(line);
-    copy.appliedItemDiscounts = [];
-    copy.appliedCheckDiscounts = [];
-    result.order = copy;
+    line.appliedItemDiscounts = [];
+    line.appliedCheckDiscounts = [];
   }
   return result;
 }
@@ -333,7 +333,8 @@ export function placeScaleItem(engine: Engine, seatId: unknown, requestText: str
     if (outcome.stopped) return result;
     result.isValid = true;
     result.extendPreAuth = outcome.extendPreAuth;
-    result.order = line ?? null;
+    // The answer is a copy: a host that edits it must not change the check.
+    result.order = line === undefined ? null : clone(line);
     return result;
   });
 }
@@ -381,7 +382,7 @@ function placeOpenLine(
         return true;
       },
       change: (check, run) => {
-        request.price = getIntValueFromCurrencyString(optionsOf(engine), String(request.priceStr ?? ''));
+        request.price = hostMoneyAmount(optionsOf(engine), String(request.priceStr ?? ''), 'priceStr');
         const number = Number(check.nextSeqNo) || 0;
         fillFromCheck(request, check, seatId);
         const formed = newOrderLine(engine, request, number, false, 1, 'OpenItem', {}, role);
@@ -396,7 +397,8 @@ function placeOpenLine(
     if (outcome.stopped) return result;
     result.isValid = true;
     result.extendPreAuth = outcome.extendPreAuth;
-    result.order = line ?? null;
+    // The answer is a copy: a host that edits it must not change the check.
+    result.order = line === undefined ? null : clone(line);
     return result;
   });
 }

@@ -6,8 +6,8 @@ import type { CheckRecord, SeatRecord, TotalsRecord } from '../base/checkRecords
 import { currencyOptionsOf, type CurrencyOptions } from '../base/currencyOptions.js';
 import type { Engine } from '../base/engineInstance.js';
 import { getIntValueFromCurrencyString, percentageValues, roundOffMoney } from '../base/money.js';
-import type { StoreMaster } from '../base/storeMaster.js';
 import { clone, looseMatch } from '../base/utilities.js';
+import { masterOf, openCheck } from '../base/stateAccess.js';
 import { changeOrdersLengthForSeat } from '../checks/seatForming.js';
 import type { AppliedTax } from './appliedTax.js';
 import { checkTaxInTaxes } from './calculateTax.js';
@@ -299,7 +299,7 @@ export function setCurrencyValuesForTableAndSeat(engine: Engine, record: TotalsH
     exempt ? record.totalGrossAmountWithOutDiscounts - record.totalInclusiveTaxAmount : record.totalGrossAmountWithOutDiscounts,
   );
 
-  const master = engine.state.storeMaster as StoreMaster;
+  const master = masterOf(engine);
   if (master.cashDiscountEnable === true) setCashDiscountFee(engine, options, record);
 
   if (exempt) {
@@ -329,7 +329,7 @@ function setCashDiscountFee(engine: Engine, options: CurrencyOptions, record: To
   const paid = record.paidAmount - record.authAmount;
   const stillDue = Math.max(due - paid, 0);
   const applied = getIntValueFromCurrencyString(options, String(record.cashDiscountApplied ?? ''));
-  const details = (engine.state.storeMaster as StoreMaster).cashDiscount;
+  const details = masterOf(engine).cashDiscount;
   const rateText = String(details?.cashDiscountRateStr ?? '');
   const serviceCharge = record.cardServiceCharge - applied;
   let fee = 0;
@@ -459,7 +459,7 @@ export function reCalculateAmount(engine: Engine, record: TotalsHolder, splitCop
     takePayments(engine, check, checkPayment, true);
   } else {
     recalculateTableOrSeat(engine, record);
-    const current = engine.state.currentCheck as CheckRecord | undefined;
+    const current = openCheck(engine);
     if (current !== undefined) takePayments(engine, record, pricingHooks.seatPayments?.(engine, current, record as SeatRecord), false);
     if (looseMatch(record.id, '1') && current !== undefined) pricingHooks.mergeFreeItemsToCheck?.(engine, current, false);
   }

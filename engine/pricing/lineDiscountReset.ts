@@ -5,6 +5,7 @@
 import type { CheckRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
 import { clone } from '../base/utilities.js';
+import { openCheck } from '../base/stateAccess.js';
 import { setModifiers } from '../lines/modifierForming.js';
 import { modifierListNames, type Order } from '../lines/order.js';
 import type { LinesHolder } from '../lines/orderReaders.js';
@@ -65,7 +66,7 @@ export function resetLineDiscounts(engine: Engine, line: Order, check?: CheckRec
   }
   line.appliedCheckDiscounts = records(line.appliedCheckDiscounts).filter((record) => !rebuilt(record, 'check'));
   if (line.openCheckDiscount != null && pricingHooks.applyOpenCheckDiscount !== undefined) line.openCheckDiscount = null;
-  const holder = check ?? (engine.state.currentCheck as CheckRecord | undefined);
+  const holder = check ?? openCheck(engine);
   const reapply = holder === undefined ? undefined : pricingHooks.reapplyLineDiscount;
   const items = records(line.appliedItemDiscounts);
   const kept = items.filter((record) => record.isForOneOrder === true).map((record) => clone(record));

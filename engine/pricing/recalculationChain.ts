@@ -11,6 +11,7 @@ import type { Engine } from '../base/engineInstance.js';
 import { ServiceType } from '../base/enums.js';
 import { getIntValueFromCurrencyString } from '../base/money.js';
 import { clone, looseMatch } from '../base/utilities.js';
+import { masterOf, openCheck, requireOpenCheck } from '../base/stateAccess.js';
 import type { Order } from '../lines/order.js';
 import type { LinesHolder } from '../lines/orderReaders.js';
 import { applyQuantityBasedTax } from '../lines/reCalculateOrder.js';
@@ -154,11 +155,7 @@ export interface ChainOutcome<R> {
   trace: readonly string[];
 }
 
-function currentCheckOf(engine: Engine): CheckRecord {
-  const check = engine.state.currentCheck as CheckRecord | undefined;
-  if (check === undefined) throw new Error('the recalculation chain needs an open check');
-  return check;
-}
+const currentCheckOf = requireOpenCheck;
 
 const seatOf = (check: CheckRecord, seatId: unknown): SeatRecord | undefined =>
   (Array.isArray(check.seats) ? check.seats : []).find((seat) => looseMatch(seat.id, seatId));
@@ -168,8 +165,8 @@ const manual = (entries: unknown): Json[] =>
 
 /** Extended pre-authorisation is in force for the current check. */
 export function barTabRuleInForce(engine: Engine): boolean {
-  const check = engine.state.currentCheck as Json | undefined;
-  return engine.state.storeMaster.enableExtPreAuth === true && check?.service === ServiceType.BarTab && !engine.state.quickBarService;
+  const check = openCheck(engine);
+  return masterOf(engine).enableExtPreAuth === true && check?.service === ServiceType.BarTab && !engine.state.quickBarService;
 }
 
 function totalsOfSeatAndCheck(engine: Engine, run: ChainRun, seatStrings: boolean, splitCopy: boolean): void {
