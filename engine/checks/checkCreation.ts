@@ -20,7 +20,7 @@ import { looseMatch } from '../base/utilities.js';
 import { masterOf, openCheck } from '../base/stateAccess.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
 import { getCheckNumber } from './checkNumber.js';
-import { formSeat } from './seatForming.js';
+import { formSeat } from '../lines/seatForming.js';
 
 type Json = Record<string, unknown>;
 const text = (value: unknown): string => (value == null ? '' : String(value));

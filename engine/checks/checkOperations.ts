@@ -1,13 +1,12 @@
 // The checks folder's operation table: check creation and numbering, the seats of the open check,
-// opening a check, seats, line counters and access stamps.
+// opening a check and placing lines on it.
 
 import { engineFree, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
 import { getCheckNumber } from './checkNumber.js';
 import * as seats from './currentSeats.js';
-import * as access from './lastAccess.js';
 import * as opening from './openCheck.js';
-import * as seatForming from './seatForming.js';
+import * as placing from './placing.js';
 
 export const checkOperations = {
   // check numbering
@@ -27,12 +26,14 @@ export const checkOperations = {
   addGuestCount: seats.addGuestCount,
   openCheckInTable: opening.openCheckInTable,
 
-  // seats, line counters and access stamps of checks
-  formSeat: seatForming.formSeat,
-  makeSeat: seatForming.makeSeat,
-  changeOrdersLengthForSeat: engineFree(seatForming.changeOrdersLengthForSeat),
-  changeOrdersLengthForCheck: engineFree(seatForming.changeOrdersLengthForCheck),
-  changeLastAccessInfoOfTable: access.changeLastAccessInfoOfTable,
-  changeLastAccess: access.changeLastAccess,
-  changeTableToExpiredStatus: access.changeTableToExpiredStatus,
+  // placing lines
+  placeOrder: placing.placeOrder,
+  placeOrderLight: placing.placeOrderLight,
+  placeScaleItem: placing.placeScaleItem,
+  getScaleItemPriceAndWeight: placing.getScaleItemPriceAndWeight,
+  placeOpenItem: placing.placeOpenItem,
+  placeOpenItemLight: placing.placeOpenItemLight,
+  placeItemWithSku: placing.placeItemWithSku,
+  isMenuContainThisSku: engineFree(placing.isMenuContainThisSku),
+  canPlaceOpenItem: engineFree(placing.canPlaceOpenItem),
 } satisfies OperationTable;

@@ -7,7 +7,7 @@ import { nothing, type Nothing } from '../base/results.js';
 import { clone, looseMatch } from '../base/utilities.js';
 import { openCheck } from '../base/stateAccess.js';
 import { GuestCountError } from './checkCreation.js';
-import { makeSeat } from './seatForming.js';
+import { makeSeat } from '../lines/seatForming.js';
 
 const currentOf = openCheck;
 const seatsOf = (check: CheckRecord | undefined) => (check !== undefined && Array.isArray(check.seats) ? check.seats : []);

@@ -1,14 +1,18 @@
 // The lines folder's operation table: forming and reading lines, line recalculation, modifier forming
-// and pricing, and placing lines. Forming steps refuse bad host input with a result record.
+// and pricing, seats and access stamps, line taxes and line discount totals. Forming steps refuse
+// bad host input with a result record.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
+import * as taxes from './calculateTax.js';
+import * as access from './lastAccess.js';
+import * as discountTotals from './lineDiscountTotals.js';
 import * as texts from './lineTexts.js';
 import * as forming from './modifierForming.js';
 import * as pricing from './modifierPricing.js';
 import * as lines from './orderForming.js';
 import * as readers from './orderReaders.js';
-import * as placing from './placing.js';
 import * as recalculation from './reCalculateOrder.js';
+import * as seatForming from './seatForming.js';
 
 export const lineOperations = {
   // forming and reading lines
@@ -65,14 +69,22 @@ export const lineOperations = {
   findTaxesOfModifier: pricing.findTaxesOfModifier,
   findTaxCalculationOfModifiers: pricing.findTaxCalculationOfModifiers,
 
-  // placing lines
-  placeOrder: placing.placeOrder,
-  placeOrderLight: placing.placeOrderLight,
-  placeScaleItem: placing.placeScaleItem,
-  getScaleItemPriceAndWeight: placing.getScaleItemPriceAndWeight,
-  placeOpenItem: placing.placeOpenItem,
-  placeOpenItemLight: placing.placeOpenItemLight,
-  placeItemWithSku: placing.placeItemWithSku,
-  isMenuContainThisSku: engineFree(placing.isMenuContainThisSku),
-  canPlaceOpenItem: engineFree(placing.canPlaceOpenItem),
+  // seats, line counters and access stamps of checks
+  formSeat: seatForming.formSeat,
+  makeSeat: seatForming.makeSeat,
+  changeOrdersLengthForSeat: engineFree(seatForming.changeOrdersLengthForSeat),
+  changeOrdersLengthForCheck: engineFree(seatForming.changeOrdersLengthForCheck),
+  changeLastAccessInfoOfTable: access.changeLastAccessInfoOfTable,
+  changeLastAccess: access.changeLastAccess,
+  changeTableToExpiredStatus: access.changeTableToExpiredStatus,
+
+  // line taxes and line discount totals
+  calculateTax: refusing(taxes.calculateTax),
+  getServiceBasedTaxRate: taxes.getServiceBasedTaxRate,
+  reCalculateTaxForSplits: refusing(taxes.reCalculateTaxForSplits),
+  formOpenItemTax: refusing(taxes.formOpenItemTax),
+  recalculateAllTaxesInOrder: taxes.recalculateAllTaxesInOrder,
+  checkTaxInTaxes: taxes.checkTaxInTaxes,
+  getQuantityBasedtax: taxes.getQuantityBasedtax,
+  calculateTotalDiscountsForOrder: discountTotals.calculateTotalDiscountsForOrder,
 } satisfies OperationTable;

@@ -6,8 +6,8 @@ import type { Engine } from '../base/engineInstance.js';
 import { divideIntValues, divideValues, percentageValues, roundOffFullIntValues, roundQuotient } from '../base/money.js';
 import { mapGet, type MenuItemEntry } from '../base/storeMaster.js';
 import { clone, isTruthy, looseMatch } from '../base/utilities.js';
-import type { AppliedTax, StoreTax } from '../pricing/appliedTax.js';
-import { calculateLineTax, reCalculateTaxForSplits, sumAppliedTaxes, taxIdOf } from '../pricing/calculateTax.js';
+import type { AppliedTax, StoreTax } from './appliedTax.js';
+import { calculateLineTax, reCalculateTaxForSplits, sumAppliedTaxes, taxIdOf } from './calculateTax.js';
 import { finiteNumber } from '../base/inputRefusal.js';
 import { amountTimes, masterOf, optionsOf, type Json } from './lineContext.js';
 import {

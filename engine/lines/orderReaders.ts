@@ -6,7 +6,7 @@ import type { Engine } from '../base/engineInstance.js';
 import { mapGet } from '../base/storeMaster.js';
 import { clone, isTruthy, looseMatch } from '../base/utilities.js';
 import { openCheck } from '../base/stateAccess.js';
-import { changeLastAccess, changeLastAccessInfoOfTable, type AccessStamped } from '../checks/lastAccess.js';
+import { changeLastAccess, changeLastAccessInfoOfTable, type AccessStamped } from './lastAccess.js';
 import { masterOf } from './lineContext.js';
 import type { Order } from './order.js';
 import type { OrderModifier } from './orderModifier.js';

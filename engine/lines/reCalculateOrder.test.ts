@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addLines, linesEngine } from '../../test/fixtures/linesEngine.js';
-import type { AppliedTax } from '../pricing/appliedTax.js';
+import type { AppliedTax } from './appliedTax.js';
 import type { Order } from './order.js';
 import { newOrderLine } from './orderForming.js';
 

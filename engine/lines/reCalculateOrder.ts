@@ -5,15 +5,15 @@
 import type { Engine } from '../base/engineInstance.js';
 import { mapGet, type ServingSizePrice } from '../base/storeMaster.js';
 import { clone, isTruthy, looseMatch } from '../base/utilities.js';
-import { copyAppliedTax, type AppliedTax } from '../pricing/appliedTax.js';
+import { copyAppliedTax, type AppliedTax } from './appliedTax.js';
 import {
   calculateLineTax,
   calculateTax,
   getQuantityBasedtax,
   reCalculateTaxForSplits,
   recalculateAllTaxesInOrder,
-} from '../pricing/calculateTax.js';
-import { calculateTotalDiscountsForOrder } from '../pricing/lineDiscountTotals.js';
+} from './calculateTax.js';
+import { calculateTotalDiscountsForOrder } from './lineDiscountTotals.js';
 import { finiteNumber } from '../base/inputRefusal.js';
 import { amountTimes, masterOf, type Json } from './lineContext.js';
 import { roundOffStr } from './lineTexts.js';

@@ -8,9 +8,9 @@ import type { Engine } from '../base/engineInstance.js';
 import { getIntValueFromCurrencyString, percentageValues, roundOffMoney } from '../base/money.js';
 import { clone, looseMatch } from '../base/utilities.js';
 import { masterOf, openCheck } from '../base/stateAccess.js';
-import { changeOrdersLengthForSeat } from '../checks/seatForming.js';
-import type { AppliedTax } from './appliedTax.js';
-import { checkTaxInTaxes } from './calculateTax.js';
+import { changeOrdersLengthForSeat } from '../lines/seatForming.js';
+import type { AppliedTax } from '../lines/appliedTax.js';
+import { checkTaxInTaxes } from '../lines/calculateTax.js';
 import {
   addDiscountAmounts,
   combineDiscountTaxes,

@@ -15,7 +15,7 @@ import { masterOf, openCheck, requireOpenCheck } from '../base/stateAccess.js';
 import type { Order } from '../lines/order.js';
 import type { LinesHolder } from '../lines/orderReaders.js';
 import { applyQuantityBasedTax } from '../lines/reCalculateOrder.js';
-import { withQuantityLevels } from './calculateTax.js';
+import { withQuantityLevels } from '../lines/calculateTax.js';
 import { reCalculateAmount } from './checkTotals.js';
 import { setGratuities } from './gratuityList.js';
 import { initializeOrdersDiscounts } from './lineDiscountReset.js';

@@ -17,17 +17,17 @@ import { newDisplayTotals, newOrderActionResult, ValidationResult, type DisplayT
 import { mapGet, mapValues } from '../base/storeMaster.js';
 import { storeTimingValidMessage } from '../base/storeSetupGetters.js';
 import { clone, looseMatch } from '../base/utilities.js';
-import { makeSeat } from '../checks/seatForming.js';
+import { makeSeat } from '../lines/seatForming.js';
 import { pricingHooks } from '../pricing/pricingHooks.js';
 import { runChain, type ChainOperation } from '../pricing/recalculationChain.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
 import { HostInputError, hostMoneyAmount } from '../base/inputRefusal.js';
 import { openCheck, requireOpenCheck } from '../base/stateAccess.js';
-import { masterOf, optionsOf, type Json } from './lineContext.js';
-import type { Order } from './order.js';
-import { newOrderLine } from './orderForming.js';
-import { newOpenItemStructure, type LinesHolder, type OpenItemStructure } from './orderReaders.js';
-import { reCalculateOrder } from './reCalculateOrder.js';
+import { masterOf, optionsOf, type Json } from '../lines/lineContext.js';
+import type { Order } from '../lines/order.js';
+import { newOrderLine } from '../lines/orderForming.js';
+import { newOpenItemStructure, type LinesHolder, type OpenItemStructure } from '../lines/orderReaders.js';
+import { reCalculateOrder } from '../lines/reCalculateOrder.js';
 
 // ---- requests and results ----
 

@@ -14,9 +14,9 @@ import { idKey, mapGet } from '../base/storeMaster.js';
 import { looseMatch } from '../base/utilities.js';
 import { finiteNumber } from '../base/inputRefusal.js';
 import { openCheck } from '../base/stateAccess.js';
-import { amountTimes, masterOf, optionsOf, type Json } from '../lines/lineContext.js';
-import type { Order } from '../lines/order.js';
-import { getAllOrders, type LinesHolder } from '../lines/orderReaders.js';
+import { amountTimes, masterOf, optionsOf, type Json } from './lineContext.js';
+import type { Order } from './order.js';
+import { getAllOrders, type LinesHolder } from './orderReaders.js';
 import { appliedTaxFromStore, copyAppliedTax, setAppliedTaxTexts, type AppliedTax, type StoreTax } from './appliedTax.js';
 
 /** Which rate of a per-service entry a service reads; any other service reads `webOrderTax`. */

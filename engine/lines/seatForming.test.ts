@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { addLines, linesEngine, mondayNoon } from '../../test/fixtures/linesEngine.js';
 import { checkRecordFor } from '../base/checkRecords.js';
-import { newOrder } from '../lines/order.js';
-import { newOrderLine } from '../lines/orderForming.js';
+import { newOrder } from './order.js';
+import { newOrderLine } from './orderForming.js';
 import { bindEngine } from '../operationTables.js';
 
 describe('seats of a check', () => {
