@@ -9,12 +9,11 @@ import { openCheck } from '../base/stateAccess.js';
 import { GuestCountError } from './checkCreation.js';
 import { makeSeat } from '../lines/seatForming.js';
 
-const currentOf = openCheck;
 const seatsOf = (check: CheckRecord | undefined) => (check !== undefined && Array.isArray(check.seats) ? check.seats : []);
 const linesOf = (seat: { orders?: unknown }): unknown[] => (Array.isArray(seat.orders) ? seat.orders : []);
 
 export function getSeatsInCheck(engine: Engine): { Seats: CheckRecord['seats'] } | Nothing {
-  const check = currentOf(engine);
+  const check = openCheck(engine);
   return check === undefined ? nothing : { Seats: clone(seatsOf(check)) };
 }
 
@@ -25,7 +24,7 @@ export interface SeatDetail {
 
 export function getSeatsInTable(engine: Engine): { seatDetail: SeatDetail[] } {
   return {
-    seatDetail: seatsOf(currentOf(engine)).map((seat) => ({
+    seatDetail: seatsOf(openCheck(engine)).map((seat) => ({
       seatNo: seat.id,
       isOrderinSeat:
         linesOf(seat).length > 0 ||
@@ -37,13 +36,13 @@ export function getSeatsInTable(engine: Engine): { seatDetail: SeatDetail[] } {
 
 export function checkOrderAvailable(engine: Engine, seatId: unknown): boolean {
   if (seatId == null || seatId === '') return false;
-  const seat = seatsOf(currentOf(engine)).find((candidate) => looseMatch(candidate.id, seatId));
+  const seat = seatsOf(openCheck(engine)).find((candidate) => looseMatch(candidate.id, seatId));
   return seat !== undefined && linesOf(seat).length > 0;
 }
 
 /** Removes the first named seat that exists and holds no lines; the guest count stays. */
 export function deleteSeat(engine: Engine, seatIds: unknown): boolean {
-  const check = currentOf(engine);
+  const check = openCheck(engine);
   if (check === undefined || !Array.isArray(seatIds)) return false;
   for (const id of seatIds) {
     const index = check.seats.findIndex((seat) => looseMatch(seat.id, id));

@@ -106,8 +106,6 @@ function refusalOf(engine: Engine, seatId: unknown): string | undefined {
   return undefined;
 }
 
-const currentCheckOf = requireOpenCheck;
-
 /** The sale opens with the check's first line. */
 function stampFirstLine(engine: Engine, check: CheckRecord): void {
   if ((Number(check.totalOrdersLength) || 0) === 0) setOpenTime(engine, check);
@@ -323,7 +321,7 @@ export function placeScaleItem(engine: Engine, seatId: unknown, requestText: str
           lines[index] = formed;
           // The old line's item discounts go on the new one inside this run, priced afresh.
           for (const discount of Array.isArray(old.appliedItemDiscounts) ? old.appliedItemDiscounts : []) {
-            pricingHooks.reapplyLineDiscount?.(engine, currentCheckOf(engine), old.seatId, old.orderNo, discount?.id);
+            pricingHooks.reapplyLineDiscount?.(engine, requireOpenCheck(engine), old.seatId, old.orderNo, discount?.id);
           }
         }
         run.line = formed;

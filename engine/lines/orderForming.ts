@@ -24,8 +24,6 @@ const records = (list: unknown): Json[] =>
   Array.isArray(list) ? list.filter((entry): entry is Json => entry !== null && typeof entry === 'object') : [];
 const isRecord = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 
-const currentCheckOf = openCheck;
-
 /** `courseName` and `coursePriority` of the line's course in the store's courses. */
 function setCourse(engine: Engine, line: Order): void {
   const course = records(masterOf(engine).courses).find((entry) => looseMatch(entry.id, line.course));
@@ -163,7 +161,7 @@ export function formOrderIns(
   line.displayQuantityStr = quantityText(source.quantity);
   setCourse(engine, line);
   line.includedModifiers =
-    currentCheckOf(engine)?.service === 'WEBORDER' ? [] : getIncludedModifiersForAMenu(engine, look.includedModifiers, undefined, line);
+    openCheck(engine)?.service === 'WEBORDER' ? [] : getIncludedModifiersForAMenu(engine, look.includedModifiers, undefined, line);
   line.optionalModifiers = [];
   line.mandatoryModifiers = [];
   setModifiers(line);
@@ -242,7 +240,7 @@ export function formFreeItem(engine: Engine, line: Order, source: Json, _taxExem
   line.serviceType = text(source.serviceType);
   line.diningType = text(source.diningType);
   const placement = categoryOf(engine, line);
-  const role = text(currentCheckOf(engine)?.roleId);
+  const role = text(openCheck(engine)?.roleId);
   formKitchenPrint(engine, line, item, placement.record);
   line.kitchenPrinters = [];
   line.kdsPrinters = [];

@@ -57,10 +57,8 @@ export function getAllOriginalOrders(check: LinesHolder): Order[] {
   return seatsOf(check).flatMap(ordersOf);
 }
 
-const currentCheckOf = openCheck;
-
 function findLine(engine: Engine, seatId: unknown, orderNo: unknown): { check: LinesHolder & AccessStamped; line: Order } | undefined {
-  const check = currentCheckOf(engine);
+  const check = openCheck(engine);
   if (check === undefined) return undefined;
   const seat = seatsOf(check).find((candidate) => looseMatch(candidate.id, seatId));
   const line = seat === undefined ? undefined : ordersOf(seat).find((candidate) => looseMatch(candidate.orderNo, orderNo));
@@ -69,7 +67,7 @@ function findLine(engine: Engine, seatId: unknown, orderNo: unknown): { check: L
 
 /** A copy of the first line with that number, on the seat when one is named; nothing when none. */
 export function getOrder(engine: Engine, orderNo: unknown, seatId: unknown = ''): Order | undefined {
-  const check = currentCheckOf(engine);
+  const check = openCheck(engine);
   if (check === undefined) return undefined;
   let lines: Order[];
   if (isTruthy(seatId)) {

@@ -31,7 +31,7 @@ export type TotalsHolder = TotalsRecord & { seats?: SeatRecord[]; orders?: Json[
 const isCheck = (record: TotalsHolder): record is CheckRecord => Array.isArray(record.seats);
 
 
-// ---- B. clearing ----
+// ---- clearing the totals ----
 
 const zeroedTotals = [
   'totalAmount', 'totalTaxAmount', 'actualTax', 'totalSaleAmount', 'totalGrossAmountWithOutDiscounts',
@@ -59,7 +59,7 @@ export function initializeTableOrSeat(record: TotalsHolder): void {
   record.deliveryChargesAmountStr = '';
 }
 
-// ---- D and E. one line into its seat ----
+// ---- one line into its seat ----
 
 export function calculateDiscountForTableOrSeat(
   engine: Engine,
@@ -156,7 +156,7 @@ export function addOrderTotalWithTableOrSeat(engine: Engine, seat: TotalsHolder,
   calculateTotalDiscountsForTableOrSeat(engine, seat, line);
 }
 
-// ---- C. a seat from its lines ----
+// ---- a seat from its lines ----
 
 /** Gross, tax and sale totals from the sums without discounts. */
 function deriveTotals(record: TotalsHolder): void {
@@ -230,7 +230,7 @@ export function recalculateTableOrSeat(engine: Engine, seat: TotalsHolder): void
   changeOrdersLengthForSeat(seat as unknown as SeatRecord);
 }
 
-// ---- F. free items ----
+// ---- free items ----
 
 export function calculateFreeItem(engine: Engine, record: TotalsHolder, freeLines: unknown): void {
   const taxes = record.taxes as unknown as AppliedTax[];
@@ -247,7 +247,7 @@ export function calculateFreeItem(engine: Engine, record: TotalsHolder, freeLine
   deriveTotals(record);
 }
 
-// ---- G. balance, display texts and the cash-discount fee ----
+// ---- balance, display texts and the cash-discount fee ----
 
 /** The amounts the display texts are made of. */
 const displayedAmounts = [
@@ -345,7 +345,7 @@ function setCashDiscountFee(engine: Engine, options: CurrencyOptions, record: To
   record.cashDiscountApplied = roundOffMoney(options, applied);
 }
 
-// ---- A. the pass ----
+// ---- the pass ----
 
 /** The payment figures a seat or check takes over. */
 export interface PaymentFigures {
