@@ -7,9 +7,6 @@ import { newStoreMaster, type StoreMaster } from './storeMaster.js';
 
 type Json = Record<string, unknown>;
 
-/** A check as the engine holds it open. */
-export type CheckState = CheckRecord;
-
 export interface EngineState {
   /** the store's master data; the empty master record until set-up */
   storeMaster: StoreMaster;

@@ -25,6 +25,11 @@ describe('bindOperations', () => {
     host.place('1');
     host.place('2', true, 'x');
     expect(seen).toEqual([['1', false, ''], ['2', true, 'x']]);
+    // The host form is typed from the implementation: the engine is gone, the parameters stay.
+    // @ts-expect-error the seat id is required
+    expect(() => host.place()).not.toThrow();
+    // @ts-expect-error bySku is a flag
+    host.place('3', 'yes');
   });
 
   it('keeps two engines apart', () => {

@@ -8,8 +8,7 @@ import { refusingBadInput } from './inputRefusal.js';
 import type { ValidationResult } from './results.js';
 
 /** An operation as written: the engine first, then the host's parameters. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Operation = (engine: Engine, ...args: any[]) => unknown;
+export type Operation = (engine: Engine, ...args: never[]) => unknown;
 
 export type OperationTable = Readonly<Record<string, Operation>>;
 
@@ -36,7 +35,8 @@ export function bindOperations<const Tables extends readonly OperationTable[]>(
   for (const table of tables) {
     for (const name of Object.keys(table)) {
       if (Object.hasOwn(bound, name)) throw new Error(`operation ${name} is in two tables`);
-      const operation = table[name]!;
+      // The host form's type comes from the row itself (HostForm); here the arguments pass through as given.
+      const operation = table[name] as (engine: Engine, ...args: unknown[]) => unknown;
       bound[name] = (...args: unknown[]) => operation(engine, ...args);
     }
   }

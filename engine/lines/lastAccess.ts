@@ -6,9 +6,7 @@ import type { CheckStamps } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
 import { masterOf, openCheck } from '../base/stateAccess.js';
 
-export type AccessStamped = CheckStamps;
-
-export function changeLastAccessInfoOfTable(engine: Engine, check: AccessStamped): void {
+export function changeLastAccessInfoOfTable(engine: Engine, check: CheckStamps): void {
   stampLastAccess(check, engine.services.now());
 }
 

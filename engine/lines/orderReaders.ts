@@ -2,11 +2,12 @@
 // flat modifier copies of printing, and the to-go and attached-request marks of one line.
 
 import { checkAvailability } from '../base/availability.js';
+import type { CheckRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
 import { mapGet } from '../base/storeMaster.js';
 import { clone, isTruthy, looseMatch } from '../base/utilities.js';
 import { openCheck } from '../base/stateAccess.js';
-import { changeLastAccess, changeLastAccessInfoOfTable, type AccessStamped } from './lastAccess.js';
+import { changeLastAccess, changeLastAccessInfoOfTable } from './lastAccess.js';
 import { masterOf } from './lineContext.js';
 import type { Order } from './order.js';
 import type { OrderModifier } from './orderModifier.js';
@@ -57,7 +58,7 @@ export function getAllOriginalOrders(check: LinesHolder): Order[] {
   return seatsOf(check).flatMap(ordersOf);
 }
 
-function findLine(engine: Engine, seatId: unknown, orderNo: unknown): { check: LinesHolder & AccessStamped; line: Order } | undefined {
+function findLine(engine: Engine, seatId: unknown, orderNo: unknown): { check: CheckRecord; line: Order } | undefined {
   const check = openCheck(engine);
   if (check === undefined) return undefined;
   const seat = seatsOf(check).find((candidate) => looseMatch(candidate.id, seatId));
