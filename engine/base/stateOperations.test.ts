@@ -30,6 +30,15 @@ describe('state operations as the host calls them', () => {
     );
   });
 
+  it('closes the day without a reset when the host leaves the flag out', () => {
+    const host = bindEngine(createEngine());
+    host.setCheckNumber('3');
+    host.setTicketNoPrefix('K');
+    host.setLoginData(41, '28-Feb-2027', 0);
+    host.closeDayTrigger('01-Mar-2027');
+    expect(JSON.parse(host.getIPadJson())).toMatchObject({ checkCounterNumber: 41, businessDate: '01-Mar-2027' });
+  });
+
   it('keeps instances apart', () => {
     const a = bindEngine(createEngine());
     const b = bindEngine(createEngine());

@@ -117,6 +117,7 @@ describe('findMenu', () => {
   it('answers the empty record for unknown and prototype-named items', () => {
     const { lines } = linesEngine();
     for (const id of ['nope', '__proto__', 'constructor', 'toString']) expect(lines.findMenu(id, 1)).toEqual({});
+    expect(lines.findMenu('L3')).toEqual(lines.findMenu('L3', 1));
   });
 });
 
