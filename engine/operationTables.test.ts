@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { bindEngine } from '../operationTables.js';
-import { checkRecordFor } from './checkRecords.js';
-import { createEngine } from './engineInstance.js';
+import { bindEngine } from './operationTables.js';
+import { checkRecordFor } from './base/checkRecords.js';
+import { createEngine } from './base/engineInstance.js';
 
-const masterText = readFileSync(new URL('../../test/fixtures/storeMaster.json', import.meta.url), 'utf8');
+const masterText = readFileSync(new URL('../test/fixtures/storeMaster.json', import.meta.url), 'utf8');
 const dayText =
   '{"checkPayments":[{"saleUniqueId":"K-004-a","payments":[]}],"closedCheckNos":["3-280227003"],' +
   '"quickBarService":false,"checkCounterNumber":4,"futurOrderCheckCounter":1,"businessDate":"28-Feb-2027",' +
