@@ -3,6 +3,7 @@
 // and the small look-ups over checks the host hands in.
 
 import { DocumentError } from '../base/documentError.js';
+import { HostInputError } from '../base/inputRefusal.js';
 import {
   checkRecordFor,
   getCheckOnTable,
@@ -27,14 +28,14 @@ const text = (value: unknown): string => (value == null ? '' : String(value));
 const isRecord = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** Thrown for a guest count that is no whole number of guests. */
-export class GuestCountError extends Error {
+export class GuestCountError extends HostInputError {
   constructor(value: unknown) {
     super(`guest count must be a whole number not below 0: ${JSON.stringify(value) ?? String(value)}`);
     this.name = 'GuestCountError';
   }
 }
 
-function guestCountOf(value: unknown): number {
+export function guestCountOf(value: unknown): number {
   const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) throw new GuestCountError(value);
   return count;

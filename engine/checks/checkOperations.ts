@@ -1,7 +1,7 @@
 // The checks folder's operation table: check creation and numbering, the seats of the open check,
 // opening a check and placing lines on it.
 
-import { engineFree, type OperationTable } from '../base/operationTable.js';
+import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
 import { getCheckNumber } from './checkNumber.js';
 import * as seats from './currentSeats.js';
@@ -14,7 +14,7 @@ export const checkOperations = {
 
   // check creation, the seats of the open check, opening a check
   addCheckInTable: creation.addCheckInTable,
-  createCheck: creation.createCheck,
+  createCheck: refusing(creation.createCheck),
   getCheck: engineFree(creation.getCheck),
   removeCheck: creation.removeCheck,
   checkDuplicateSaleNo: creation.checkDuplicateSaleNo,
@@ -23,14 +23,14 @@ export const checkOperations = {
   getSeatsInTable: seats.getSeatsInTable,
   checkOrderAvailable: seats.checkOrderAvailable,
   deleteSeat: seats.deleteSeat,
-  addGuestCount: seats.addGuestCount,
+  addGuestCount: refusing(seats.addGuestCount),
   openCheckInTable: opening.openCheckInTable,
 
   // placing lines
   placeOrder: placing.placeOrder,
   placeOrderLight: placing.placeOrderLight,
   placeScaleItem: placing.placeScaleItem,
-  getScaleItemPriceAndWeight: placing.getScaleItemPriceAndWeight,
+  getScaleItemPriceAndWeight: refusing(placing.getScaleItemPriceAndWeight),
   placeOpenItem: placing.placeOpenItem,
   placeOpenItemLight: placing.placeOpenItemLight,
   placeItemWithSku: placing.placeItemWithSku,

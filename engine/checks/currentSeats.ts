@@ -6,7 +6,7 @@ import type { Engine } from '../base/engineInstance.js';
 import { nothing, type Nothing } from '../base/results.js';
 import { clone, looseMatch } from '../base/utilities.js';
 import { openCheck } from '../base/stateAccess.js';
-import { GuestCountError } from './checkCreation.js';
+import { guestCountOf } from './checkCreation.js';
 import { makeSeat } from '../lines/seatForming.js';
 
 const seatsOf = (check: CheckRecord | undefined) => (check !== undefined && Array.isArray(check.seats) ? check.seats : []);
@@ -60,8 +60,7 @@ export function addGuestCount(engine: Engine, tableId: unknown, checkId: unknown
   const table = getTable(map, String(tableId ?? ''));
   const check = table === undefined ? undefined : getCheckOnTable(table, String(checkId ?? ''));
   if (check === undefined) return JSON.stringify(map);
-  const count = typeof guestCount === 'string' && guestCount.trim() !== '' ? Number(guestCount) : guestCount;
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) throw new GuestCountError(guestCount);
+  const count = guestCountOf(guestCount);
   check.guestCount = count;
   if (!Array.isArray(check.seats)) check.seats = [];
   for (let seat = 1; seat <= count; seat++) makeSeat(engine, String(seat), check);

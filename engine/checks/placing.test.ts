@@ -458,3 +458,11 @@ describe('answers are copies of the check', () => {
     expect(rig.currentCheck()).toEqual(before);
   });
 });
+
+describe('weights from the host that cannot be read', () => {
+  it('getScaleItemPriceAndWeight refuses an entered weight that is no number, naming it', () => {
+    const rig = saleEngine({ edit: (master) => (master.scaleDecimalDigits = 3) });
+    const answer = rig.placing.getScaleItemPriceAndWeight('L5', 'u-lb', '', '0.010', 'abc', '0');
+    expect(answer).toMatchObject({ isValid: false, message: 'enteredText is not a weight: "abc"' });
+  });
+});

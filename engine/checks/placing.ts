@@ -452,6 +452,17 @@ function conversionTo(unit: Json | undefined, scale: unknown): Conversion | unde
   return conversions.find((entry) => entry != null && looseMatch(entry.scale, scale));
 }
 
+/** The scale screen's entry with the key just typed; an entry that is no decimal number is refused. */
+function enteredWeight(decimals: number, enteredText: unknown, digit: unknown): string {
+  const text = enteredText == null ? '' : String(enteredText);
+  try {
+    return getDecimalDigitAppendedValueWithAdjustment(decimals, text, String(digit ?? ''));
+  } catch (error) {
+    if (error instanceof RangeError) throw new HostInputError(`enteredText is not a weight: ${JSON.stringify(text)}`);
+    throw error;
+  }
+}
+
 function weightOf(textValue: unknown): number {
   const weight = Number.parseFloat(String(textValue ?? ''));
   return Number.isFinite(weight) ? weight : 0;
@@ -475,7 +486,7 @@ export function getScaleItemPriceAndWeight(
   const weightUnit = mapGet(master.scaleServingSizes, weightUnitId);
   if (item == null || item.measureType !== 'Scale' || prices.length === 0 || weightUnit == null) return result;
   const decimals = Number(master.scaleDecimalDigits) || 0;
-  const entered = getDecimalDigitAppendedValueWithAdjustment(decimals, enteredText == null ? '' : String(enteredText), String(digit ?? ''));
+  const entered = enteredWeight(decimals, enteredText, digit);
 
   let tare = weightOf(tareText);
   let tareShown = String(tareText ?? '');
