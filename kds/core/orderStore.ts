@@ -17,7 +17,7 @@ configure({ enforceActions: 'never' });
 export const PERSIST_DELAY_MS = 500;
 export const OVERLAY_DELAY_MS = 50;
 
-/** What the order store reads of its root: the app state and the command factory (both filled by K2). */
+/** What the order store reads of its root, which creates both before the stores load. */
 export interface OrderStoreRoot {
   appState: AppStateView | undefined;
   commandFactory: CommandFactoryView | undefined;
