@@ -1,14 +1,14 @@
 // The calling convention every engine operation follows: argument defaults, the empty-document rule,
-// the guard on the current check, saving a change, the bar-tab rule and the transaction-file guard.
+// the guard on the current check, saving a change and the transaction-file guard. The bar-tab rule
+// lives with the chain that runs it (pricing/recalculationChain.ts).
 
 import { DocumentError } from './documentError.js';
 import { getDateString } from './dateHelpers.js';
+import type { CheckRecord, CheckStamps, SeatRecord } from './checkRecords.js';
 import type { Engine } from './engineInstance.js';
-import type { EngineState } from './engineState.js';
-import { ServiceType } from './enums.js';
-import { getIntValueFromCurrencyString } from './money.js';
 import { nothing, type Nothing } from './results.js';
-import { clone, looseMatch } from './utilities.js';
+import { openCheck } from './stateAccess.js';
+import { looseMatch } from './utilities.js';
 
 /** Defaults of trailing optional arguments: no id (none, or the whole check), all lines, off, one. */
 export const argumentDefaults = {
@@ -51,42 +51,15 @@ export function readDocument<T extends object>(document: string, text: string | 
   return base;
 }
 
-type OpenCheck = NonNullable<EngineState['currentCheck']>;
-
-/** The fields of a check that saving a change stamps. */
-export interface StampedCheck {
-  lastAccessDate: string;
-  lastAccessHour: number;
-  lastAccessMin: number;
-  lastUpdateDate: string;
-  lastUpdateHour: number;
-  lastUpdateMin: number;
-  lastUpdateInMillisec: number;
-  version: number;
-}
-
-/** What the bar-tab rule reads of a check. */
-interface BarTabFields {
-  service?: unknown;
-  paidAmount?: unknown;
-  totalSaleAmountStr?: unknown;
-}
-
 /** Runs `work` on the current check; nothing when no check is open. */
-export function withCurrentCheck<R>(engine: Engine, work: (check: OpenCheck) => R): R | Nothing {
-  const check = engine.state.currentCheck;
+export function withCurrentCheck<R>(engine: Engine, work: (check: CheckRecord) => R): R | Nothing {
+  const check = openCheck(engine);
   return check === undefined ? nothing : work(check);
 }
 
-/** What the line guard reads of a seat: its id and its lines. */
-export interface GuardedSeat {
-  id?: unknown;
-  orders: unknown[];
-}
-
 export interface GuardedLine<Line> {
-  check: OpenCheck;
-  seat: GuardedSeat;
+  check: CheckRecord;
+  seat: SeatRecord;
   line: Line;
 }
 
@@ -99,14 +72,12 @@ const numberOf = (line: unknown): unknown => (line !== null && typeof line === '
  * seat is missing or no line has the number; lines are found by number, never by position.
  */
 export function guardLine<Line = Record<string, unknown>>(engine: Engine, seatId: unknown, orderNo: unknown): GuardedLine<Line> | Nothing {
-  const check = engine.state.currentCheck;
+  const check = openCheck(engine);
   if (check === undefined) return nothing;
-  const seats = (Array.isArray(check.seats) ? check.seats : []) as GuardedSeat[];
-  for (const seat of seats) {
+  for (const seat of Array.isArray(check.seats) ? check.seats : []) {
     if (seat === null || typeof seat !== 'object') continue;
     if (!noSeatNamed(seatId) && !looseMatch(seat.id, seatId)) continue;
-    const lines = Array.isArray(seat.orders) ? seat.orders : [];
-    const line = lines.find((candidate) => {
+    const line = (Array.isArray(seat.orders) ? seat.orders : []).find((candidate) => {
       const number = numberOf(candidate);
       return number !== undefined && number !== null && looseMatch(number, orderNo);
     });
@@ -117,7 +88,7 @@ export function guardLine<Line = Record<string, unknown>>(engine: Engine, seatId
 }
 
 /** Stamps last access and last update from one reading of the clock. */
-export function stampLastAccess(check: StampedCheck, now: Date): void {
+export function stampLastAccess(check: CheckStamps, now: Date): void {
   const date = getDateString(now);
   check.lastAccessDate = date;
   check.lastAccessHour = now.getHours();
@@ -129,41 +100,9 @@ export function stampLastAccess(check: StampedCheck, now: Date): void {
 }
 
 /** Saving a change that stands: the stamp, and one more version. */
-export function saveCheckChange(engine: Engine, check: StampedCheck): void {
+export function saveCheckChange(engine: Engine, check: CheckStamps): void {
   stampLastAccess(check, engine.services.now());
   check.version += 1;
-}
-
-function barTabRuleApplies(engine: Engine): boolean {
-  const { storeMaster, currentCheck, quickBarService } = engine.state;
-  const check = currentCheck as BarTabFields | undefined;
-  return storeMaster.enableExtPreAuth === true && check?.service === ServiceType.BarTab && !quickBarService;
-}
-
-export interface BarTabOutcome<R> {
-  result: R;
-  /** true when the change was undone: the host extends the pre-authorisation and repeats it */
-  extendPreAuth: boolean;
-}
-
-/**
- * Extended pre-authorisation of bar tabs: a change that would take the tab's total above what was
- * pre-authorised is undone (the copy from before it becomes the current check again, its version
- * unraised) and answered with `extendPreAuth`.
- */
-export function withBarTabRule<R>(engine: Engine, change: () => R): BarTabOutcome<R> {
-  if (!barTabRuleApplies(engine)) return { result: change(), extendPreAuth: false };
-  const before = clone(engine.state.currentCheck as OpenCheck);
-  const result = change();
-  const after = engine.state.currentCheck as BarTabFields | undefined;
-  const options = engine.state.currentCurrencyOptions;
-  if (!barTabRuleApplies(engine) || after === undefined || options === undefined) return { result, extendPreAuth: false };
-  const total = getIntValueFromCurrencyString(options, String(after.totalSaleAmountStr ?? ''));
-  if (total > Number((before as BarTabFields).paidAmount ?? 0)) {
-    engine.state.currentCheck = before;
-    return { result, extendPreAuth: true };
-  }
-  return { result, extendPreAuth: false };
 }
 
 export interface TransactionFailure {

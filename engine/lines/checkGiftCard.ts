@@ -3,7 +3,8 @@
 
 import type { Engine } from '../base/engineInstance.js';
 import { getIntValueFromFloat, roundOffFullIntValues } from '../base/money.js';
-import { finiteNumber, optionsOf, type Json } from './lineContext.js';
+import { finiteNumber } from '../base/inputRefusal.js';
+import { optionsOf, type Json } from './lineContext.js';
 
 export interface CheckGiftCard {
   id: string;
@@ -38,7 +39,7 @@ const given = (value: unknown): boolean => value !== undefined && value !== null
 /**
  * The card's amount in minor units: a source that carries its money text (a card re-created from a
  * sale) holds minor units already; the host's new card holds a decimal amount.
- * Anything that is no finite number is refused (LineInputError), so no NaN card reaches a check.
+ * Anything that is no finite number is refused (HostInputError), so no NaN card reaches a check.
  */
 export function giftCardAmount(engine: Engine, source: Json): number {
   const amount = finiteNumber(source.amount ?? 0, 'amount');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { saleEngine, type SaleRig } from '../../test/fixtures/saleEngine.js';
-import { courseAndCardOperations } from './courseAndCardOperations.js';
+import { requireOpenCheck } from '../base/stateAccess.js';
 import { seatCourseView } from './courseView.js';
 
 type Json = Record<string, any>;
@@ -12,7 +12,6 @@ const courses = [
   { id: 'co-4', name: 'Desserts', priority: 4 },
 ];
 const coursed = (extra: Parameters<typeof saleEngine>[0] = {}) => saleEngine({ guests: 2, edit: (master) => (master.courses = courses), ...extra });
-const operationsOf = (rig: SaleRig) => courseAndCardOperations(rig.engine);
 /** An open item in a course; its price shows where it went. */
 const place = (rig: SaleRig, seat: string, name: string, coursingId: string): void => {
   const answer = rig.placing.placeOpenItem(seat, JSON.stringify({ name, coursingId, priceStr: '$ 1.00', quantity: 1 }));
@@ -41,7 +40,7 @@ describe('getCoursingInOrder', () => {
     ['all seats, each sorted by course, void lines left out', '', [['co-2', 'Mains'], ['co-1', 'Starters']]],
     ['one seat, in its own order', '2', [['co-1', 'Starters']]],
   ])('lists the courses of %s, each once', (_label, seat, expected) => {
-    const answer = operationsOf(mixedCheck()).getCoursingInOrder(seat);
+    const answer = mixedCheck().host.getCoursingInOrder(seat);
     expect(answer?.courseDetail.map((detail) => [detail.courseId, detail.courseName])).toEqual(expected);
   });
 
@@ -49,14 +48,14 @@ describe('getCoursingInOrder', () => {
     const rig = coursed();
     place(rig, '1', 'Steak', 'co-2');
     place(rig, '2', 'Fish', 'co-2');
-    expect(operationsOf(rig).getCoursingInOrder()).toEqual({ courseDetail: [{ courseId: 'co-2', courseName: 'Mains' }] });
+    expect(rig.host.getCoursingInOrder()).toEqual({ courseDetail: [{ courseId: 'co-2', courseName: 'Mains' }] });
   });
 
   it.each([
     ['no check', false, '', { courseDetail: [] }],
     ['a seat the check lacks', true, '7', undefined],
   ])('with %s', (_label, open, seat, expected) => {
-    expect(operationsOf(coursed({ open })).getCoursingInOrder(seat)).toEqual(expected);
+    expect(coursed({ open }).host.getCoursingInOrder(seat)).toEqual(expected);
   });
 });
 
@@ -72,9 +71,9 @@ describe('validateToFireCoursing', () => {
       place(rig, '1', 'Fish', 'co-2');
       reopenWith(rig, change);
       // the counters are renewed by a totals pass, as every line operation ends with one
-      rig.totals.reCalculateAmount(rig.engine.state.currentCheck as never);
+      rig.host.reCalculateAmount(requireOpenCheck(rig.engine));
     }
-    expect(operationsOf(rig).validateToFireCoursing('1')).toEqual(expected);
+    expect(rig.host.validateToFireCoursing('1')).toEqual(expected);
   });
 });
 
@@ -89,7 +88,7 @@ describe('changeCoursing', () => {
   it('moves the line and leaves every amount, the stamps and the version as they were', () => {
     const rig = twoLines();
     const before = rig.currentCheck();
-    const answer = operationsOf(rig).changeCoursing('1', 1, 'co-1', 2, 'Starters', 'unused');
+    const answer = rig.host.changeCoursing('1', 1, 'co-1', 2, 'Starters', 'unused');
     const after = rig.currentCheck();
     Object.assign(before.seats[0].orders[1], { course: 'co-1', courseName: 'Starters', coursePriority: 2 });
     expect(after).toEqual(before);
@@ -109,16 +108,16 @@ describe('changeCoursing', () => {
     const rig = coursed({ guests: 2 });
     rig.placing.placeOrder('1', rig.request('L1'));
     rig.placing.placeOrder('2', rig.request('L2'));
-    const live = rig.engine.state.currentCheck as unknown as Json;
+    const live = requireOpenCheck(rig.engine);
     live.seats[1].subTotalStr = 'stale';
-    const answer = operationsOf(rig).changeCoursing('2', 1, 'co-4', 4, 'Desserts');
+    const answer = rig.host.changeCoursing('2', 1, 'co-4', 4, 'Desserts');
     expect(answer).toMatchObject({ isValid: true, checkTotal: '$ 11.00', checkSubTotal: '$ 11.00', checkTax: '$ 1.00' });
     expect(rig.currentCheck().seats[1].subTotalStr).toBe('$ 11.00');
   });
 
   it('answers a copy: changing the answer does not change the check', () => {
     const rig = twoLines();
-    const answer = operationsOf(rig).changeCoursing('1', 0, 'co-1', 2, 'Starters');
+    const answer = rig.host.changeCoursing('1', 0, 'co-1', 2, 'Starters');
     (answer.order as Json).grossAmount = 1;
     expect(rig.currentCheck().seats[0].orders[0].grossAmount).toBe(300);
   });
@@ -133,7 +132,7 @@ describe('changeCoursing', () => {
   ])('with %s answers isValid false and changes nothing', (_label, open, seat, orderNo, priority, message) => {
     const rig = open ? twoLines() : coursed({ open });
     const before = open ? rig.currentCheck() : undefined;
-    expect(operationsOf(rig).changeCoursing(seat, orderNo, 'co-1', priority, 'Starters')).toMatchObject({ isValid: false, message, order: null });
+    expect(rig.host.changeCoursing(seat, orderNo, 'co-1', priority, 'Starters')).toMatchObject({ isValid: false, message, order: null });
     if (before !== undefined) expect(rig.currentCheck()).toEqual(before);
   });
 });

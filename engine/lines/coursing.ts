@@ -8,7 +8,9 @@ import { roundOffMoney } from '../base/money.js';
 import { newDisplayTotals, nothing, type DisplayTotals, type Nothing } from '../base/results.js';
 import { clone, isTruthy, looseMatch } from '../base/utilities.js';
 import { newCoursingResult, type CoursingResult } from './courseRecords.js';
-import { checkInUseOf, finiteNumber, LineInputError, openCheckOf, optionsOf } from './lineContext.js';
+import { finiteNumber, HostInputError } from '../base/inputRefusal.js';
+import { checkInUse, openCheck } from '../base/stateAccess.js';
+import { optionsOf } from './lineContext.js';
 import type { Order } from './order.js';
 import { getAllOrders } from './orderReaders.js';
 
@@ -21,8 +23,8 @@ const linesOf = (seat: SeatRecord): Order[] => (Array.isArray(seat.orders) ? (se
 /** The courses of the check's (or the seat's) lines that are not void, each once, in line order. */
 export function getCoursingInOrder(engine: Engine, seatId: unknown = '', useSplitCopy = false): CoursingResult | Nothing {
   const result = newCoursingResult();
-  if (openCheckOf(engine) === undefined) return result;
-  const check = checkInUseOf(engine, useSplitCopy) as CheckRecord;
+  if (openCheck(engine) === undefined) return result;
+  const check = checkInUse(engine, useSplitCopy) as CheckRecord;
   let lines: Order[];
   if (noSeatNamed(seatId)) {
     lines = getAllOrders(check);
@@ -52,8 +54,8 @@ export interface FireCoursingAnswer {
 
 /** Courses may be fired once every line is sent or void. The seat id is accepted and not read. */
 export function validateToFireCoursing(engine: Engine, _seatId: unknown = '', useSplitCopy = false): FireCoursingAnswer {
-  if (openCheckOf(engine) === undefined) return { isValid: false, message: coursingMessages.noCheck };
-  const check = checkInUseOf(engine, useSplitCopy) as CheckRecord;
+  if (openCheck(engine) === undefined) return { isValid: false, message: coursingMessages.noCheck };
+  const check = checkInUse(engine, useSplitCopy) as CheckRecord;
   const settled = (Number(check.firedOrdersLength) || 0) + (Number(check.voidOrdersLength) || 0);
   return settled === (Number(check.totalOrdersLength) || 0)
     ? { isValid: true, message: coursingMessages.valid }
@@ -83,18 +85,18 @@ export function changeCoursing(
   try {
     priority = finiteNumber(coursePriority ?? 0, 'coursePriority');
   } catch (error) {
-    if (!(error instanceof LineInputError)) throw error;
+    if (!(error instanceof HostInputError)) throw error;
     result.message = error.message;
     return result;
   }
   const { line } = found;
-  const check = found.check as unknown as CheckRecord;
+  const { check } = found;
   line.courseName = text(courseName);
   line.course = text(courseId);
   line.coursePriority = priority;
   result.isValid = true;
   result.order = clone(line);
-  const holder = check.seats.length === 1 ? check : (found.seat as unknown as SeatRecord);
+  const holder = check.seats.length === 1 ? check : found.seat;
   result.checkTotal = holder.totalSaleAmountStr;
   holder.subTotalStr = roundOffMoney(optionsOf(engine), Number(holder.totalGrossAmountWithOutDiscounts) || 0);
   result.checkSubTotal = holder.subTotalStr;

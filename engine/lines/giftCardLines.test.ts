@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { CheckRecord } from '../base/checkRecords.js';
 import { DocumentError } from '../base/documentError.js';
+import { requireOpenCheck } from '../base/stateAccess.js';
 import { saleEngine, type SaleRig } from '../../test/fixtures/saleEngine.js';
-import { courseAndCardOperations } from './courseAndCardOperations.js';
 
 type Json = Record<string, any>;
 
-const operationsOf = (rig: SaleRig) => courseAndCardOperations(rig.engine);
 const cardText = (extra: Json = {}): string =>
   JSON.stringify({ id: 'gc-9', giftCardNumber: '123', giftCardType: 'tolvi', amount: 25, employee: 'e-1', ...extra });
 const accountText = (extra: Json = {}): string => JSON.stringify({ accountNumber: '77', amountStr: '$ 25.00', employee: 'e-1', ...extra });
@@ -22,7 +20,7 @@ describe('placeGiftCard', () => {
     ['__proto__', 'GC-123', ''],
   ])('a %s card is named %s; only a giveX line carries givexPriceStr', (giftCardType, name, givexPriceStr) => {
     const rig = saleEngine();
-    expect(operationsOf(rig).placeGiftCard('1', cardText({ giftCardType, amount: 25.5 }))).toBe(false);
+    expect(rig.host.placeGiftCard('1', cardText({ giftCardType, amount: 25.5 }))).toBe(false);
     const check = rig.currentCheck();
     expect(check.giftCards[0].name).toBe(name);
     expect(check.seats[0].orders[0]).toMatchObject({ menuName: name, givexPriceStr, giftCardType });
@@ -33,7 +31,7 @@ describe('placeGiftCard', () => {
     ['a decimal amount, without one', { amount: 25.5 }, 2550],
   ])('reads the amount in %s', (_label, amounts, amount) => {
     const rig = saleEngine();
-    operationsOf(rig).placeGiftCard('1', cardText(amounts));
+    rig.host.placeGiftCard('1', cardText(amounts));
     const check = rig.currentCheck();
     expect(check.giftCards[0]).toMatchObject({ amount, amountStr: (amount / 100).toFixed(2) });
     expect(check.seats[0].orders[0]).toMatchObject({ grossAmount: amount, totalGrossAmount: amount, totalAmount: amount });
@@ -42,7 +40,7 @@ describe('placeGiftCard', () => {
   it('puts a sent, untaxed line and its card on the seat and the check and saves the change once', () => {
     const rig = saleEngine();
     const before = rig.currentCheck();
-    const answer = operationsOf(rig).placeGiftCard('1', cardText({ giftCardType: 'giveX', amount: 40, giftCardReference: 'ref-1', currentBalance: 1500 }));
+    const answer = rig.host.placeGiftCard('1', cardText({ giftCardType: 'giveX', amount: 40, giftCardReference: 'ref-1', currentBalance: 1500 }));
     const check = rig.currentCheck();
     const [line] = check.seats[0].orders;
     const [card] = check.giftCards;
@@ -87,7 +85,7 @@ describe('placeGiftCard', () => {
   it('takes the next line number after other lines and opens a new seat for a seat id the check lacks', () => {
     const rig = saleEngine();
     rig.placing.placeOrder('1', rig.request('L1'));
-    operationsOf(rig).placeGiftCard('2', cardText());
+    rig.host.placeGiftCard('2', cardText());
     const check = rig.currentCheck();
     expect(check.seats.map((seat: Json) => [seat.id, seat.orders.map((line: Json) => line.orderNo), seat.giftCards.length])).toEqual([
       ['1', [0], 0],
@@ -102,7 +100,7 @@ describe('houseAccountRecharge', () => {
   it('puts a sent "HA-" line and the completed record on the seat and the check', () => {
     const rig = saleEngine();
     const before = rig.currentCheck();
-    expect(operationsOf(rig).houseAccountRecharge('1', accountText({ note: 'kept' }))).toBe(false);
+    expect(rig.host.houseAccountRecharge('1', accountText({ note: 'kept' }))).toBe(false);
     const check = rig.currentCheck();
     const [entry] = check.houseAccounts;
     expect(entry).toEqual({
@@ -135,8 +133,8 @@ describe('houseAccountRecharge', () => {
 
 describe('refusals of both sale operations', () => {
   const operations: [string, (rig: SaleRig, seat: string) => unknown][] = [
-    ['placeGiftCard', (rig, seat) => operationsOf(rig).placeGiftCard(seat, cardText())],
-    ['houseAccountRecharge', (rig, seat) => operationsOf(rig).houseAccountRecharge(seat, accountText())],
+    ['placeGiftCard', (rig, seat) => rig.host.placeGiftCard(seat, cardText())],
+    ['houseAccountRecharge', (rig, seat) => rig.host.houseAccountRecharge(seat, accountText())],
   ];
   const cases = operations.flatMap(([name, place]) => [
     [name, 'no check, no seat', false, '', 'Select valid seat', place] as const,
@@ -152,10 +150,10 @@ describe('refusals of both sale operations', () => {
   });
 
   it.each([
-    ['a card amount that is no number', (rig: SaleRig) => operationsOf(rig).placeGiftCard('1', cardText({ amount: 'lots' })), 'amount is not a finite number: "lots"'],
-    ['an infinite card amount', (rig: SaleRig) => operationsOf(rig).placeGiftCard('1', '{"amount":1e999,"amountStr":"x"}'), 'amount is not a finite number: Infinity'],
-    ['a card balance that is no number', (rig: SaleRig) => operationsOf(rig).placeGiftCard('1', cardText({ currentBalance: 'full' })), 'currentBalance is not a finite number: "full"'],
-    ['an account amount text that reads as no number', (rig: SaleRig) => operationsOf(rig).houseAccountRecharge('1', accountText({ amountStr: 'two dollars' })), 'amountStr is not a money text: "two dollars"'],
+    ['a card amount that is no number', (rig: SaleRig) => rig.host.placeGiftCard('1', cardText({ amount: 'lots' })), 'amount is not a finite number: "lots"'],
+    ['an infinite card amount', (rig: SaleRig) => rig.host.placeGiftCard('1', '{"amount":1e999,"amountStr":"x"}'), 'amount is not a finite number: Infinity'],
+    ['a card balance that is no number', (rig: SaleRig) => rig.host.placeGiftCard('1', cardText({ currentBalance: 'full' })), 'currentBalance is not a finite number: "full"'],
+    ['an account amount text that reads as no number', (rig: SaleRig) => rig.host.houseAccountRecharge('1', accountText({ amountStr: 'two dollars' })), 'amountStr is not a money text: "two dollars"'],
   ])('%s is refused and places nothing', (_label, place, message) => {
     const rig = saleEngine();
     const before = rig.currentCheck();
@@ -164,8 +162,8 @@ describe('refusals of both sale operations', () => {
   });
 
   it.each([
-    ['placeGiftCard', 'CheckGiftCard', (rig: SaleRig, text: string) => operationsOf(rig).placeGiftCard('1', text)],
-    ['houseAccountRecharge', 'HouseAccountEntry', (rig: SaleRig, text: string) => operationsOf(rig).houseAccountRecharge('1', text)],
+    ['placeGiftCard', 'CheckGiftCard', (rig: SaleRig, text: string) => rig.host.placeGiftCard('1', text)],
+    ['houseAccountRecharge', 'HouseAccountEntry', (rig: SaleRig, text: string) => rig.host.houseAccountRecharge('1', text)],
   ])('%s: a text that does not parse raises the DocumentError naming %s before anything changes', (_name, document, place) => {
     const rig = saleEngine();
     const before = rig.currentCheck();
@@ -179,8 +177,8 @@ describe('refusals of both sale operations', () => {
 
 describe('the bar-tab rule', () => {
   it.each([
-    ['placeGiftCard', (rig: SaleRig) => operationsOf(rig).placeGiftCard('1', cardText())],
-    ['houseAccountRecharge', (rig: SaleRig) => operationsOf(rig).houseAccountRecharge('1', accountText())],
+    ['placeGiftCard', (rig: SaleRig) => rig.host.placeGiftCard('1', cardText())],
+    ['houseAccountRecharge', (rig: SaleRig) => rig.host.houseAccountRecharge('1', accountText())],
   ])('%s above what was paid answers true and leaves the check exactly as it was', (_name, place) => {
     const rig = barTab(1000);
     const before = rig.currentCheck();
@@ -191,7 +189,7 @@ describe('the bar-tab rule', () => {
   it('a sale within what was paid stands and answers false', () => {
     const rig = barTab(2500);
     const before = rig.currentCheck();
-    expect(operationsOf(rig).placeGiftCard('1', cardText())).toBe(false);
+    expect(rig.host.placeGiftCard('1', cardText())).toBe(false);
     expect(rig.currentCheck()).toMatchObject({ version: before.version + 1, totalSaleAmountStr: '$ 25.00' });
   });
 });
@@ -201,10 +199,10 @@ describe('voiding a card or an account', () => {
   function soldCheck() {
     const rig = saleEngine();
     rig.placing.placeOrder('1', rig.request('L1'));
-    operationsOf(rig).placeGiftCard('1', cardText());
-    operationsOf(rig).houseAccountRecharge('1', accountText());
+    rig.host.placeGiftCard('1', cardText());
+    rig.host.houseAccountRecharge('1', accountText());
     const check = rig.currentCheck();
-    return { ops: operationsOf(rig), check, seat: check.seats[0], card: check.giftCards[0].giftCardLocalNo, account: check.houseAccounts[0].houseAccountRefId };
+    return { ops: rig.host, check, seat: check.seats[0], card: check.giftCards[0].giftCardLocalNo, account: check.houseAccounts[0].houseAccountRefId };
   }
   const names = (seat: Json) => seat.orders.map((line: Json) => line.menuName);
 
@@ -246,15 +244,15 @@ describe('getGiftCard', () => {
     // 25.00 of fish paid, the 25.00 card left.
     const rig = saleEngine({ paid: 2500 });
     rig.placing.placeOpenItem('1', openItem('$ 25.00'));
-    operationsOf(rig).placeGiftCard('1', cardText({ giftCardType: 'Visa' }));
-    expect(operationsOf(rig).getGiftCard()).toEqual({ isGiftCard: true, message: '', amount: 2500 });
+    rig.host.placeGiftCard('1', cardText({ giftCardType: 'Visa' }));
+    expect(rig.host.getGiftCard()).toEqual({ isGiftCard: true, message: '', amount: 2500 });
   });
 
   it('answers the loyalty message with what is left less the cards, as money text, for a loyalty card line', () => {
     const rig = saleEngine();
     rig.placing.placeOpenItem('1', openItem('$ 10.00'));
-    operationsOf(rig).placeGiftCard('1', cardText());
-    expect(operationsOf(rig).getGiftCard('1')).toEqual({ isGiftCard: true, message: 'You cant purchase the giftCard using Loyality', amount: '10.00' });
+    rig.host.placeGiftCard('1', cardText());
+    expect(rig.host.getGiftCard('1')).toEqual({ isGiftCard: true, message: 'You cant purchase the giftCard using Loyality', amount: '10.00' });
   });
 
   it.each([
@@ -266,15 +264,15 @@ describe('getGiftCard', () => {
   ])('with %s', (_label, open, fish, seat, giftCardType, expected) => {
     const rig = saleEngine({ open });
     if (open && fish) rig.placing.placeOpenItem('1', openItem('$ 10.00'));
-    if (giftCardType !== undefined) operationsOf(rig).placeGiftCard('1', cardText({ giftCardType }));
-    expect(operationsOf(rig).getGiftCard(seat)).toEqual(expected);
+    if (giftCardType !== undefined) rig.host.placeGiftCard('1', cardText({ giftCardType }));
+    expect(rig.host.getGiftCard(seat)).toEqual(expected);
   });
 });
 
 describe('records of cards and accounts', () => {
   it('nonSaleItemLength of a seat with two cards and one house account is 3', () => {
     const rig = saleEngine();
-    const ops = operationsOf(rig);
+    const ops = rig.host;
     ops.placeGiftCard('1', cardText());
     ops.placeGiftCard('1', cardText({ id: 'gc-10' }));
     ops.houseAccountRecharge('1', accountText());
@@ -301,13 +299,13 @@ describe('records of cards and accounts', () => {
     ['gc-3', 500, 'line-d'],
     ['gc-2', 1000, ''],
   ])('getOrderIdForGiftCard of %s for %i is %j', (id, amount, expected) => {
-    expect(operationsOf(saleEngine()).getOrderIdForGiftCard(structuredClone(sale), { id, amount })).toBe(expected);
+    expect(saleEngine().host.getOrderIdForGiftCard(structuredClone(sale), { id, amount })).toBe(expected);
   });
 
   it('addGiftCards sells the cards of the seat and of no seat again, linked to their closed-sale lines', () => {
     const rig = saleEngine();
-    const live = rig.engine.state.currentCheck as unknown as CheckRecord;
-    operationsOf(rig).addGiftCards(structuredClone(sale), live.seats[0], live);
+    const live = requireOpenCheck(rig.engine);
+    rig.host.addGiftCards(structuredClone(sale), live.seats[0], live);
     const check = rig.currentCheck();
     expect(check.giftCards.map((card: Json) => [card.name, card.amount, card.seatId, card.orderId])).toEqual([
       ['GC-1', 2500, '1', 'line-c'],
@@ -321,6 +319,6 @@ describe('records of cards and accounts', () => {
   });
 
   it('canPlaceGiftCard is always valid', () => {
-    expect(operationsOf(saleEngine()).canPlaceGiftCard()).toEqual({ autoCloseDay: false, isValid: true, message: '' });
+    expect(saleEngine().host.canPlaceGiftCard()).toEqual({ autoCloseDay: false, isValid: true, message: '' });
   });
 });

@@ -8,7 +8,8 @@ import { nothing, type Nothing, type ValidationResult } from '../base/results.js
 import { storeTimingValidMessage } from '../base/storeSetupGetters.js';
 import { isTruthy, looseMatch } from '../base/utilities.js';
 import { newGiftCardDueResult, type GiftCardDueResult } from './giftCardDueResult.js';
-import { openCheckOf, optionsOf, type Json } from './lineContext.js';
+import { openCheck } from '../base/stateAccess.js';
+import { optionsOf, type Json } from './lineContext.js';
 import type { Order } from './order.js';
 import { getAllOrders } from './orderReaders.js';
 
@@ -92,7 +93,7 @@ const amountOf = (value: unknown): number => Number(value) || 0;
  */
 export function getGiftCard(engine: Engine, seatId: unknown = ''): GiftCardDueResult | Nothing {
   const result = newGiftCardDueResult();
-  const check = openCheckOf(engine);
+  const check = openCheck(engine);
   if (check === undefined || !Array.isArray(check.giftCards)) return result;
   const total = moneyOf(engine, check.totalSaleAmountStr);
   const paid = amountOf(check.paidAmount);

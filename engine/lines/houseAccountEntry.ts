@@ -3,8 +3,8 @@
 
 import type { CheckRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
-import { getIntValueFromCurrencyString } from '../base/money.js';
-import { LineInputError, optionsOf } from './lineContext.js';
+import { hostMoneyAmount } from '../base/inputRefusal.js';
+import { optionsOf } from './lineContext.js';
 
 export interface HouseAccountEntry {
   accountNumber: string;
@@ -37,15 +37,9 @@ export function newHouseAccountEntry(): HouseAccountEntry {
   };
 }
 
-/** The amount of the entry's money text; a text that reads as no number is refused (LineInputError). */
+/** The amount of the entry's money text; a text that reads as no number is refused (HostInputError). */
 export function houseAccountAmount(engine: Engine, entry: HouseAccountEntry): number {
-  const amountText = entry.amountStr == null ? '' : String(entry.amountStr);
-  try {
-    return getIntValueFromCurrencyString(optionsOf(engine), amountText);
-  } catch (error) {
-    if (error instanceof RangeError) throw new LineInputError(`amountStr is not a money text: ${JSON.stringify(entry.amountStr)}`);
-    throw error;
-  }
+  return hostMoneyAmount(optionsOf(engine), entry.amountStr, 'amountStr');
 }
 
 export function completeHouseAccountEntry(engine: Engine, entry: HouseAccountEntry, check: CheckRecord, seatId: unknown): void {

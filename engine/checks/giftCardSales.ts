@@ -6,14 +6,16 @@ import { readDocument } from '../base/callingConvention.js';
 import type { CheckRecord, SeatRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
 import { clone, isTruthy, looseMatch } from '../base/utilities.js';
-import { makeSeat } from '../checks/seatForming.js';
+import { HostInputError } from '../base/inputRefusal.js';
+import { requireOpenCheck } from '../base/stateAccess.js';
+import { newCheckGiftCard, type CheckGiftCard } from '../lines/checkGiftCard.js';
+import { getOrderIdForGiftCard, type ClosedSaleCards } from '../lines/giftCardLines.js';
+import { completeHouseAccountEntry, houseAccountAmount, newHouseAccountEntry } from '../lines/houseAccountEntry.js';
+import type { Json } from '../lines/lineContext.js';
+import { newOrderLine } from '../lines/orderForming.js';
+import { makeSeat } from '../lines/seatForming.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
 import { runChain } from '../pricing/recalculationChain.js';
-import { newCheckGiftCard, type CheckGiftCard } from './checkGiftCard.js';
-import { getOrderIdForGiftCard, type ClosedSaleCards } from './giftCardLines.js';
-import { completeHouseAccountEntry, houseAccountAmount, newHouseAccountEntry } from './houseAccountEntry.js';
-import { LineInputError, openCheckOf, type Json } from './lineContext.js';
-import { newOrderLine } from './orderForming.js';
 import { refusalOf, stampFirstLine, takeLineNumber } from './placing.js';
 
 /** The refusal of the two sale operations. */
@@ -39,12 +41,12 @@ function listOn(holder: Json, field: 'giftCards' | 'houseAccounts'): Json[] {
 function placeGiftCardRecord(engine: Engine, seatId: unknown, source: Json): boolean | NonSaleLineRefusal {
   const refused = refusalOf(engine, seatId);
   if (refused !== undefined) return refusal(refused);
-  const open = openCheckOf(engine) as CheckRecord;
+  const open = requireOpenCheck(engine);
   let card: CheckGiftCard;
   try {
     card = newCheckGiftCard(engine, source, open.id, seatId, open.ticketNo);
   } catch (error) {
-    if (error instanceof LineInputError) return refusal(error.message);
+    if (error instanceof HostInputError) return refusal(error.message);
     throw error;
   }
   const outcome = runChain(engine, {
@@ -88,7 +90,7 @@ export function houseAccountRecharge(engine: Engine, seatId: unknown, accountTex
   try {
     houseAccountAmount(engine, entry);
   } catch (error) {
-    if (error instanceof LineInputError) return refusal(error.message);
+    if (error instanceof HostInputError) return refusal(error.message);
     throw error;
   }
   const outcome = runChain(engine, {
