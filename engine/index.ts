@@ -18,6 +18,7 @@ import { placingOperations } from './lines/placingOperations.js';
 import { lineOperations } from './lines/lineOperations.js';
 import { lineTaxOperations } from './pricing/lineTaxOperations.js';
 import { seatOperations } from './checks/seatOperations.js';
+import { employeeOperations } from './checks/employeeOperations.js';
 
 // One binding of each family to the default instance.
 const baseOperationsBound = baseOperations(defaultEngine);
@@ -33,6 +34,7 @@ const placingOperationsBound = placingOperations(defaultEngine);
 const lineOperationsBound = lineOperations(defaultEngine);
 const lineTaxOperationsBound = lineTaxOperations(defaultEngine);
 const seatOperationsBound = seatOperations(defaultEngine);
+const employeeOperationsBound = employeeOperations(defaultEngine);
 
 // Utilities
 export const {
@@ -354,3 +356,42 @@ export const {
   changeLastAccess,
   changeTableToExpiredStatus,
 } = seatOperationsBound;
+
+// Employee log-in, clock-ins, role selections, employee look-ups and drivers
+export const {
+  employeePunchIn,
+  posAccessValidator,
+  getPOSAccessEmployees,
+  getAndUpdateClockInEmployees,
+  getClockInsFromFile,
+  updateEmployeeClockIns,
+  updateClockInsWithOfflineFile,
+  checkEmployeeIsAlreadyClockIn,
+  updateClockIns,
+  getEmployeeAction,
+  setEmployeeClockInsFromServer,
+  getEmployeeClockInOuts,
+  formClockInObjectFromServer,
+  setEmployeeClockIns,
+  getPunchInEmployees,
+  setRoleForEmployee,
+  getRoleForEmployee,
+  punchOut,
+  getUserPriviligesByRole,
+  getRoleNameOfEmployee,
+  getEmployeeRoles,
+  getEmployees,
+  getDrivers,
+  getTableServiceEmployees,
+  getEmployeeNameById,
+  getEmployee,
+  getEmployeesHaveSaleRights,
+  isEmployeeHasThisPrivilege,
+  isEmployeeHasThisPrivilegeForRoleLevel,
+  isEmployeeHasCashTip,
+  getStaticTextForEmployee,
+  getDriversDetailForPO,
+  getOutDrivers,
+  isDeliveryEmployeeIsNotWentForDelivery,
+  getDeliveryDetailsForDepartureEmployee,
+} = employeeOperationsBound;
