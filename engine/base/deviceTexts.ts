@@ -14,7 +14,7 @@ export const defaultLocale = 'en-US';
 
 export function newDeviceTexts(locale: string = defaultLocale): DeviceTexts {
   const dates = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' });
-  const times = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', second: '2-digit' });
+  const times = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: 'numeric', second: 'numeric' });
   const collator = new Intl.Collator(locale, { sensitivity: 'base' });
   return {
     date: (moment) => dates.format(moment),
