@@ -60,13 +60,13 @@ export function clockInsWithOfflineFile(engine: Engine, fileText: unknown, actio
   const actions = readOfflineActions(actionsText);
   file.employeeClockIns = file.employeeClockIns.map((line) => {
     const action = lastAction(actions, line.id);
-    const employee = employeeById(engine, line.id);
     if (action === undefined) return line;
     if (isClockOut(action)) {
       clockOut(line);
       return line;
     }
-    // A line of someone the store no longer has keeps what the file says.
+    // A line of someone the store no longer has keeps what the file says rather than becoming blank.
+    const employee = employeeById(engine, line.id);
     return employee === undefined ? line : newClockInEmployee(employee, idKey(action.role) ?? '');
   });
   return file;

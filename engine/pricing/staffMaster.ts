@@ -102,7 +102,7 @@ export const holds = (list: unknown, code: unknown): boolean => privilegeCodes(l
 /** A field as text: absent gives the empty text. */
 export const text = (value: unknown): string => (value == null ? '' : String(value));
 
-function isRecord<T extends object>(value: unknown): value is T {
+/** A record of a parsed document or of the master data: an object that is no list. */
+export function isRecord<T extends object>(value: unknown): value is T {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
-export { isRecord };
