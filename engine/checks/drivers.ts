@@ -5,8 +5,9 @@
 import { DocumentError } from '../base/documentError.js';
 import type { Engine } from '../base/engineInstance.js';
 import { PhoneOrderStatus, ServiceType } from '../base/enums.js';
+import { masterOf } from '../base/stateAccess.js';
 import { getUserPriviligesByRole } from '../pricing/roleSelections.js';
-import { driverRight, employeeById, holds, isRecord, masterOf, sameId, storeEmployees, text, type StoreEmployee } from '../pricing/staffMaster.js';
+import { driverRight, employeeById, holds, isRecord, sameId, storeEmployees, text, type StoreEmployee } from '../pricing/staffMaster.js';
 import { newDriverDeliveryRow, type DeliveryCheckFields, type DriverDeliveryRow } from './driverDeliveryRow.js';
 import type { DriverRef } from './driverRef.js';
 
@@ -51,7 +52,7 @@ export function getDriversDetailForPO(engine: Engine, orderTexts: unknown, statu
   const drivers: DriverRef[] = [];
   for (const employee of storeEmployees(engine)) {
     if (!holds(getUserPriviligesByRole(engine, employee.id), driverRight)) continue;
-    const notDeparted = isDeliveryEmployeeIsNotWentForDelivery(engine, orderTexts, employee);
+    const notDeparted = isDeliveryEmployeeIsNotWentForDelivery(orderTexts, employee);
     if (assignToAnyDriver) drivers.push(driverRef(employee, notDeparted));
     else if (notDeparted) drivers.push(driverRef(employee));
   }
@@ -72,7 +73,7 @@ export function getOutDrivers(engine: Engine, orderTexts: unknown): DriverRef[] 
 }
 
 /** False once an empty entry is met or a phone or web order is out with the employee; true after the last text. */
-export function isDeliveryEmployeeIsNotWentForDelivery(_engine: Engine, orderTexts: unknown, employee: StoreEmployee): boolean {
+export function isDeliveryEmployeeIsNotWentForDelivery(orderTexts: unknown, employee: StoreEmployee): boolean {
   if (!Array.isArray(orderTexts)) return true;
   const employeeId = isRecord<StoreEmployee>(employee) ? employee.id : undefined;
   for (const entry of orderTexts) {
@@ -85,7 +86,7 @@ export function isDeliveryEmployeeIsNotWentForDelivery(_engine: Engine, orderTex
   return true;
 }
 
-export function getDeliveryDetailsForDepartureEmployee(_engine: Engine, orderTexts: unknown, employeeId: unknown): DriverDeliveryRow[] {
+export function getDeliveryDetailsForDepartureEmployee(orderTexts: unknown, employeeId: unknown): DriverDeliveryRow[] {
   if (!Array.isArray(orderTexts)) return [];
   return orderChecks(orderTexts)
     .filter((check) => isPhoneOrWebOrder(check) && sameId(check.po_wo_OutEmployeeId, employeeId))

@@ -9,7 +9,7 @@ import { newEmployeeAccessResult, type EmployeeAccessResult } from './employeeAc
 import { employeeByPin, holds, isRecord, roleOf, rolesOf, saleRight, text, type StoreEmployee } from './staffMaster.js';
 
 /** A role the employee lacks, or no role id at all, answers the initial result ("Invalid Pin"). */
-export function posAccessValidator(_engine: Engine, employee: StoreEmployee, roleId: unknown): EmployeeAccessResult {
+export function posAccessValidator(employee: StoreEmployee, roleId: unknown): EmployeeAccessResult {
   const result = newEmployeeAccessResult();
   const role = isRecord<StoreEmployee>(employee) ? roleOf(employee, roleId) : undefined;
   if (role === undefined) return result;
@@ -39,11 +39,11 @@ export function employeePunchIn(
   const roles = rolesOf(employee);
   if (roles.length === 1) {
     if (text(roles[0].id) === '') return refusal('Error');
-    result = posAccessValidator(engine, employee, roles[0].id);
+    result = posAccessValidator(employee, roles[0].id);
     if (!result.isValid && !override) return result;
   }
   if (text(roleId) !== '') {
-    result = posAccessValidator(engine, employee, roleId);
+    result = posAccessValidator(employee, roleId);
     if (!result.isValid && !override) return result;
   }
 
@@ -56,7 +56,7 @@ export function employeePunchIn(
   }
 
   if (status.clockedIn && status.roleId !== '') {
-    result = posAccessValidator(engine, employee, status.roleId);
+    result = posAccessValidator(employee, status.roleId);
     if (result.isValid || override) {
       result.isValid = true;
       result.message = 'You have Already ClockIn';

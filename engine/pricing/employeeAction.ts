@@ -3,8 +3,9 @@
 
 import { getDateString } from '../base/dateHelpers.js';
 import type { Engine } from '../base/engineInstance.js';
+import { masterOf } from '../base/stateAccess.js';
 import { idKey } from '../base/storeMaster.js';
-import { employeeById, masterOf, roleOf, text } from './staffMaster.js';
+import { employeeById, roleOf, text } from './staffMaster.js';
 
 export interface EmployeeAction {
   dateWithTime: string;

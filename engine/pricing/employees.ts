@@ -4,13 +4,14 @@
 import type { Engine } from '../base/engineInstance.js';
 import { findByKeyAndValue } from '../base/listHelpers.js';
 import { nothing, type Nothing } from '../base/results.js';
+import { masterOf } from '../base/stateAccess.js';
 import { clone } from '../base/utilities.js';
 import {
   employeeById,
   employeeByPin,
   holds,
   isRecord,
-  masterOf,
+  
   pinMatches,
   roleOf,
   sameId,

@@ -61,7 +61,7 @@ describe('the clock-in view record', () => {
 
 describe('the server clock-ins list', () => {
   it('adds each row once per clock-in number, keeps the list to itself and empties it at log-out', () => {
-    const { ops, state } = staffEngine();
+    const { ops } = staffEngine();
     ops.setEmployeeClockInsFromServer(serverText(row(), row({ employeeId: 'e-1', clockInNo: 'c-2' })));
     // The server reports open clock-ins again on the next sync, with one new one.
     ops.setEmployeeClockInsFromServer(serverText(row(), row({ employeeId: 'e-1', clockInNo: 'c-2' }), row({ clockInNo: 'c-3' })));
@@ -70,7 +70,7 @@ describe('the server clock-ins list', () => {
     ]);
     ops.getEmployeeClockInOuts()[0].name = 'Changed';
     expect(ops.getEmployeeClockInOuts()[0].name).toBe('ana Lee');
-    state.wipeAllData();
+    ops.wipeAllData();
     expect(ops.getEmployeeClockInOuts()).toEqual([]);
   });
 

@@ -1,10 +1,11 @@
 // What the employee and clock-in code reads of its engine instance, in one place: the store's
-// employees as the master data delivers them, the three staff lists of the engine state, and the one
-// way ids and PINs from outside are matched against them.
+// employees as the master data delivers them (through `masterOf`), the three staff lists of the engine
+// state, and the one way ids and PINs from outside are matched against them.
 
 import type { Engine } from '../base/engineInstance.js';
 import type { EngineState } from '../base/engineState.js';
-import { idKey, mapGet, mapValues, type EntryMap, type StoreMaster } from '../base/storeMaster.js';
+import { masterOf } from '../base/stateAccess.js';
+import { idKey, mapGet, mapValues, type EntryMap } from '../base/storeMaster.js';
 import type { ClockInView } from './clockInView.js';
 import type { EmployeeRoleSelection } from './employeeRoleSelection.js';
 
@@ -44,8 +45,6 @@ export interface StaffLists {
   employeeClockIns: ClockInView[];
   punchedInEmployees: unknown[];
 }
-
-export const masterOf = (engine: Engine): StoreMaster => engine.state.storeMaster as StoreMaster;
 
 /** The staff lists of the engine state; only records this code made are ever put in them. */
 export const staffListsOf = (engine: Engine): StaffLists => engine.state as EngineState & StaffLists;
