@@ -92,6 +92,17 @@ const families: Record<string, string[]> = {
     'getValueNextLine', 'getMaxLengthArray', 'bin2String', 'openCashDrawer', 'wrap', 'formTaxLine',
     'getSuggestTipValues',
   ],
+  employeesAndClockIns: [
+    'employeePunchIn', 'posAccessValidator', 'getPOSAccessEmployees', 'getAndUpdateClockInEmployees',
+    'getClockInsFromFile', 'updateEmployeeClockIns', 'updateClockInsWithOfflineFile', 'checkEmployeeIsAlreadyClockIn',
+    'updateClockIns', 'getEmployeeAction', 'setEmployeeClockInsFromServer', 'getEmployeeClockInOuts',
+    'formClockInObjectFromServer', 'setEmployeeClockIns', 'getPunchInEmployees', 'setRoleForEmployee',
+    'getRoleForEmployee', 'punchOut', 'getUserPriviligesByRole', 'getRoleNameOfEmployee', 'getEmployeeRoles',
+    'getEmployees', 'getDrivers', 'getTableServiceEmployees', 'getEmployeeNameById', 'getEmployee',
+    'getEmployeesHaveSaleRights', 'isEmployeeHasThisPrivilege', 'isEmployeeHasThisPrivilegeForRoleLevel',
+    'isEmployeeHasCashTip', 'getStaticTextForEmployee', 'getDriversDetailForPO', 'getOutDrivers',
+    'isDeliveryEmployeeIsNotWentForDelivery', 'getDeliveryDetailsForDepartureEmployee',
+  ],
   money: [
     'setCurrencyOptions', 'getCurrencySymbol', 'makeMoneyFromString', 'makeDecPart', 'decorateWithThousandSeparator',
     'compareDecParts', 'roundOffFullIntValues', 'roundOffMoney', 'roundOffOtherCurrencyMoney', 'roundOffWithOutCurrency',

@@ -330,6 +330,45 @@ export const {
   changeTableToExpiredStatus,
 } = host;
 
+// Employee log-in, clock-ins, role selections, employee look-ups and drivers
+export const {
+  employeePunchIn,
+  posAccessValidator,
+  getPOSAccessEmployees,
+  getAndUpdateClockInEmployees,
+  getClockInsFromFile,
+  updateEmployeeClockIns,
+  updateClockInsWithOfflineFile,
+  checkEmployeeIsAlreadyClockIn,
+  updateClockIns,
+  getEmployeeAction,
+  setEmployeeClockInsFromServer,
+  getEmployeeClockInOuts,
+  formClockInObjectFromServer,
+  setEmployeeClockIns,
+  getPunchInEmployees,
+  setRoleForEmployee,
+  getRoleForEmployee,
+  punchOut,
+  getUserPriviligesByRole,
+  getRoleNameOfEmployee,
+  getEmployeeRoles,
+  getEmployees,
+  getDrivers,
+  getTableServiceEmployees,
+  getEmployeeNameById,
+  getEmployee,
+  getEmployeesHaveSaleRights,
+  isEmployeeHasThisPrivilege,
+  isEmployeeHasThisPrivilegeForRoleLevel,
+  isEmployeeHasCashTip,
+  getStaticTextForEmployee,
+  getDriversDetailForPO,
+  getOutDrivers,
+  isDeliveryEmployeeIsNotWentForDelivery,
+  getDeliveryDetailsForDepartureEmployee,
+} = host;
+
 // Coursing, gift cards and house accounts
 export const {
   getCoursingInOrder,

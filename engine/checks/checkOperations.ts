@@ -1,10 +1,12 @@
 // The checks folder's operation table: check creation and numbering, the seats of the open check,
-// opening a check, placing lines on it and selling gift cards and house-account recharges on it.
+// opening a check, placing lines on it, selling gift cards and house-account recharges on it, and
+// the drivers of phone and web orders.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
 import { getCheckNumber } from './checkNumber.js';
 import * as seats from './currentSeats.js';
+import * as drivers from './drivers.js';
 import * as sales from './giftCardSales.js';
 import * as opening from './openCheck.js';
 import * as placing from './placing.js';
@@ -42,4 +44,10 @@ export const checkOperations = {
   placeGiftCard: sales.placeGiftCard,
   houseAccountRecharge: sales.houseAccountRecharge,
   addGiftCards: sales.addGiftCards,
+
+  // drivers of phone and web orders
+  getDriversDetailForPO: drivers.getDriversDetailForPO,
+  getOutDrivers: drivers.getOutDrivers,
+  isDeliveryEmployeeIsNotWentForDelivery: engineFree(drivers.isDeliveryEmployeeIsNotWentForDelivery),
+  getDeliveryDetailsForDepartureEmployee: engineFree(drivers.getDeliveryDetailsForDepartureEmployee),
 } satisfies OperationTable;
