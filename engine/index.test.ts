@@ -77,6 +77,11 @@ const families: Record<string, string[]> = {
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',
     'changeLastAccess', 'changeTableToExpiredStatus',
   ],
+  coursing: ['getCoursingInOrder', 'validateToFireCoursing', 'changeCoursing'],
+  giftCardsAndHouseAccounts: [
+    'placeGiftCard', 'canPlaceGiftCard', 'getGiftCard', 'voidGiftCard', 'addGiftCards', 'getOrderIdForGiftCard',
+    'houseAccountRecharge', 'voidHouseAccount', 'nonSaleItemLength',
+  ],
   printerCommandPrimitives: [
     'initPrinter', 'openCashDrawer2', 'openCashDrawer5', 'textAlignLeft', 'textAlignCenter', 'textAlignRight',
     'textBoldOn', 'textBoldOff', 'setTextFontNormal', 'setTextFont2Height', 'setTextFont2Width', 'textFontA',

@@ -368,3 +368,19 @@ export const {
   isDeliveryEmployeeIsNotWentForDelivery,
   getDeliveryDetailsForDepartureEmployee,
 } = host;
+
+// Coursing, gift cards and house accounts
+export const {
+  getCoursingInOrder,
+  validateToFireCoursing,
+  changeCoursing,
+  placeGiftCard,
+  canPlaceGiftCard,
+  getGiftCard,
+  voidGiftCard,
+  addGiftCards,
+  getOrderIdForGiftCard,
+  houseAccountRecharge,
+  voidHouseAccount,
+  nonSaleItemLength,
+} = host;

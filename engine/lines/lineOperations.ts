@@ -4,6 +4,8 @@
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as taxes from './calculateTax.js';
+import * as coursing from './coursing.js';
+import * as cards from './giftCardLines.js';
 import * as access from './lastAccess.js';
 import * as discountTotals from './lineDiscountTotals.js';
 import * as texts from './lineTexts.js';
@@ -87,4 +89,17 @@ export const lineOperations = {
   checkTaxInTaxes: taxes.checkTaxInTaxes,
   getQuantityBasedtax: taxes.getQuantityBasedtax,
   calculateTotalDiscountsForOrder: discountTotals.calculateTotalDiscountsForOrder,
+
+  // coursing
+  getCoursingInOrder: coursing.getCoursingInOrder,
+  validateToFireCoursing: coursing.validateToFireCoursing,
+  changeCoursing: coursing.changeCoursing,
+
+  // gift-card and house-account records (selling them runs the chain: the checks folder)
+  canPlaceGiftCard: engineFree(cards.canPlaceGiftCard),
+  getGiftCard: cards.getGiftCard,
+  voidGiftCard: engineFree(cards.voidGiftCard),
+  voidHouseAccount: engineFree(cards.voidHouseAccount),
+  getOrderIdForGiftCard: engineFree(cards.getOrderIdForGiftCard),
+  nonSaleItemLength: engineFree(cards.nonSaleItemLength),
 } satisfies OperationTable;
