@@ -18,6 +18,7 @@ import { placingOperations } from './lines/placingOperations.js';
 import { lineOperations } from './lines/lineOperations.js';
 import { lineTaxOperations } from './pricing/lineTaxOperations.js';
 import { seatOperations } from './checks/seatOperations.js';
+import { outputOperations } from './output/outputOperations.js';
 
 // One binding of each family to the default instance.
 const baseOperationsBound = baseOperations(defaultEngine);
@@ -33,6 +34,7 @@ const placingOperationsBound = placingOperations(defaultEngine);
 const lineOperationsBound = lineOperations(defaultEngine);
 const lineTaxOperationsBound = lineTaxOperations(defaultEngine);
 const seatOperationsBound = seatOperations(defaultEngine);
+const outputOperationsBound = outputOperations(defaultEngine);
 
 // Utilities
 export const {
@@ -354,3 +356,24 @@ export const {
   changeLastAccess,
   changeTableToExpiredStatus,
 } = seatOperationsBound;
+
+// Printer routing, print lines, kitchen tickets and sending
+export const {
+  formKitchenPrint,
+  getKitchenPrintersForMenuItem,
+  getKitchenPrintersForOpenItem,
+  reRouteKitchenPrinters,
+  getPrintForSablo,
+  qrCode,
+  kitchenPrintForOrder,
+  pushOrdersToReceipt,
+  formModifiersForMenuPrint,
+  createPrinterForOrder,
+  setKitchenPrintersForOrder,
+  setKitchenPrint,
+  formModifiersForModifierPrint,
+  getKitchenTemplate,
+  isKitchenTemplateAvailable,
+  isKitchenPrintVoidItemAvailable,
+  otherLanguageMenuPrint,
+} = outputOperationsBound;
