@@ -160,3 +160,28 @@ describe('routing through line placing', () => {
     expect(lists(placed.order)).toEqual(expected);
   });
 });
+
+describe('master records of the wrong kind', () => {
+  it.each([
+    ['a kitchen printer that is a text', (m: Json) => (m.kitchenPrinters['kp-bar'] = 'Bar'), 'D2', [['kp-expo'], ['kds-bar'], ['lp-all']]],
+    ['re-route lists that are no lists of rules', (m: Json) => Object.assign(m, { reRouteByNode: 'none', reRouteByRole: [null, 5, 'r-manager'] }), 'D7',
+      [['kp-dine'], ['kds-all'], ['lp-all']]],
+    ['sub-categories that are a text', (m: Json) => (m.categories['20'].subCategories = 'Teas'), 'D6', [[], [], ['lp-all']]],
+    ['printer lists that are records', (m: Json) => Object.assign(m.menuItems.D2, { kitchenPrinters: { id: 'kp-bar' }, restrictPrinters: 'kp-bar' }), 'D2',
+      [[], [], ['lp-dine', 'lp-gone', 'lp-all']]],
+  ])('%s: placing still routes what it can', (_title, edit, menuId, expected) => {
+    const sale = outputSale({ edit, at: new Date(2027, 0, 4, 15, 0) });
+    const placed = sale.placing.placeOrder('1', sale.request(menuId, { serviceType: 'TABLESERVICE' }));
+    expect(placed.isValid).toBe(true);
+    expect(lists(placed.order as Json)).toEqual(expected);
+  });
+
+  it('a brand record and templates of the wrong kind give an empty code part and plain tickets', () => {
+    const sale = outputSale({ edit: (m) => Object.assign(m, { sabloMenuItems: { D5: 7 }, kitchenPrintTemplate: { settings: 'on' }, frontEndReceipt: [] }) });
+    const line = { menuId: 'D5', menuName: 'Milk tea', servingSizeId: 'ss-regular', modifiers: 'none', kitchenPrinters: ['kp-bar'], sabloMenuItem: true, seatId: '1' };
+    expect(sale.output.qrCode(line)).toMatch(/^SABLO BUBBLE TEA\/;\/Milk tea\/\d+$/);
+    const tickets: never[] = [];
+    sale.output.setKitchenPrintersForOrder(sale.engine.state.currentCheck, line, tickets);
+    expect(tickets.map((ticket: Json) => ticket.printItems.map((item: Json) => item.name))).toEqual([['Seat 1', 'Milk tea']]);
+  });
+});
