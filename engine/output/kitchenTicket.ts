@@ -8,6 +8,7 @@ import { isRecord, recordIn, textOf, type Json } from '../base/recordReaders.js'
 import { kitchenSettings } from './kitchenTemplate.js';
 import { masterOf } from './outputContext.js';
 import { seatHeader, type PrintItem } from './printItem.js';
+import { holdsSeatHeader } from './ticketIndex.js';
 
 export interface KitchenTicket {
   name: string;
@@ -93,13 +94,9 @@ export function setPrinterDetails(engine: Engine, ticket: KitchenTicket, printer
   ticket.alternatePrinterModel = modelOf(alternate);
 }
 
-/** Whether a ticket already holds the seat header of the seat. */
-export const hasSeatHeader = (ticket: KitchenTicket, seatId: string): boolean =>
-  ticket.printItems.some((item) => item.seat && item.name === `Seat ${seatId}`);
-
 /** Adds the seat's header to the ticket when it has none (tickets grouped by course carry none). */
 export function addSeatHeader(engine: Engine, ticket: KitchenTicket, seatId: string): void {
-  if (seatId === '' || kitchenSettings(engine).splitByCourse || hasSeatHeader(ticket, seatId)) return;
+  if (seatId === '' || kitchenSettings(engine).splitByCourse || holdsSeatHeader(ticket.printItems, `Seat ${seatId}`)) return;
   ticket.printItems.push(seatHeader(currencyOptionsOf(engine), seatId));
 }
 

@@ -80,6 +80,33 @@ describe('setKitchenPrintersForOrder: tickets per printer', () => {
   });
 });
 
+describe('tickets handed back in', () => {
+  it.each([
+    ['cut short', (items: Json[]) => items.splice(1)],
+    ['replaced by as many other lines', (items: Json[]) => items.splice(0, items.length, ...items.map((item) => ({ ...item, orderId: 'o-other' })))],
+  ])('reads a ticket whose lines were %s afresh', (_title, change) => {
+    const sale = outputSale();
+    const tickets: KitchenTicket[] = [];
+    const check = sale.engine.state.currentCheck;
+    sale.output.setKitchenPrintersForOrder(check, burger(), tickets);
+    sale.output.setKitchenPrintersForOrder(check, burger({ menuName: 'Fries', seatId: '2' }), tickets);
+    change(tickets[0].printItems);
+    sale.output.setKitchenPrintersForOrder(check, burger(), tickets);
+    expect(tickets[0].printItems.filter((item) => item.isMenu && item.orderId === 'o-burger-1')).toHaveLength(1);
+  });
+
+  it('reads tickets that crossed as JSON', () => {
+    const sale = outputSale();
+    const check = sale.engine.state.currentCheck;
+    const first: KitchenTicket[] = [];
+    sale.output.setKitchenPrintersForOrder(check, burger(), first);
+    const tickets = JSON.parse(JSON.stringify(first)) as KitchenTicket[];
+    sale.output.setKitchenPrintersForOrder(check, burger({ menuName: 'Fries', seatId: '2' }), tickets);
+    sale.output.setKitchenPrintersForOrder(check, burger(), tickets);
+    expect(byPrinter(tickets)).toEqual([['kp-bar', 'Seat 1', 'Burger', '* No onions', 'Seat 2', 'Fries', '* No onions', '* No onions']]);
+  });
+});
+
 describe('the modifier route', () => {
   // Bacon is routed to the grill; onion has no printer of its own and never asks for its menu line.
   const line = (menuInMod: boolean, modInMenu: boolean, baconPrinters = ['kp-grill']) =>

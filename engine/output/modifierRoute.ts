@@ -8,6 +8,7 @@ import { isRecord, textOf, type Json } from '../base/recordReaders.js';
 import { kitchenSettings } from './kitchenTemplate.js';
 import { addSeatHeader, makeKitchenTicket, ticketOf, type KitchenTicket } from './kitchenTicket.js';
 import { newPrintItem, type PrintItem } from './printItem.js';
+import { holdsModifier, menuLineOf } from './ticketIndex.js';
 
 /** The print line of a modifier: prefix, name and slice, its quantity and amounts. */
 export function modifierPrintLine(
@@ -45,9 +46,6 @@ export function modifierPrintLine(
 
 /** Whether the modifier asks for its menu line on its own printer (on unless set off). */
 export const printsMenuInModPrint = (modifier: unknown): boolean => isRecord(modifier) && modifier.printMenuInModPrint !== false;
-
-const holdsModifierLine = (ticket: KitchenTicket, modifierId: string, orderId: string, modifierOnly: boolean): boolean =>
-  ticket.printItems.some((item) => item.modifierId === modifierId && item.orderId === orderId && (!modifierOnly || item.isModifier));
 
 function addId(menuLine: PrintItem, id: string): void {
   if (!menuLine.modifierUniqueIds.includes(id)) menuLine.modifierUniqueIds.push(id);
@@ -89,18 +87,18 @@ export function formModifiersForModifierPrint(
     return;
   }
   addSeatHeader(engine, ticket, seatId);
-  const ticketMenuLine = ticket.printItems.find((item) => item.isMenu && item.orderId === orderId);
+  const ticketMenuLine = menuLineOf(ticket.printItems, orderId);
   if (ticketMenuLine === undefined) {
     if ((withMenu || !kitchen) && menuLine !== undefined) {
       addId(menuLine, modifierId);
       ticket.printItems.push(menuLine);
     }
     const printAll = kitchenSettings(engine).printAllModifiersInModifierPrint;
-    if (printAll && !printsMenuInModPrint(routedModifier) && holdsModifierLine(ticket, modifierId, orderId, true)) return;
+    if (printAll && !printsMenuInModPrint(routedModifier) && holdsModifier(ticket.printItems, orderId, modifierId, true)) return;
     ticket.printItems.push(own);
     return;
   }
   if (ticketMenuLine.modifierUniqueIds.includes(modifierId)) return;
   addId(ticketMenuLine, modifierId);
-  if (!holdsModifierLine(ticket, modifierId, orderId, false)) ticket.printItems.push(own);
+  if (!holdsModifier(ticket.printItems, orderId, modifierId)) ticket.printItems.push(own);
 }

@@ -10,6 +10,7 @@ import { ticketOf, type KitchenTicket } from './kitchenTicket.js';
 import { formModifiersForModifierPrint, modifierPrintLine, printsMenuInModPrint } from './modifierRoute.js';
 import { masterOf, perUnitAmount, quantityDivisor, templateSettings } from './outputContext.js';
 import { formPrintTexts, newPrintItem, type PrintItem } from './printItem.js';
+import { holdsModifier, holdsOrder, holdsVoidReason, menuLineOf } from './ticketIndex.js';
 
 /** The receipt settings of the front-end receipt template that print lines read. */
 function receiptSettings(engine: Engine) {
@@ -59,7 +60,7 @@ export function formModifiersForMenuPrint(
       const id = textOf(modifier.modifierUniquId);
       if (kitchen) {
         if (!result.modifierUniqueIds.includes(id)) result.modifierUniqueIds.push(id);
-        if (ticket?.printItems.some((item) => item.modifierId === id && item.orderId === order)) continue;
+        if (ticket !== undefined && holdsModifier(ticket.printItems, order, id)) continue;
         if (modifier.type === 'includedModifiers' && textOf(modifier.prefixId) === '' && !printIMWithPrefix) continue;
       } else {
         result.totalModifierGrossAmount += perUnitAmount(modifier.totalGrossAmount, quantity);
@@ -150,7 +151,7 @@ export function pushOrdersToReceipt(
   };
   if (!kitchen && receipt.rollOutModifierPrice) setPrice(amountOf(line.originalGrossAmount));
   if (!kitchen && receipt.rollOutModifierNameAndPrice) setPrice(amountOf(line.originalGrossAmount) + modifiersPerUnit(line));
-  if (kitchen && !skipMenu && !(ticket?.printItems.some((item) => item.isMenu && item.orderId === orderId) ?? false)) list.push(menuLine);
+  if (kitchen && !skipMenu && (ticket === undefined || menuLineOf(ticket.printItems, orderId) === undefined)) list.push(menuLine);
 
   const routed = isRecord(routedModifier) ? routedModifier : undefined;
   if (routed !== undefined) {
@@ -205,9 +206,7 @@ export function pushOrdersToReceipt(
     if (!kitchen) list.push(reason());
     else {
       for (const each of Array.isArray(tickets) ? tickets : []) {
-        const holdsLine = each.printItems.some((item) => item.orderId === orderId && !item.isVoidError);
-        const hasReason = each.printItems.some((item) => item.isVoidError && item.orderId === orderId);
-        if (holdsLine && !hasReason) each.printItems.push(reason());
+        if (holdsOrder(each.printItems, orderId) && !holdsVoidReason(each.printItems, orderId)) each.printItems.push(reason());
       }
     }
   }
