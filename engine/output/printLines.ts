@@ -43,10 +43,10 @@ export function formModifiersForMenuPrint(
   priority: unknown = 0,
   orderId: unknown = '',
   printerId: unknown = '',
-  ticket: KitchenTicket | undefined = undefined,
-  _reroute: unknown = undefined,
+  ticket: KitchenTicket | undefined,
+  _reroute: unknown,
   total = 0,
-  quantity: unknown = undefined,
+  quantity: unknown,
   ids: string[] = [],
 ): ModifierPrintTotals {
   const options = currencyOptionsOf(engine);

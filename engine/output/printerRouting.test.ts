@@ -27,6 +27,8 @@ describe('formKitchenPrint', () => {
       [['kp-bar', 'kp-expo'], ['kds-bar', 'kds-togo', 'kds-all'], ['lp-togo', 'lp-all']]],
     ['a line of a closed sale keeps the sub-category printers; its KDS devices still come from the menu item', 'D2',
       { serviceType: 'TABLESERVICE', orderId: 'cs-1', ...teas }, [['kp-dine', 'kp-plain', 'kp-expo'], ['kds-bar', 'kds-all'], ['lp-dine', 'lp-gone', 'lp-all']]],
+    ['a sub-category id "__proto__" names no sub-category', 'D6', { serviceType: 'TABLESERVICE', categoryLevel: 2, category: '__proto__' },
+      [['kp-expo'], ['kds-all'], ['lp-all']]],
     ['a printer id the menu item restricts leaves kitchen and KDS lists', 'D3', { serviceType: 'TABLESERVICE', ...teas }, [['kp-bar'], ['kds-all'], ['lp-all']]],
   ])('%s', (_title, menuId, fields, expected) => {
     const sale = outputSale();

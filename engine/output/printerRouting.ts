@@ -70,7 +70,7 @@ function withAllCategoryPrinters(engine: Engine, table: PrinterTable, list: stri
 }
 
 /** Kitchen printers and KDS devices: ids the store lacks, restricted ids and restricted services dropped. */
-function keepRoutable(engine: Engine, table: 'kitchenPrinters' | 'kds', list: string[], restricted: unknown[], line: RoutedLine): string[] {
+function keepRoutable(engine: Engine, table: 'kitchenPrinters' | 'kds', list: string[], restricted: string[], line: RoutedLine): string[] {
   const map: unknown = masterOf(engine)[table];
   return list.filter((id) => {
     const printer = recordIn(map, id);
@@ -103,7 +103,7 @@ export function formKitchenPrint(engine: Engine, line: RoutedLine, menuItem: unk
     labels = ids(item?.labelPrinters);
     line.measureType = textOf(item?.measureType);
   }
-  const restricted = listOf(item?.restrictPrinters);
+  const restricted = ids(item?.restrictPrinters);
   line.kitchenPrinters = keepRoutable(engine, 'kitchenPrinters', withAllCategoryPrinters(engine, 'kitchenPrinters', kitchen), restricted, line);
   line.kdsPrinters = keepRoutable(engine, 'kds', withAllCategoryPrinters(engine, 'kds', [...own]), restricted, line);
   // Labels keep ids the store lacks, and the menu item's restrictions do not reach them.
