@@ -4,11 +4,10 @@
 // 100x. Each sample sends the check often enough to put 3000 lines on tickets, so both sizes are timed
 // over the same amount of work.
 import { createEngine } from '../engine/base/engineInstance.js';
-import { setUpOperations } from '../engine/base/storeSetUp.js';
 import { newOrder, type Order } from '../engine/lines/order.js';
 import { newOrderModifier } from '../engine/lines/orderModifier.js';
 import type { KitchenTicket } from '../engine/output/kitchenTicket.js';
-import { outputOperations } from '../engine/output/outputOperations.js';
+import { bindEngine } from '../engine/operationTables.js';
 import { linesStoreMaster } from '../test/fixtures/linesStoreMaster.js';
 import { addOutputMaster } from '../test/fixtures/outputStoreMaster.js';
 
@@ -22,8 +21,9 @@ function engineWithOutput() {
   const engine = createEngine({ now: () => new Date(2027, 0, 4, 12, 5), newId: () => `id-${++ids}` });
   const master = linesStoreMaster();
   addOutputMaster(master);
-  setUpOperations(engine).setUpMaster(JSON.stringify(master));
-  return outputOperations(engine);
+  const host = bindEngine(engine);
+  host.setUpMaster(JSON.stringify(master));
+  return host;
 }
 
 /** n lines on four seats, each with three modifiers; the second modifier goes to the grill as well. */

@@ -1,18 +1,19 @@
 // Placing one more line on a check: the chain re-prices every line, so the cost grows with the
-// check and linear is the floor. The 200th line may cost at most 12x the 20th (a pass that rescanned
-// the check per line, such as quantity-based taxes done per line, would show about 100x). The line
-// carries a quantity-based tax, the case that would go quadratic. Call counts come from a separate,
+// check. The 200th line should cost at most 4x the 20th; work linear in the lines with no fixed part
+// shows 10x, and a pass that rescanned the check per line, such as quantity-based taxes done per line,
+// about 100x. The line carries a quantity-based tax, the case that would go quadratic. Call counts come from a separate,
 // untimed run that counts line visits and line recalculations through proxies.
+//
+// The chain keeps the check's text for its undo; it used to keep a parsed copy. Each round also times,
+// on a twin of the check the placing changed, the snapshots a run could take, so the placing as it was
+// (less the text, plus the parsed copy) and the share each undo takes come from the same run.
 import { createEngine, type Engine } from '../engine/base/engineInstance.js';
-import { stateOperations } from '../engine/base/stateOperations.js';
-import { setUpOperations } from '../engine/base/storeSetUp.js';
-import { checkOperations } from '../engine/checks/checkOperations.js';
-import { placingOperations } from '../engine/lines/placingOperations.js';
+import { bindEngine } from '../engine/operationTables.js';
 import { linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
 
 const SIZES = [20, 200] as const;
 const ROUNDS = 9;
-const BOUND = 12;
+const BOUND = 4;
 const masterText = linesStoreMasterText();
 const request = (menuId: string) => JSON.stringify({ menuId, employee: 'e-1' });
 const menuFor = (n: number) => (n % 2 === 0 ? 'L7' : 'L1');
@@ -20,15 +21,16 @@ const menuFor = (n: number) => (n % 2 === 0 ? 'L7' : 'L1');
 function openSale(): { engine: Engine; place: (menuId: string) => void } {
   let ids = 0;
   const engine = createEngine({ now: () => new Date(2027, 0, 4, 12, 5), newId: () => `id-${++ids}` });
-  const state = stateOperations(engine);
-  setUpOperations(engine).setUpMaster(masterText);
+  const host = bindEngine(engine);
+  const state = host;
+  host.setUpMaster(masterText);
   state.setLoginData(0, '04-Jan-2027', 0);
   state.setCheckNumber('2');
   state.setTicketNoPrefix('7');
-  const checks = checkOperations(engine);
+  const checks = host;
   const created = checks.addCheckInTable('t-1', 'TABLESERVICE', 1, 'e-1', [], 'Table 1', '1', 'bench');
   checks.openCheckInTable(JSON.stringify(created.checkIns));
-  const placing = placingOperations(engine);
+  const placing = host;
   return {
     engine,
     place: (menuId) => {
@@ -87,27 +89,91 @@ function countsFor(n: number): Counts {
   return counts;
 }
 
+/** Median time of one call, in ms, over a few calls on the same value. */
+function timeOf(work: () => unknown, calls = 3): number {
+  const times: number[] = [];
+  for (let i = 0; i < calls; i++) {
+    const start = process.hrtime.bigint();
+    work();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return median(times);
+}
+
+/** The snapshots an undo could keep of the check, timed on the check a placing is about to change. */
+const snapshots = {
+  /** the chain's former undo: a parsed copy on every run */
+  parsedCopy: (check: object) => JSON.parse(JSON.stringify(check)),
+  /** the chain's undo now: the text, parsed only when undoing */
+  text: (check: object) => JSON.stringify(check),
+  structuredClone: (check: object) => structuredClone(check),
+  /**
+   * a text kept from the last commit is only sound once checked against the check at the next run
+   * (the check changes in place between runs): that check, on top of the text taken at the commit
+   */
+  keptTextChecked: (check: object, kept: string) => JSON.stringify(check) === kept,
+};
+
+interface Round {
+  placing: number;
+  parsedCopy: number;
+  text: number;
+  structuredClone: number;
+  keptTextChecked: number;
+}
+
+const pct = (part: number, whole: number) => `${((100 * part) / whole).toFixed(0)} %`;
+
 export default async function placingBench(): Promise<void> {
-  const timings = new Map<number, number[]>(SIZES.map((n) => [n, []]));
+  const rounds = new Map<number, Round[]>(SIZES.map((n) => [n, []]));
   for (let round = 0; round < ROUNDS; round++) {
     for (const n of SIZES) {
       const sale = saleWith(n);
       const start = process.hrtime.bigint();
       sale.place(menuFor(n));
-      timings.get(n)!.push(Number(process.hrtime.bigint() - start) / 1e6);
+      const placing = Number(process.hrtime.bigint() - start) / 1e6;
+      // The snapshots are timed on a twin of the check, so their garbage does not fall into the placing.
+      const check = saleWith(n).engine.state.currentCheck as object;
+      const kept = JSON.stringify(check);
+      rounds.get(n)!.push({
+        placing,
+        parsedCopy: timeOf(() => snapshots.parsedCopy(check)),
+        text: timeOf(() => snapshots.text(check)),
+        structuredClone: timeOf(() => snapshots.structuredClone(check)),
+        keptTextChecked: timeOf(() => snapshots.keptTextChecked(check, kept)),
+      });
     }
   }
-  const [small, large] = SIZES.map((n) => median(timings.get(n)!));
-  for (const [n, ms] of [
-    [SIZES[0], small],
-    [SIZES[1], large],
-  ] as const) {
+  const med = (n: number, pick: (round: Round) => number) => median(rounds.get(n)!.map(pick));
+  // The placing as it was: the same steps, with the parsed copy instead of the text.
+  const formerPlacing = (round: Round) => round.placing - round.text + round.parsedCopy;
+  for (const n of SIZES) {
     const counts = countsFor(n);
     console.log(
-      `placing line ${String(n).padStart(3)}: ${ms.toFixed(3)} ms (median of ${ROUNDS}); ` +
+      `placing line ${String(n).padStart(3)}: ${med(n, (r) => r.placing).toFixed(3)} ms (median of ${ROUNDS}); ` +
         `${counts.lineVisits} line visits, ${counts.lineRecalculations} line recalculations`,
     );
   }
+  const [small, large] = SIZES.map((n) => med(n, (r) => r.placing));
   const ratio = large / small;
   console.log(`line ${SIZES[1]} / line ${SIZES[0]}: ${ratio.toFixed(1)}x (bound ${BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${ratio <= BOUND ? 'ok' : 'OVER'}`);
+  for (const n of SIZES) {
+    console.log(
+      `undo snapshot of the ${n - 1}-line check: parsed copy ${med(n, (r) => r.parsedCopy).toFixed(3)} ms, text ${med(n, (r) => r.text).toFixed(3)} ms, ` +
+        `structuredClone ${med(n, (r) => r.structuredClone).toFixed(3)} ms, ` +
+        `text kept at the commit and checked at the next run ${med(n, (r) => r.text + r.keptTextChecked).toFixed(3)} ms`,
+    );
+  }
+  for (const n of SIZES) {
+    console.log(
+      `line ${String(n).padStart(3)}, share of the undo's snapshot: before (parsed copy) ${pct(med(n, (r) => r.parsedCopy / formerPlacing(r)), 1)} ` +
+        `of ${med(n, formerPlacing).toFixed(3)} ms; now (text) ${pct(med(n, (r) => r.text / r.placing), 1)} of ${med(n, (r) => r.placing).toFixed(3)} ms`,
+    );
+  }
+  const [formerSmall, formerLarge] = SIZES.map((n) => med(n, formerPlacing));
+  const [bareSmall, bareLarge] = SIZES.map((n) => med(n, (r) => r.placing - r.text));
+  console.log(
+    `line ${SIZES[1]}: ${large.toFixed(3)} ms now vs ${formerLarge.toFixed(3)} ms with the parsed copy (${(formerLarge / large).toFixed(2)}x faster); ` +
+      `ratio with the parsed copy ${(formerLarge / formerSmall).toFixed(1)}x, without any snapshot ${(bareLarge / bareSmall).toFixed(1)}x`,
+  );
 }

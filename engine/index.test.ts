@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as engine from './index.js';
+import { engineOperationTables } from './operationTables.js';
 
 // The host binds to these names letter for letter, misspellings included. Each family adds its list
 // when its operations arrive; nothing else may appear.
@@ -123,5 +124,10 @@ describe('engine interface', () => {
 
   it.each(Object.values(families).flat())('%s is a function', (name) => {
     expect(typeof (engine as Record<string, unknown>)[name]).toBe('function');
+  });
+
+  it('exports every row of the folder tables and nothing else', () => {
+    const rows = engineOperationTables.flatMap((table) => Object.keys(table)).sort();
+    expect(Object.keys(engine).sort()).toEqual(rows);
   });
 });

@@ -2,7 +2,7 @@
 
 import type { Engine } from '../base/engineInstance.js';
 import { isRecord, textOf } from '../base/recordReaders.js';
-import { openCheck } from './outputContext.js';
+import { openCheck } from '../base/stateAccess.js';
 
 /** Marks a line sent and clears its holds; an empty dining or service type is taken from the check. Void lines stay as they are. */
 export function kitchenPrintForOrder(engine: Engine, line: unknown, check: unknown = openCheck(engine)): void {

@@ -4,7 +4,8 @@
 import { DocumentError } from '../base/documentError.js';
 import type { Engine } from '../base/engineInstance.js';
 import { isRecord } from '../base/recordReaders.js';
-import { masterOf, templateSettings } from './outputContext.js';
+import { masterOf } from '../base/stateAccess.js';
+import { templateSettings } from './outputContext.js';
 
 /** The kitchen template's settings that ticket forming reads. */
 export interface KitchenSettings {

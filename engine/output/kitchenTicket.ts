@@ -6,7 +6,7 @@ import { getDateString, getTimeFormat } from '../base/dateHelpers.js';
 import type { Engine } from '../base/engineInstance.js';
 import { isRecord, recordIn, textOf, type Json } from '../base/recordReaders.js';
 import { kitchenSettings } from './kitchenTemplate.js';
-import { masterOf } from './outputContext.js';
+import { masterOf } from '../base/stateAccess.js';
 import { seatHeader, type PrintItem } from './printItem.js';
 import { holdsSeatHeader } from './ticketIndex.js';
 

@@ -1,18 +1,9 @@
-// What the output code reads of its engine instance, in one place: the master data, the check open
-// for editing, the template settings and the per-unit division of amounts.
+// What the output code reads of the master data beyond the accessors: the template settings, and
+// the per-unit division of amounts.
 
 import type { Engine } from '../base/engineInstance.js';
-import type { CheckRecord } from '../base/checkRecords.js';
 import { isRecord, type Json } from '../base/recordReaders.js';
-import type { StoreMaster } from '../base/storeMaster.js';
-
-export const masterOf = (engine: Engine): StoreMaster => engine.state.storeMaster as StoreMaster;
-
-/** The check open for editing, or none. */
-export function openCheck(engine: Engine): CheckRecord | undefined {
-  const check: unknown = engine.state.currentCheck;
-  return isRecord(check) ? (check as unknown as CheckRecord) : undefined;
-}
+import { masterOf } from '../base/stateAccess.js';
 
 /** The `settings` record of a template record of the master data. */
 export function templateSettings(engine: Engine, template: 'kitchenPrintTemplate' | 'frontEndReceipt'): Json {

@@ -8,7 +8,8 @@ import { isRecord, listOf, recordIn, recordsOf, textOf, type Json } from '../bas
 import { kitchenSettings } from './kitchenTemplate.js';
 import { ticketOf, type KitchenTicket } from './kitchenTicket.js';
 import { formModifiersForModifierPrint, modifierPrintLine, printsMenuInModPrint } from './modifierRoute.js';
-import { masterOf, perUnitAmount, quantityDivisor, templateSettings } from './outputContext.js';
+import { masterOf } from '../base/stateAccess.js';
+import { perUnitAmount, quantityDivisor, templateSettings } from './outputContext.js';
 import { formPrintTexts, newPrintItem, type PrintItem } from './printItem.js';
 import { holdsModifier, holdsOrder, holdsVoidReason, menuLineOf } from './ticketIndex.js';
 

@@ -6,7 +6,7 @@ import { getTimeStamp } from '../base/dateHelpers.js';
 import type { Engine } from '../base/engineInstance.js';
 import { isRecord, recordIn, recordsOf, textOf, type Json } from '../base/recordReaders.js';
 import { looseMatch } from '../base/utilities.js';
-import { masterOf } from './outputContext.js';
+import { masterOf } from '../base/stateAccess.js';
 
 interface Choice {
   groupId: unknown;

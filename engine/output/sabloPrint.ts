@@ -4,11 +4,11 @@
 import type { Engine } from '../base/engineInstance.js';
 import { isRecord, listOf, recordsOf, textOf, type Json } from '../base/recordReaders.js';
 import { looseMatch } from '../base/utilities.js';
-import { changeOrdersLengthForCheck } from '../checks/seatForming.js';
+import { changeOrdersLengthForCheck } from '../lines/seatForming.js';
 import type { KitchenTicket } from './kitchenTicket.js';
 import { kitchenPrintForOrder } from './kitchenSending.js';
 import { setKitchenPrintersForOrder } from './kitchenTickets.js';
-import { openCheck } from './outputContext.js';
+import { openCheck } from '../base/stateAccess.js';
 
 export interface SabloPrintResult {
   isSabloMenuItem: boolean;

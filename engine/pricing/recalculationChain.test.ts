@@ -212,3 +212,83 @@ describe("the day's gratuity list", () => {
     expect(rig.currentCheck().totalSaleAmountStr).toBe('$ 5.25');
   });
 });
+
+describe('the undo of a run', () => {
+  type Rig = ReturnType<typeof saleEngine>;
+  const open = (rig: Rig): Json => rig.engine.state.currentCheck as Json;
+  const barTab = (paid: number) => saleEngine({ service: 'BarTab', paid, edit: (master) => (master.enableExtPreAuth = true) });
+  const plainCopy = (value: unknown): Json => JSON.parse(JSON.stringify(value));
+
+  // Every way the open check changes between two runs of the chain: each must be in the check a failing run gives back.
+  const outsideChanges: [string, (rig: Rig) => void][] = [
+    ['an edit of the open check in place', (rig) => {
+      open(rig).customerName = 'Ann';
+      open(rig).seats[0].orders[0].kitchenNote = 'no salt';
+    }],
+    ['a placing stopped by an unknown code, which keeps the seat it made', (rig) => {
+      rig.placing.placeOrder('3', rig.request(''), true, 'NOPE');
+    }],
+    ['a Light placing, which counts the lines after its commit', (rig) => {
+      rig.placing.placeOrderLight('1', rig.request('L2'));
+    }],
+    ['a check handed in by the host', (rig) => {
+      const check = rig.currentCheck();
+      check.customerName = 'Bo';
+      rig.checks.openCheckInTable(JSON.stringify(check), 'Till 1');
+    }],
+    ['an earlier run undone by a failing step, then edited', (rig) => {
+      wire('applyAutoUpcharge', () => {
+        throw new Error('first failure');
+      });
+      expect(() => rig.placing.placeOrder('1', rig.request('L2'))).toThrow('first failure');
+      Object.assign(pricingHooks, wired);
+      open(rig).customerName = 'Cy';
+    }],
+  ];
+
+  it.each(outsideChanges)('after %s, a step failing half-way gives back the check as it was', (_label, change) => {
+    const rig = saleEngine();
+    rig.placing.placeOrder('1', rig.request('L1'));
+    change(rig);
+    const before = plainCopy(open(rig));
+    const hostView = rig.currentCheck();
+    let halfChanged: Json | undefined;
+    wire('applyAutoUpcharge', (_engine, check) => {
+      halfChanged = check as Json;
+      halfChanged.customerName = 'half';
+      halfChanged.seats[0].orders.length = 0;
+      throw new Error('upcharge failed');
+    });
+    expect(() => rig.placing.placeOrder('1', rig.request('L2'))).toThrow('upcharge failed');
+    expect(open(rig)).not.toBe(halfChanged);
+    expect(open(rig)).toEqual(before);
+    expect(rig.currentCheck()).toEqual(hostView);
+
+    // The check given back is one the chain goes on with.
+    Object.assign(pricingHooks, wired);
+    expect(rig.placing.placeOrder('1', rig.request('L2')).isValid).toBe(true);
+    expect(open(rig)).toMatchObject({ version: before.version + 1, customerName: before.customerName, nextSeqNo: before.nextSeqNo + 1 });
+  });
+
+  it('the bar-tab rule puts back the check it tested, with what changed since the last commit', () => {
+    const rig = barTab(2000);
+    rig.placing.placeOrder('1', rig.request('L2'));
+    open(rig).customerName = 'Ann';
+    rig.placing.placeOrder('3', rig.request(''), true, 'NOPE');
+    const before = plainCopy(open(rig));
+    const answer = rig.placing.placeOrder('1', rig.request('L2'));
+    expect(answer).toMatchObject({ isValid: true, extendPreAuth: true });
+    expect(open(rig)).toEqual(before);
+    expect(before).toMatchObject({ customerName: 'Ann', version: 3 });
+    expect(before.seats.map((seat: Json) => seat.id)).toEqual(['1', '3']);
+  });
+
+  it('the bar-tab rule compares with the paid amount of the check as the run found it', () => {
+    const rig = barTab(2000);
+    rig.placing.placeOrder('1', rig.request('L2'));
+    // The totals pass reads 20.00 paid from the day's payments again; the test reads the tested check's 50.00.
+    open(rig).paidAmount = 5000;
+    expect(rig.placing.placeOrder('1', rig.request('L2')).extendPreAuth).toBe(false);
+    expect(open(rig)).toMatchObject({ version: 4, paidAmount: 2000, totalSaleAmountStr: '$ 22.00' });
+  });
+});

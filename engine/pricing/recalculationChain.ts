@@ -11,10 +11,11 @@ import type { Engine } from '../base/engineInstance.js';
 import { ServiceType } from '../base/enums.js';
 import { getIntValueFromCurrencyString } from '../base/money.js';
 import { clone, looseMatch } from '../base/utilities.js';
+import { masterOf, openCheck, requireOpenCheck } from '../base/stateAccess.js';
 import type { Order } from '../lines/order.js';
 import type { LinesHolder } from '../lines/orderReaders.js';
 import { applyQuantityBasedTax } from '../lines/reCalculateOrder.js';
-import { withQuantityLevels } from './calculateTax.js';
+import { withQuantityLevels } from '../lines/calculateTax.js';
 import { reCalculateAmount } from './checkTotals.js';
 import { setGratuities } from './gratuityList.js';
 import { initializeOrdersDiscounts } from './lineDiscountReset.js';
@@ -130,7 +131,10 @@ export interface ChainRun {
   seatId: unknown;
   /** the line the change made or changed (for the quantity-based taxes) */
   line?: Order;
-  barTabCopy?: CheckRecord;
+  /** the check as it was when the run began, as its text: parsed only when it has to come back */
+  textBefore: string;
+  /** set when step 1 armed the bar-tab rule: the paid amount of the check it tests, as that text holds it */
+  barTabPaid?: { value: unknown };
   saved?: SavedDiscounts;
   extendPreAuth: boolean;
   committed: boolean;
@@ -154,11 +158,7 @@ export interface ChainOutcome<R> {
   trace: readonly string[];
 }
 
-function currentCheckOf(engine: Engine): CheckRecord {
-  const check = engine.state.currentCheck as CheckRecord | undefined;
-  if (check === undefined) throw new Error('the recalculation chain needs an open check');
-  return check;
-}
+const currentCheckOf = requireOpenCheck;
 
 const seatOf = (check: CheckRecord, seatId: unknown): SeatRecord | undefined =>
   (Array.isArray(check.seats) ? check.seats : []).find((seat) => looseMatch(seat.id, seatId));
@@ -166,10 +166,19 @@ const seatOf = (check: CheckRecord, seatId: unknown): SeatRecord | undefined =>
 const manual = (entries: unknown): Json[] =>
   (Array.isArray(entries) ? (entries as Json[]) : []).filter((entry) => entry?.autoDiscount !== true).map((entry) => clone(entry));
 
+/** The check a run's text holds, as a fresh record. */
+const checkFromText = (text: string): Engine['state']['currentCheck'] => JSON.parse(text) as Engine['state']['currentCheck'];
+
+/** A field's value as the check's text gives it back (NaN reads null, a dropped field absent). */
+function jsonValue(value: unknown): unknown {
+  const text = JSON.stringify(value);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
 /** Extended pre-authorisation is in force for the current check. */
 export function barTabRuleInForce(engine: Engine): boolean {
-  const check = engine.state.currentCheck as Json | undefined;
-  return engine.state.storeMaster.enableExtPreAuth === true && check?.service === ServiceType.BarTab && !engine.state.quickBarService;
+  const check = openCheck(engine);
+  return masterOf(engine).enableExtPreAuth === true && check?.service === ServiceType.BarTab && !engine.state.quickBarService;
 }
 
 function totalsOfSeatAndCheck(engine: Engine, run: ChainRun, seatStrings: boolean, splitCopy: boolean): void {
@@ -242,8 +251,8 @@ function barTabTestAndCommit(engine: Engine, run: ChainRun, request: ChainReques
   const variant: ChainVariant = chainVariants[request.operation];
   request.beforeCommit?.(currentCheckOf(engine), run);
   const check = currentCheckOf(engine);
-  const copy = run.barTabCopy;
-  if (!variant.withoutBarTabTest && copy !== undefined && barTabRuleInForce(engine)) {
+  const armed = run.barTabPaid;
+  if (!variant.withoutBarTabTest && armed !== undefined && barTabRuleInForce(engine)) {
     const options = engine.state.currentCurrencyOptions;
     const due =
       request.dueAfterChange !== undefined
@@ -251,9 +260,9 @@ function barTabTestAndCommit(engine: Engine, run: ChainRun, request: ChainReques
         : options === undefined
           ? 0
           : getIntValueFromCurrencyString(options, String(check.totalSaleAmountStr ?? ''));
-    const paid = Number((variant.compareWithCurrentPaid ? check : copy).paidAmount ?? 0) || 0;
+    const paid = Number((variant.compareWithCurrentPaid ? check.paidAmount : armed.value) ?? 0) || 0;
     if (due > paid) {
-      engine.state.currentCheck = copy;
+      engine.state.currentCheck = checkFromText(run.textBefore);
       run.extendPreAuth = true;
       return;
     }
@@ -270,18 +279,27 @@ function barTabTestAndCommit(engine: Engine, run: ChainRun, request: ChainReques
  */
 export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutcome<R> {
   const variant: ChainVariant = chainVariants[request.operation];
-  const run: ChainRun = { operation: request.operation, seatId: request.seatId, extendPreAuth: false, committed: false, trace: [] };
+  // A step that fails half-way (a line the host handed in with an amount that is no number) must not
+  // leave a half-priced check behind: the check as it was before the operation comes back, and the
+  // bar-tab rule puts back the check it tested. Both are that check's text, taken here afresh on
+  // every run: the host may hand in a check or edit it between calls, and operations outside the
+  // chain edit it in place, so no text kept from an earlier commit could be trusted. The text is
+  // about a third of what a parsed copy costs; it is parsed only on the rare undo.
+  const start = currentCheckOf(engine);
+  const run: ChainRun = {
+    operation: request.operation,
+    seatId: request.seatId,
+    textBefore: JSON.stringify(start),
+    extendPreAuth: false,
+    committed: false,
+    trace: [],
+  };
   let result: R | undefined;
   const generic = request as ChainRequest<unknown>;
   const armed = variant.steps[0] === 1;
-  // A step that fails half-way (a line the host handed in with an amount that is no number) must not
-  // leave a half-priced check behind: the check as it was before the operation comes back.
-  // The check is JSON data through and through, so its text is the quickest faithful deep copy; the
-  // bar-tab copy is the same one.
-  const before = JSON.parse(JSON.stringify(currentCheckOf(engine))) as CheckRecord;
   if (armed) {
     run.trace.push(chainSteps[1]);
-    if (barTabRuleInForce(engine)) run.barTabCopy = before;
+    if (barTabRuleInForce(engine)) run.barTabPaid = { value: jsonValue(start.paidAmount) };
   }
   try {
     if (request.prepare !== undefined && !request.prepare(currentCheckOf(engine))) {
@@ -302,7 +320,7 @@ export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutc
       else if (name !== 'armBarTab') stepWork[name](engine, run, generic);
     }
   } catch (error) {
-    engine.state.currentCheck = before as unknown as Engine['state']['currentCheck'];
+    engine.state.currentCheck = checkFromText(run.textBefore);
     throw error;
   }
   return { result, stopped: false, extendPreAuth: run.extendPreAuth, committed: run.committed, trace: run.trace };

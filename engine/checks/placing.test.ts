@@ -407,3 +407,62 @@ describe('getScaleItemPriceAndWeight', () => {
     });
   });
 });
+
+describe('money texts from the host that cannot be read', () => {
+  const cases: [string, (rig: SaleRig) => Json][] = [
+    ['placeOpenItem', (rig) => rig.placing.placeOpenItem('1', JSON.stringify({ name: 'Fish', priceStr: 'two dollars' }))],
+    ['placeOpenItemLight', (rig) => rig.placing.placeOpenItemLight('1', JSON.stringify({ name: 'Fish', priceStr: 'two dollars' }))],
+    ['placeOrder of an "Open Item" menu item', (rig) => rig.placing.placeOrder('1', rig.request('L9', { priceStr: 'two dollars' }))],
+  ];
+
+  it.each(cases)('%s answers a refusal naming priceStr and leaves the check as it was', (_name, place) => {
+    const rig = saleEngine();
+    rig.placing.placeOrder('1', rig.request('L1'));
+    const before = rig.currentCheck();
+    const answer = place(rig);
+    expect(answer).toMatchObject({ isValid: false, message: 'priceStr is not a money text: "two dollars"', order: null });
+    expect(rig.currentCheck()).toEqual(before);
+  });
+
+  it('a readable text still prices the open item', () => {
+    const rig = saleEngine();
+    const answer = rig.placing.placeOrder('1', rig.request('L9', { priceStr: '$ 7.25' }));
+    expect(answer.order).toMatchObject({ menuId: 'L9', price: 725 });
+  });
+});
+
+describe('answers are copies of the check', () => {
+  const cases: [string, (rig: SaleRig) => Json][] = [
+    ['placeOrder', (rig) => rig.placing.placeOrder('1', rig.request('L1'))],
+    ['placeOrderLight', (rig) => rig.placing.placeOrderLight('1', rig.request('L1'))],
+    ['placeScaleItem', (rig) => rig.placing.placeScaleItem('1', rig.request('L5', { price: 1299, totalWeight: '1.010', tareWeight: '0.010' }))],
+    ['placeOpenItem', (rig) => rig.placing.placeOpenItem('1', JSON.stringify({ name: 'Fish', priceStr: '$ 5.00' }))],
+  ];
+
+  it.each(cases)('editing the line %s answered leaves the check unchanged', (_name, place) => {
+    const rig = saleEngine();
+    const answer = place(rig);
+    expect(answer.isValid).toBe(true);
+    const before = rig.currentCheck();
+    answer.order.price = 1;
+    answer.order.menuName = 'edited';
+    expect(rig.currentCheck()).toEqual(before);
+  });
+
+  it('editing the seats getSeatsInCheck answered leaves the check unchanged', () => {
+    const rig = saleEngine();
+    rig.placing.placeOrder('1', rig.request('L1'));
+    const before = rig.currentCheck();
+    const answer = rig.checks.getSeatsInCheck() as { Seats: Json[] };
+    answer.Seats[0].orders.length = 0;
+    expect(rig.currentCheck()).toEqual(before);
+  });
+});
+
+describe('weights from the host that cannot be read', () => {
+  it('getScaleItemPriceAndWeight refuses an entered weight that is no number, naming it', () => {
+    const rig = saleEngine({ edit: (master) => (master.scaleDecimalDigits = 3) });
+    const answer = rig.placing.getScaleItemPriceAndWeight('L5', 'u-lb', '', '0.010', 'abc', '0');
+    expect(answer).toMatchObject({ isValid: false, message: 'enteredText is not a weight: "abc"' });
+  });
+});

@@ -17,15 +17,17 @@ import { newDisplayTotals, newOrderActionResult, ValidationResult, type DisplayT
 import { mapGet, mapValues } from '../base/storeMaster.js';
 import { storeTimingValidMessage } from '../base/storeSetupGetters.js';
 import { clone, looseMatch } from '../base/utilities.js';
-import { makeSeat } from '../checks/seatForming.js';
+import { makeSeat } from '../lines/seatForming.js';
 import { pricingHooks } from '../pricing/pricingHooks.js';
 import { runChain, type ChainOperation } from '../pricing/recalculationChain.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
-import { LineInputError, masterOf, optionsOf, type Json } from './lineContext.js';
-import type { Order } from './order.js';
-import { newOrderLine } from './orderForming.js';
-import { newOpenItemStructure, type LinesHolder, type OpenItemStructure } from './orderReaders.js';
-import { reCalculateOrder } from './reCalculateOrder.js';
+import { HostInputError, hostMoneyAmount } from '../base/inputRefusal.js';
+import { openCheck, requireOpenCheck } from '../base/stateAccess.js';
+import { masterOf, optionsOf, type Json } from '../lines/lineContext.js';
+import type { Order } from '../lines/order.js';
+import { newOrderLine } from '../lines/orderForming.js';
+import { newOpenItemStructure, type LinesHolder, type OpenItemStructure } from '../lines/orderReaders.js';
+import { reCalculateOrder } from '../lines/reCalculateOrder.js';
 
 // ---- requests and results ----
 
@@ -100,11 +102,9 @@ export const placingRefusals = {
 /** The refusal of every placing operation: a seat first, then an open check. */
 function refusalOf(engine: Engine, seatId: unknown): string | undefined {
   if (seatId === undefined || seatId === null || seatId === '') return placingRefusals.seat;
-  if (engine.state.currentCheck === undefined) return placingRefusals.table;
+  if (openCheck(engine) === undefined) return placingRefusals.table;
   return undefined;
 }
-
-const currentCheckOf = (engine: Engine): CheckRecord => engine.state.currentCheck as unknown as CheckRecord;
 
 /** The sale opens with the check's first line. */
 function stampFirstLine(engine: Engine, check: CheckRecord): void {
@@ -173,7 +173,7 @@ function refusingLineInput<R extends { isValid: boolean; message: string }>(resu
   try {
     return work();
   } catch (error) {
-    if (!(error instanceof LineInputError)) throw error;
+    if (!(error instanceof HostInputError)) throw error;
     result.isValid = false;
     result.message = error.message;
     return result;
@@ -237,7 +237,8 @@ function placeMenuItem(engine: Engine, placing: MenuPlacing, result: PlaceResult
     if (outcome.stopped) return result;
     result.isValid = true;
     result.extendPreAuth = outcome.extendPreAuth;
-    result.order = line ?? null;
+    // The answer is a copy: a host that edits it must not change the check.
+    result.order = line === undefined ? null : clone(line);
     return result;
   });
 }
@@ -269,14 +270,12 @@ export function placeOrderLight(
   placeMenuItem(engine, placing, result, result);
   const line = result.order;
   if (result.isValid && line !== null) {
-    const check = engine.state.currentCheck as CheckRecord | undefined;
+    const check = openCheck(engine);
     if (!result.extendPreAuth && check !== undefined) {
       check.totalOrdersLength = check.seats.reduce((sum, seat) => sum + (Array.isArray(seat.orders) ? seat.orders.length : 0), 0);
     }
-    const copy = clone(line);
-    copy.appliedItemDiscounts = [];
-    copy.appliedCheckDiscounts = [];
-    result.order = copy;
+    line.appliedItemDiscounts = [];
+    line.appliedCheckDiscounts = [];
   }
   return result;
 }
@@ -322,7 +321,7 @@ export function placeScaleItem(engine: Engine, seatId: unknown, requestText: str
           lines[index] = formed;
           // The old line's item discounts go on the new one inside this run, priced afresh.
           for (const discount of Array.isArray(old.appliedItemDiscounts) ? old.appliedItemDiscounts : []) {
-            pricingHooks.reapplyLineDiscount?.(engine, currentCheckOf(engine), old.seatId, old.orderNo, discount?.id);
+            pricingHooks.reapplyLineDiscount?.(engine, requireOpenCheck(engine), old.seatId, old.orderNo, discount?.id);
           }
         }
         run.line = formed;
@@ -332,7 +331,8 @@ export function placeScaleItem(engine: Engine, seatId: unknown, requestText: str
     if (outcome.stopped) return result;
     result.isValid = true;
     result.extendPreAuth = outcome.extendPreAuth;
-    result.order = line ?? null;
+    // The answer is a copy: a host that edits it must not change the check.
+    result.order = line === undefined ? null : clone(line);
     return result;
   });
 }
@@ -380,7 +380,7 @@ function placeOpenLine(
         return true;
       },
       change: (check, run) => {
-        request.price = getIntValueFromCurrencyString(optionsOf(engine), String(request.priceStr ?? ''));
+        request.price = hostMoneyAmount(optionsOf(engine), String(request.priceStr ?? ''), 'priceStr');
         const number = Number(check.nextSeqNo) || 0;
         fillFromCheck(request, check, seatId);
         const formed = newOrderLine(engine, request, number, false, 1, 'OpenItem', {}, role);
@@ -395,7 +395,8 @@ function placeOpenLine(
     if (outcome.stopped) return result;
     result.isValid = true;
     result.extendPreAuth = outcome.extendPreAuth;
-    result.order = line ?? null;
+    // The answer is a copy: a host that edits it must not change the check.
+    result.order = line === undefined ? null : clone(line);
     return result;
   });
 }
@@ -451,6 +452,17 @@ function conversionTo(unit: Json | undefined, scale: unknown): Conversion | unde
   return conversions.find((entry) => entry != null && looseMatch(entry.scale, scale));
 }
 
+/** The scale screen's entry with the key just typed; an entry that is no decimal number is refused. */
+function enteredWeight(decimals: number, enteredText: unknown, digit: unknown): string {
+  const text = enteredText == null ? '' : String(enteredText);
+  try {
+    return getDecimalDigitAppendedValueWithAdjustment(decimals, text, String(digit ?? ''));
+  } catch (error) {
+    if (error instanceof RangeError) throw new HostInputError(`enteredText is not a weight: ${JSON.stringify(text)}`);
+    throw error;
+  }
+}
+
 function weightOf(textValue: unknown): number {
   const weight = Number.parseFloat(String(textValue ?? ''));
   return Number.isFinite(weight) ? weight : 0;
@@ -474,7 +486,7 @@ export function getScaleItemPriceAndWeight(
   const weightUnit = mapGet(master.scaleServingSizes, weightUnitId);
   if (item == null || item.measureType !== 'Scale' || prices.length === 0 || weightUnit == null) return result;
   const decimals = Number(master.scaleDecimalDigits) || 0;
-  const entered = getDecimalDigitAppendedValueWithAdjustment(decimals, enteredText == null ? '' : String(enteredText), String(digit ?? ''));
+  const entered = enteredWeight(decimals, enteredText, digit);
 
   let tare = weightOf(tareText);
   let tareShown = String(tareText ?? '');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addLines, linesEngine } from '../../test/fixtures/linesEngine.js';
 import { ValidationResult } from '../base/results.js';
 import type { EntryMap } from '../base/storeMaster.js';
-import { newOrderLine } from '../lines/orderForming.js';
+import { newOrderLine } from './orderForming.js';
 import { appliedTaxFromStore, newAppliedTax, reOpenTax, type AppliedTax, type StoreTax } from './appliedTax.js';
 
 const tierList = (quantities: number[], rates: number[]) =>

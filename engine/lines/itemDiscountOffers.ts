@@ -5,7 +5,7 @@ import { checkAvailability, type AvailabilityFields } from '../base/availability
 import type { Engine } from '../base/engineInstance.js';
 import { mapGet, mapValues } from '../base/storeMaster.js';
 import { clone, isTruthy, looseMatch } from '../base/utilities.js';
-import { masterOf, type Json } from '../lines/lineContext.js';
+import { masterOf, type Json } from './lineContext.js';
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const holds = (list: unknown, value: unknown): boolean => listOf(list).some((entry) => looseMatch(entry, value));

@@ -3,9 +3,9 @@
 
 import type { Engine } from '../base/engineInstance.js';
 import { isTruthy } from '../base/utilities.js';
-import type { Json } from '../lines/lineContext.js';
-import { roundOffDiscounts } from '../lines/lineTexts.js';
-import type { Order } from '../lines/order.js';
+import type { Json } from './lineContext.js';
+import { roundOffDiscounts } from './lineTexts.js';
+import type { Order } from './order.js';
 
 const amount = (record: Json | null | undefined, field: string): number => {
   const value = record?.[field];

@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import type { CurrencyOptions } from './currencyOptions.js';
 import { createEngine } from './engineInstance.js';
-import { moneyOperations } from './moneyOperations.js';
+import { baseOperations } from './baseOperations.js';
+import { bindOperations } from './operationTable.js';
 
-function storeWith(currencyOptions: Record<string, unknown>, scaleDecimalDigits = 3) {
+function storeWith(currencyOptions: CurrencyOptions, scaleDecimalDigits = 3) {
   const engine = createEngine();
   engine.state.storeMaster = { currencyOptions, scaleDecimalDigits };
-  const ops = moneyOperations(engine);
+  const ops = bindOperations(engine, baseOperations);
   ops.setCurrencyOptions();
   return { engine, ops };
 }
 
 describe('money operations bound to an engine', () => {
   it('refuses to format or read money before set-up, saying what is missing', () => {
-    const ops = moneyOperations(createEngine());
+    const ops = bindOperations(createEngine(), baseOperations);
     expect(() => ops.roundOffMoney(0)).toThrow(/setUpMaster/);
     expect(() => ops.getIntValueFromCurrencyString('$ 1.00')).toThrow(/setUpMaster/);
     expect(() => ops.convertScaleWeightToDecimalDigits('1.5')).toThrow(/setUpMaster/);
@@ -75,6 +77,21 @@ describe('money operations bound to an engine', () => {
   });
 });
 
+// The money rows of the foundation's table; the host's whole list is pinned in engine/index.test.ts.
+const moneyNames = [
+    'setCurrencyOptions', 'getCurrencySymbol', 'makeMoneyFromString', 'makeDecPart',
+    'decorateWithThousandSeparator', 'compareDecParts', 'roundOffFullIntValues', 'roundOffMoney',
+    'roundOffOtherCurrencyMoney', 'roundOffWithOutCurrency', 'roundOffWithCurrency', 'roundOff',
+    'divideValues', 'percentageValues', 'actualPercentageValues', 'getIntValueFromFloat',
+    'getFloatValueFromString', 'getFloatValueFromCurrencyString', 'getIntValueFromCurrencyString',
+    'getFloatValueFromOtherCurrencyString', 'getIntValueFromOtherCurrencyString', 'getDecimalDigits',
+    'getStoreCurrencyDecimal', 'getClearStringValue', 'getPriceAppendedStringValue', 'divideIntValues',
+    'getFloatValueFromInt', 'removeCurrencySymbol', 'removeOtherCurrencySymbol', 'addingCurrencies',
+    'floatStringToCurrency', 'getDecimalDigitAppendedValue', 'getDecimalDigitAppendedValueWithAdjustment',
+    'getDecimalDigitAppendedValueForScaleAdjust', 'convertScaleWeightToDecimalDigits', 'roundUsing',
+] as const;
+
 it('offers the 36 money operations of the interface', () => {
-  expect(Object.keys(moneyOperations(createEngine()))).toHaveLength(36);
+  const ops: Record<string, unknown> = bindOperations(createEngine(), baseOperations);
+  expect(moneyNames.filter((name) => typeof ops[name] === 'function')).toHaveLength(36);
 });

@@ -12,9 +12,11 @@ import {
 } from '../base/money.js';
 import { idKey, mapGet } from '../base/storeMaster.js';
 import { looseMatch } from '../base/utilities.js';
-import { amountTimes, finiteNumber, masterOf, optionsOf, type Json } from '../lines/lineContext.js';
-import type { Order } from '../lines/order.js';
-import { getAllOrders, type LinesHolder } from '../lines/orderReaders.js';
+import { finiteNumber } from '../base/inputRefusal.js';
+import { openCheck } from '../base/stateAccess.js';
+import { amountTimes, masterOf, optionsOf, type Json } from './lineContext.js';
+import type { Order } from './order.js';
+import { getAllOrders, type LinesHolder } from './orderReaders.js';
 import { appliedTaxFromStore, copyAppliedTax, setAppliedTaxTexts, type AppliedTax, type StoreTax } from './appliedTax.js';
 
 /** Which rate of a per-service entry a service reads; any other service reads `webOrderTax`. */
@@ -27,13 +29,8 @@ const serviceRateFields = new Map<string, string>([
   ['PHONEORDER', 'deliveryTax'],
 ]);
 
-interface ServiceFields {
-  service?: unknown;
-  diningType?: unknown;
-}
-
 export function getServiceBasedTaxRate(engine: Engine, entries: unknown, service = ''): number {
-  const check = engine.state.currentCheck as ServiceFields | undefined;
+  const check = openCheck(engine);
   let chosen = service !== '' ? service : String(check?.service ?? '');
   if (check?.diningType === 'FORHERE') chosen = 'FORHERE';
   const field = serviceRateFields.get(chosen) ?? 'webOrderTax';
@@ -281,7 +278,7 @@ export interface QuantityBasedTax {
 /** The summed displayed quantity of the check's non-void lines that carry the tax. */
 export function getQuantityBasedtax(engine: Engine, taxId: unknown, line: Order, check?: LinesHolder): QuantityBasedTax {
   const answer: QuantityBasedTax = { quantitytax: 0, orders: [] };
-  const holder = check ?? (engine.state.currentCheck as LinesHolder | undefined);
+  const holder = check ?? openCheck(engine);
   if (holder == null) return answer;
   const known = levelScope !== undefined && levelScope.holder === holder && levelScope.lines.has(line) ? levelScope.levels : undefined;
   const key = idKey(taxId);

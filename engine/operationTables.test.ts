@@ -1,13 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { numberingOperations } from '../checks/numberingOperations.js';
-import { catalogueOperations } from './catalogue.js';
-import { checkRecordFor } from './checkRecords.js';
-import { createEngine } from './engineInstance.js';
-import { stateOperations } from './stateOperations.js';
-import { storeSetupGetters } from './storeSetupGetters.js';
+import { bindEngine } from './operationTables.js';
+import { checkRecordFor } from './base/checkRecords.js';
+import { createEngine } from './base/engineInstance.js';
 
-const masterText = readFileSync(new URL('../../test/fixtures/storeMaster.json', import.meta.url), 'utf8');
+const masterText = readFileSync(new URL('../test/fixtures/storeMaster.json', import.meta.url), 'utf8');
 const dayText =
   '{"checkPayments":[{"saleUniqueId":"K-004-a","payments":[]}],"closedCheckNos":["3-280227003"],' +
   '"quickBarService":false,"checkCounterNumber":4,"futurOrderCheckCounter":1,"businessDate":"28-Feb-2027",' +
@@ -16,7 +13,7 @@ const dayText =
 describe('state operations as the host calls them', () => {
   it('runs a day on an isolated instance: login, numbering, close with reset, logout', () => {
     const engine = createEngine();
-    const host = { ...stateOperations(engine), ...numberingOperations(engine) };
+    const host = bindEngine(engine);
     host.setCheckNumber('3');
     host.setTicketNoPrefix('K');
     host.setLoginData(41, '28-Feb-2027', 0);
@@ -33,19 +30,28 @@ describe('state operations as the host calls them', () => {
     );
   });
 
+  it('closes the day without a reset when the host leaves the flag out', () => {
+    const host = bindEngine(createEngine());
+    host.setCheckNumber('3');
+    host.setTicketNoPrefix('K');
+    host.setLoginData(41, '28-Feb-2027', 0);
+    host.closeDayTrigger('01-Mar-2027');
+    expect(JSON.parse(host.getIPadJson())).toMatchObject({ checkCounterNumber: 41, businessDate: '01-Mar-2027' });
+  });
+
   it('keeps instances apart', () => {
-    const a = stateOperations(createEngine());
-    const b = stateOperations(createEngine());
+    const a = bindEngine(createEngine());
+    const b = bindEngine(createEngine());
     a.setCheckNumberCount(9);
     expect(JSON.parse(b.getIPadJson()).checkCounterNumber).toBe(0);
   });
 
   it('restores a persisted day with the store master at start, through the real set-up', () => {
     const engine = createEngine();
-    const host = { ...stateOperations(engine), ...numberingOperations(engine) };
+    const host = bindEngine(engine);
     expect(host.updateFromIPad(dayText, masterText)).toEqual({ activeChecks: '{}', check: undefined });
     expect(host.getIPadJson()).toBe(dayText);
-    expect(storeSetupGetters(engine).getStoreId()).toBe('101');
+    expect(bindEngine(engine).getStoreId()).toBe('101');
 
     host.setCheckNumber('3');
     host.setTicketNoPrefix('K');
@@ -58,7 +64,7 @@ describe('state operations as the host calls them', () => {
 
   it('leaves everything as it was when the master text is bad', () => {
     const engine = createEngine();
-    const host = stateOperations(engine);
+    const host = bindEngine(engine);
     host.updateFromIPad(dayText, masterText);
     const master = engine.state.storeMaster;
     expect(() => host.updateFromIPad(dayText.replace('"checkCounterNumber":4', '"checkCounterNumber":9'), '{"id":')).toThrow();
@@ -68,11 +74,11 @@ describe('state operations as the host calls them', () => {
 
   it('forgets the store id at logout while the menus still answer', () => {
     const engine = createEngine();
-    const host = stateOperations(engine);
+    const host = bindEngine(engine);
     host.updateFromIPad(dayText, masterText);
     const menuIds = Object.keys(engine.state.storeMaster.menuItems as object);
     host.wipeAllData();
-    expect(storeSetupGetters(engine).getStoreId()).toBe('');
-    expect(catalogueOperations(engine).getMenuItem(menuIds[0])).not.toBeNull();
+    expect(bindEngine(engine).getStoreId()).toBe('');
+    expect(bindEngine(engine).getMenuItem(menuIds[0])).not.toBeNull();
   });
 });

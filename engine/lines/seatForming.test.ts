@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { addLines, linesEngine, mondayNoon } from '../../test/fixtures/linesEngine.js';
 import { checkRecordFor } from '../base/checkRecords.js';
-import { newOrder } from '../lines/order.js';
-import { newOrderLine } from '../lines/orderForming.js';
-import { lineTaxOperations } from '../pricing/lineTaxOperations.js';
+import { newOrder } from './order.js';
+import { newOrderLine } from './orderForming.js';
+import { bindEngine } from '../operationTables.js';
 
 describe('seats of a check', () => {
   it('forms a seat from the check: numbers, customer, zeroed gratuity, exemption', () => {
@@ -49,7 +49,7 @@ describe('stamps of a check', () => {
   it('stamps the sale open time from one clock reading', () => {
     const { engine } = linesEngine({ now: () => new Date(2027, 0, 4, 9, 7) });
     const check = checkRecordFor(engine, 'T9');
-    lineTaxOperations(engine).setOpenTime(check);
+    bindEngine(engine).setOpenTime(check);
     expect([check.saleOpenDate, check.saleOpenHour, check.saleOpenMin, check.saleOpenTime, check.startDateInMilliSec]).toEqual([
       '04-Jan-2027', 9, 7, '09:07', String(new Date(2027, 0, 4, 9, 7).getTime()),
     ]);

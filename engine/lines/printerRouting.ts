@@ -1,14 +1,14 @@
 // Kitchen, KDS and label routing of a line: the three lists every line carries, filled from the
 // store's printers, the line's category and sub-category, the menu item's own lists, the printers
 // for all categories, the service-type restrictions and the re-route rules by node and by role.
-// Nothing here prints. Reads only the foundation, so it can sit below the lines that call it.
+// Nothing here prints; line forming calls it, and the kitchen output reads the lists it fills.
 
 import { checkAvailability, type AvailabilityFields } from '../base/availability.js';
 import type { Engine } from '../base/engineInstance.js';
 import { idKey, mapKeys } from '../base/storeMaster.js';
 import { isRecord, listOf, recordIn, textOf, type Json } from '../base/recordReaders.js';
 import { looseMatch } from '../base/utilities.js';
-import { masterOf, openCheck } from './outputContext.js';
+import { masterOf, openCheck } from '../base/stateAccess.js';
 
 /** The fields of a line that routing reads and writes; the lists may be missing on a line handed in. */
 export interface RoutedLine {
