@@ -103,6 +103,7 @@ describe('tickets handed back in', () => {
     const tickets = JSON.parse(JSON.stringify(first)) as KitchenTicket[];
     sale.output.setKitchenPrintersForOrder(check, burger({ menuName: 'Fries', seatId: '2' }), tickets);
     sale.output.setKitchenPrintersForOrder(check, burger(), tickets);
+    // the menu line is found on the ticket that came back; attach requests follow each putting-on, as a resend has them
     expect(byPrinter(tickets)).toEqual([['kp-bar', 'Seat 1', 'Burger', '* No onions', 'Seat 2', 'Fries', '* No onions', '* No onions']]);
   });
 });
