@@ -384,3 +384,24 @@ export const {
   voidHouseAccount,
   nonSaleItemLength,
 } = host;
+
+// Printer routing, print lines, kitchen tickets and sending
+export const {
+  formKitchenPrint,
+  getKitchenPrintersForMenuItem,
+  getKitchenPrintersForOpenItem,
+  reRouteKitchenPrinters,
+  getPrintForSablo,
+  qrCode,
+  kitchenPrintForOrder,
+  pushOrdersToReceipt,
+  formModifiersForMenuPrint,
+  createPrinterForOrder,
+  setKitchenPrintersForOrder,
+  setKitchenPrint,
+  formModifiersForModifierPrint,
+  getKitchenTemplate,
+  isKitchenTemplateAvailable,
+  isKitchenPrintVoidItemAvailable,
+  otherLanguageMenuPrint,
+} = host;

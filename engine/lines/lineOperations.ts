@@ -1,5 +1,5 @@
 // The lines folder's operation table: forming and reading lines, line recalculation, modifier forming
-// and pricing, seats and access stamps, line taxes and line discount totals. Forming steps refuse
+// and pricing, seats and access stamps, printer routing, line taxes and line discount totals. Forming steps refuse
 // bad host input with a result record.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
@@ -13,6 +13,7 @@ import * as forming from './modifierForming.js';
 import * as pricing from './modifierPricing.js';
 import * as lines from './orderForming.js';
 import * as readers from './orderReaders.js';
+import * as routing from './printerRouting.js';
 import * as recalculation from './reCalculateOrder.js';
 import * as seatForming from './seatForming.js';
 
@@ -79,6 +80,12 @@ export const lineOperations = {
   changeLastAccessInfoOfTable: access.changeLastAccessInfoOfTable,
   changeLastAccess: access.changeLastAccess,
   changeTableToExpiredStatus: access.changeTableToExpiredStatus,
+
+  // kitchen, KDS and label routing
+  formKitchenPrint: routing.formKitchenPrint,
+  getKitchenPrintersForMenuItem: routing.getKitchenPrintersForMenuItem,
+  getKitchenPrintersForOpenItem: routing.getKitchenPrintersForOpenItem,
+  reRouteKitchenPrinters: routing.reRouteKitchenPrinters,
 
   // line taxes and line discount totals
   calculateTax: refusing(taxes.calculateTax),
