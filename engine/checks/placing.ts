@@ -154,12 +154,15 @@ function dueWithLine(engine: Engine, check: CheckRecord): number {
   return due;
 }
 
-/** The display totals of the check, or of the line's seat when the check has several. */
-function lightDisplayTotals(engine: Engine, check: CheckRecord, line: Order, seatId: unknown): DisplayTotals {
+/**
+ * The display totals of the check, or of the line's seat when the check has several, with the
+ * subtotal moved by a line's gross amount (added when placed, taken off when voided).
+ */
+export function lightDisplayTotals(engine: Engine, check: CheckRecord, grossChange: number, seatId: unknown): DisplayTotals {
   const holder = check.seats.length === 1 ? check : (check.seats.find((seat) => looseMatch(seat.id, seatId)) ?? check);
   const totals = newDisplayTotals();
   totals.checkTotal = holder.totalSaleAmountStr;
-  holder.totalGrossAmountWithOutDiscounts += Number(line.totalGrossAmount) || 0;
+  holder.totalGrossAmountWithOutDiscounts += grossChange;
   holder.subTotalStr = roundOffMoney(optionsOf(engine), holder.totalGrossAmountWithOutDiscounts);
   totals.checkSubTotal = holder.subTotalStr;
   totals.checkDiscount = holder.totalDiscountAmountStr;
@@ -231,7 +234,7 @@ function placeMenuItem(engine: Engine, placing: MenuPlacing, result: PlaceResult
         run.line = formed;
         line = formed;
       },
-      beforeCommit: light === undefined ? undefined : (check, run) => Object.assign(light, lightDisplayTotals(engine, check, run.line as Order, placing.seatId)),
+      beforeCommit: light === undefined ? undefined : (check, run) => Object.assign(light, lightDisplayTotals(engine, check, Number((run.line as Order).totalGrossAmount) || 0, placing.seatId)),
       dueAfterChange: light === undefined ? undefined : (check) => dueWithLine(engine, check),
     });
     if (outcome.stopped) return result;
@@ -389,7 +392,7 @@ function placeOpenLine(
         run.line = formed;
         line = formed;
       },
-      beforeCommit: light === undefined ? undefined : (check, run) => Object.assign(light, lightDisplayTotals(engine, check, run.line as Order, seatId)),
+      beforeCommit: light === undefined ? undefined : (check, run) => Object.assign(light, lightDisplayTotals(engine, check, Number((run.line as Order).totalGrossAmount) || 0, seatId)),
       dueAfterChange: light === undefined ? undefined : (check) => dueWithLine(engine, check),
     });
     if (outcome.stopped) return result;

@@ -1,6 +1,6 @@
 // The services the totals and the recalculation chain call whose own code is not in the engine yet:
 // payments per seat, free-item merges, gratuity, up-charges, automatic and manual discounts, open
-// check discounts and check-level taxes. Each is named here and stays undefined until the code that
+// check discounts, cash rewards and check-level taxes. Each is named here and stays undefined until the code that
 // owns it fills its entry, so every caller already calls it at its place. What a missing service
 // would have rebuilt is kept as it is: a pass never drops a discount it cannot give back.
 
@@ -27,6 +27,11 @@ export interface PricingHooks {
   /** applies the manual check discounts of the check again (and recomputes the check) */
   recalculateSeatOrTableCheckDiscount?: (engine: Engine, check: CheckRecord) => void;
   recalculateForCheckTax?: (engine: Engine, check: CheckRecord) => void;
+  /**
+   * the cash-reward removal with amount 0 and respread (a void's chain): spreads the check's cash
+   * reward again over the lines left, without a commit of its own
+   */
+  respreadCashReward?: (engine: Engine, check: CheckRecord) => void;
   /** spreads a kept open check discount over the check again */
   applyOpenCheckDiscount?: (engine: Engine, check: CheckRecord, kept: Json) => void;
   /** applies one of a line's own item discounts again, inside the running chain: no bar-tab copy, no commit */

@@ -1,5 +1,5 @@
 // The pricing folder's operation table: check and seat totals, the line discount reset, the sale
-// open stamp, and employee log-in, clock-ins, role selections and look-ups.
+// open stamp, the void-all question, and employee log-in, clock-ins, role selections and look-ups.
 
 import { engineFree, type OperationTable } from '../base/operationTable.js';
 import * as totals from './checkTotals.js';
@@ -12,6 +12,7 @@ import * as roles from './roleSelections.js';
 import * as serverClockIns from './serverClockIns.js';
 import * as reset from './lineDiscountReset.js';
 import * as openTime from './saleOpenTime.js';
+import { canVoidAll } from './voidAllCheck.js';
 
 export const pricingOperations = {
   // check and seat totals, line discount reset
@@ -68,4 +69,7 @@ export const pricingOperations = {
   isEmployeeHasThisPrivilegeForRoleLevel: employees.isEmployeeHasThisPrivilegeForRoleLevel,
   isEmployeeHasCashTip: employees.isEmployeeHasCashTip,
   getStaticTextForEmployee: employees.getStaticTextForEmployee,
+
+  // whether the whole check may be voided
+  canVoidAll,
 } satisfies OperationTable;

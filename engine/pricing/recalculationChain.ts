@@ -47,7 +47,7 @@ export const chainSteps = {
 export type StepNumber = keyof typeof chainSteps;
 export type StepName = (typeof chainSteps)[StepNumber];
 /** Steps some operations add between the numbered ones. */
-export type ExtraStep = 'lineOpenItemDiscount' | 'checkTotals';
+export type ExtraStep = 'lineOpenItemDiscount' | 'checkTotals' | 'cashRewardRespread' | 'firstStampAndVersion' | 'checkSeatCheckTotals';
 
 export interface ChainVariant {
   steps: readonly (StepNumber | ExtraStep)[];
@@ -57,6 +57,11 @@ export interface ChainVariant {
   withoutBarTabTest?: true;
   /** step 17 compares with the check's current paid amount instead of the copy's */
   compareWithCurrentPaid?: true;
+  /**
+   * step 17 first tests the paid amounts: a check, or the changed line's seat, left owing less than
+   * was paid puts the check as the run began back and commits nothing (a void's own test)
+   */
+  paidAmountTests?: true;
 }
 
 const span = (from: number, to: number): StepNumber[] =>
@@ -70,7 +75,11 @@ export const chainVariants = {
   addOpenModifiers: { steps: [1, 2, 3, 5, 7, 6, ...span(8, 17)] },
   addModifier: { steps: [1, 2, 3, 6, 7, 5, ...span(8, 17)] },
   editOrder: { steps: [1, 2, 3, 6, 4, 5, 7, 8, 9, 'lineOpenItemDiscount', ...span(10, 17)], compareWithCurrentPaid: true },
-  voidOrder: { steps: [2, 3, 6, 4, 5, ...span(7, 17)], withoutBarTabTest: true },
+  voidOrder: {
+    steps: [2, 3, 6, 4, 5, ...span(7, 15), 'cashRewardRespread', 'firstStampAndVersion', 'checkSeatCheckTotals', 16, 17],
+    withoutBarTabTest: true,
+    paidAmountTests: true,
+  },
   removeModifiers: { steps: [2, 3, ...span(5, 17)], withoutBarTabTest: true },
   repeatItem: { steps: [1, 3, 2, 5, 6, 4, 5, ...span(7, 12), 16, 13, 14, 15, 17] },
   repeatItemForVoidQuantity: { steps: [1, 3, 2, 5, 6, 4, 5, ...span(7, 12), 16, 13, 14, 15, 17] },
@@ -137,6 +146,8 @@ export interface ChainRun {
   barTabPaid?: { value: unknown };
   saved?: SavedDiscounts;
   extendPreAuth: boolean;
+  /** set when the paid-amount tests undid the change */
+  belowPaid: boolean;
   committed: boolean;
   /** the step names in the order they ran */
   trace: string[];
@@ -154,6 +165,8 @@ export interface ChainOutcome<R> {
   result?: R;
   stopped: boolean;
   extendPreAuth: boolean;
+  /** the paid-amount tests undid the change */
+  belowPaid: boolean;
   committed: boolean;
   trace: readonly string[];
 }
@@ -246,11 +259,40 @@ const stepWork: Record<Exclude<StepName, 'change' | 'armBarTab' | 'barTabTestAnd
   },
 };
 
+/** What the named extra steps do when the operation brings no work of its own for them. */
+const extraStepWork: Partial<Record<ExtraStep, StepWork>> = {
+  checkTotals: (engine, _run, request) => reCalculateAmount(engine, currentCheckOf(engine), request.splitCopy === true),
+  cashRewardRespread: (engine) => pricingHooks.respreadCashReward?.(engine, currentCheckOf(engine)),
+  // A void stamps and counts its change here as well as at the commit: two versions in all, so the
+  // count does not hang on whether the cash-reward step is filled.
+  firstStampAndVersion: (engine) => saveCheckChange(engine, currentCheckOf(engine)),
+  checkSeatCheckTotals: (engine, run, request) => {
+    const splitCopy = request.splitCopy === true;
+    reCalculateAmount(engine, currentCheckOf(engine), splitCopy);
+    const seat = seatOf(currentCheckOf(engine), run.seatId);
+    if (seat !== undefined) reCalculateAmount(engine, seat, splitCopy);
+    reCalculateAmount(engine, currentCheckOf(engine), splitCopy);
+  },
+};
+
+/** A holder owes less than was paid on it: a paid amount above 0 and a total below it. */
+export function totalBelowPaid(engine: Engine, holder: { paidAmountStr?: unknown; totalSaleAmountStr?: unknown } | undefined): boolean {
+  const options = engine.state.currentCurrencyOptions;
+  if (holder === undefined || options === undefined) return false;
+  const paid = getIntValueFromCurrencyString(options, String(holder.paidAmountStr ?? ''));
+  return paid > 0 && getIntValueFromCurrencyString(options, String(holder.totalSaleAmountStr ?? '')) < paid;
+}
+
 /** Step 17: the bar-tab test, then the commit unless the change was undone. */
 function barTabTestAndCommit(engine: Engine, run: ChainRun, request: ChainRequest<unknown>): void {
   const variant: ChainVariant = chainVariants[request.operation];
   request.beforeCommit?.(currentCheckOf(engine), run);
   const check = currentCheckOf(engine);
+  if (variant.paidAmountTests && (totalBelowPaid(engine, check) || totalBelowPaid(engine, seatOf(check, run.line?.seatId ?? run.seatId)))) {
+    engine.state.currentCheck = checkFromText(run.textBefore);
+    run.belowPaid = true;
+    return;
+  }
   const armed = run.barTabPaid;
   if (!variant.withoutBarTabTest && armed !== undefined && barTabRuleInForce(engine)) {
     const options = engine.state.currentCurrencyOptions;
@@ -291,6 +333,7 @@ export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutc
     seatId: request.seatId,
     textBefore: JSON.stringify(start),
     extendPreAuth: false,
+    belowPaid: false,
     committed: false,
     trace: [],
   };
@@ -303,14 +346,14 @@ export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutc
   }
   try {
     if (request.prepare !== undefined && !request.prepare(currentCheckOf(engine))) {
-      return { stopped: true, extendPreAuth: false, committed: false, trace: run.trace };
+      return { stopped: true, extendPreAuth: false, belowPaid: false, committed: false, trace: run.trace };
     }
     for (const step of armed ? variant.steps.slice(1) : variant.steps) {
       if (typeof step === 'string') {
         run.trace.push(step);
         const extra = request.extraSteps?.[step];
         if (extra !== undefined) extra(currentCheckOf(engine), run);
-        else if (step === 'checkTotals') reCalculateAmount(engine, currentCheckOf(engine), request.splitCopy === true);
+        else extraStepWork[step]?.(engine, run, generic);
         continue;
       }
       const name = chainSteps[step];
@@ -323,5 +366,5 @@ export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutc
     engine.state.currentCheck = checkFromText(run.textBefore);
     throw error;
   }
-  return { result, stopped: false, extendPreAuth: run.extendPreAuth, committed: run.committed, trace: run.trace };
+  return { result, stopped: false, extendPreAuth: run.extendPreAuth, belowPaid: run.belowPaid, committed: run.committed, trace: run.trace };
 }
