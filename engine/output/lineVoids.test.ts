@@ -163,7 +163,7 @@ describe('voiding a gift-card line', () => {
     const sale = voidSale();
     sale.host.placeGiftCard('1', cardText());
     const placed = sale.currentCheck();
-    const card = placed.seats[0].orders.find((line: Json) => line.menuType === 'GiftCard');
+    const card = placed.seats[0].orders.find((line: Json) => line.menuType === 'GiftCard')!;
     const answer = sale.host[operation]('1', card.orderNo, 'Wrong card');
     const check = sale.currentCheck();
     expect(check.seats[0].orders.map((line: Json) => line.menuName)).toEqual(['Roast', 'Side salad']);
