@@ -125,7 +125,10 @@ export function getHoldItems(engine: Engine, checkTexts: unknown): HoldFireResul
   const node = engine.state.currentNode ?? '';
   const kdsTransaction: unknown[] = [];
   let firstFired: FiredSeat | undefined;
-  for (const parsed of read) {
+  for (let index = 0; index < read.length; index++) {
+    const parsed = read[index];
+    // A check read here is let go once it is done with: a large poll keeps only the rows it answers.
+    read[index] = undefined as unknown as CheckRecord;
     const isCurrent = current !== undefined && textOf(current.saleUniqueId) !== '' && looseMatch(parsed.saleUniqueId, current.saleUniqueId);
     const check = isCurrent ? current : parsed;
     const heldBefore = Number(check.holdOrdersLength) || 0;
