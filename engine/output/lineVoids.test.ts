@@ -173,3 +173,15 @@ describe('voiding a gift-card line', () => {
     expect(answer).toMatchObject({ check: null, cantVoid: false, order: { menuType: 'GiftCard' } });
   });
 });
+
+describe('voidKitchenPrintOrder', () => {
+  it.each([
+    ['a sent line becomes void with the reason and the employee', { isKitchenPrint: true }, { isVoid: true, voidError: 'Cold', voidBy: 'e-2' }],
+    ['an unsent line is left as it is', { isKitchenPrint: false }, { isVoid: false, voidError: '', voidBy: '' }],
+  ])('%s', (_title, fields, expected) => {
+    const sale = voidSale();
+    const line: Json = { isVoid: false, voidError: '', voidBy: '', ...fields };
+    sale.host.voidKitchenPrintOrder(line, 'Cold', 'e-2');
+    expect(line).toMatchObject(expected);
+  });
+});
