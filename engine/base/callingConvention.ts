@@ -4,10 +4,11 @@
 
 import { DocumentError } from './documentError.js';
 import { getDateString } from './dateHelpers.js';
-import type { CheckRecord, CheckStamps } from './checkRecords.js';
+import type { CheckRecord, CheckStamps, SeatRecord } from './checkRecords.js';
 import type { Engine } from './engineInstance.js';
 import { nothing, type Nothing } from './results.js';
 import { openCheck } from './stateAccess.js';
+import { looseMatch } from './utilities.js';
 
 /** Defaults of trailing optional arguments: no id (none, or the whole check), all lines, off, one. */
 export const argumentDefaults = {
@@ -54,6 +55,54 @@ export function readDocument<T extends object>(document: string, text: string | 
 export function withCurrentCheck<R>(engine: Engine, work: (check: CheckRecord) => R): R | Nothing {
   const check = openCheck(engine);
   return check === undefined ? nothing : work(check);
+}
+
+/** A line of the current check with its seat, as the line guard finds it. */
+export interface GuardedLine<Line = Record<string, unknown>> {
+  check: CheckRecord;
+  seat: SeatRecord;
+  line: Line;
+}
+
+/** What the line guard did not find: no open check, no seat of that id, or no line of that number. */
+export interface LineMiss {
+  missing: 'check' | 'seat' | 'line';
+}
+
+const noSeatNamed = (seatId: unknown): boolean => seatId === undefined || seatId === null || seatId === '';
+const numberOf = (line: unknown): unknown => (line !== null && typeof line === 'object' ? (line as { orderNo?: unknown }).orderNo : undefined);
+
+/**
+ * The line guard with what it missed, for operations whose refusals tell the three cases apart
+ * ("Seat Not Found", "Order Not Found"). Same search as `guardLine`.
+ */
+export function locateLine<Line = Record<string, unknown>>(engine: Engine, seatId: unknown, orderNo: unknown): GuardedLine<Line> | LineMiss {
+  const check = openCheck(engine);
+  if (check === undefined) return { missing: 'check' };
+  let seatFound = false;
+  for (const seat of Array.isArray(check.seats) ? check.seats : []) {
+    if (seat === null || typeof seat !== 'object') continue;
+    if (!noSeatNamed(seatId) && !looseMatch(seat.id, seatId)) continue;
+    seatFound = true;
+    const lines = Array.isArray(seat.orders) ? seat.orders : [];
+    const line = lines.find((candidate) => {
+      const number = numberOf(candidate);
+      return number !== undefined && number !== null && looseMatch(number, orderNo);
+    });
+    if (line !== undefined) return { check, seat, line: line as Line };
+    if (!noSeatNamed(seatId)) return { missing: 'line' };
+  }
+  return { missing: seatFound || noSeatNamed(seatId) ? 'line' : 'seat' };
+}
+
+/**
+ * The line guard of every operation that takes an order number: the first line of that number on the
+ * named seat of the current check (on any seat when none is named). Nothing when no check is open, the
+ * seat is missing or no line has the number; lines are found by number, never by position.
+ */
+export function guardLine<Line = Record<string, unknown>>(engine: Engine, seatId: unknown, orderNo: unknown): GuardedLine<Line> | Nothing {
+  const found = locateLine<Line>(engine, seatId, orderNo);
+  return 'missing' in found ? nothing : found;
 }
 
 /** Stamps last access and last update from one reading of the clock. */
