@@ -1,8 +1,9 @@
 // The checks folder's operation table: check creation and numbering, the seats of the open check,
-// opening a check and placing lines on it.
+// opening a check, placing lines on it and changing their modifiers.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
+import * as modifiers from './modifierOperations.js';
 import { getCheckNumber } from './checkNumber.js';
 import * as seats from './currentSeats.js';
 import * as opening from './openCheck.js';
@@ -36,4 +37,15 @@ export const checkOperations = {
   placeItemWithSku: placing.placeItemWithSku,
   isMenuContainThisSku: engineFree(placing.isMenuContainThisSku),
   canPlaceOpenItem: engineFree(placing.canPlaceOpenItem),
+
+  // modifiers on a line of the open check
+  addModifier: refusing(modifiers.addModifier),
+  addModifierLight: refusing(modifiers.addModifierLight),
+  addMandatoryModifiers: refusing(modifiers.addMandatoryModifiers),
+  addOptionalModifiers: refusing(modifiers.addOptionalModifiers),
+  addIncludedModifiers: refusing(modifiers.addIncludedModifiers),
+  editModifiers: modifiers.editModifiers,
+  editModifiersLight: modifiers.editModifiersLight,
+  removeModifiers: modifiers.removeModifiers,
+  addModifierForFreeItem: refusing(modifiers.addModifierForFreeItem),
 } satisfies OperationTable;

@@ -436,3 +436,24 @@ export function changeOrderNoForModifiers(orderNo: number, list: OrderModifier[]
   for (const modifier of Array.isArray(list) ? list : []) modifier.orderNo = orderNo;
   return list;
 }
+
+// ---- the host's slice step ----
+
+/** The line-level add of a host operation: the included list re-forms, any other list adds. */
+export function addSliceModifier(
+  engine: Engine,
+  check: { taxExempt?: unknown },
+  line: Order,
+  modifierId: unknown,
+  groupId: unknown,
+  quantity: number,
+  prefixId: unknown,
+  listName: string,
+  _value?: unknown,
+  parts: unknown = 1,
+  sliceName: unknown = '',
+): AddedModifier | OrderModifier | Nothing {
+  const taxExempt = check?.taxExempt === true;
+  if (listName === 'includedModifiers') return addIncludedModifier(engine, line, modifierId, groupId, taxExempt, prefixId, parts, sliceName);
+  return addModifierForOrder(engine, line, listName, taxExempt, groupId, modifierId, quantity, prefixId, line.servingSizeId, parts, sliceName);
+}

@@ -245,6 +245,43 @@ export function reCalculateModifier(
   if (modifier.type === 'includedModifiers') calculateModifierTax(engine, modifier.taxes, modifier);
 }
 
+// ---- a new prefix on a modifier of the line ----
+
+/**
+ * The modifier's unit price without its current prefix: an adding prefix is taken off its gross, and
+ * under an overriding one (which replaced the price) the price list's entry is read again, as forming
+ * reads it. Pricing a new prefix from the gross as it stands would stack every up-charge chosen.
+ */
+function unitPriceWithoutPrefix(engine: Engine, line: Order, modifier: OrderModifier): number {
+  if (!modifier.override) return modifier.grossAmount - (isTruthy(modifier.prefixId) ? modifier.prefixUpCharge : 0);
+  const groupEntry = groupEntryOf(menuItemOf(engine, line), modifier.type, modifier.modifierGroupId);
+  return groupEntry === undefined ? 0 : priceForServingSize(priceListOf(groupEntry, modifier.modifierId), line.servingSizeId);
+}
+
+/**
+ * A prefix the modifier's definition holds, chosen anew for a mandatory or optional modifier: its
+ * up-charge for the line's serving size (else the prefix's price) added to the unit price, or in its
+ * place for an overriding prefix, then priced in prefix-on-gross mode. False, with the modifier as it
+ * was, for no prefix id or one the definition lacks: an edit never takes a prefix away.
+ */
+export function applyEditedPrefix(engine: Engine, line: Order, modifier: OrderModifier, prefixId: unknown): boolean {
+  const prefix = prefixOf(modifierDefinition(engine, modifier.modifierId), prefixId);
+  if (prefix === undefined) return false;
+  const base = unitPriceWithoutPrefix(engine, line, modifier);
+  modifier.prefixId = modifier.originalPrefixId = text(prefix.id);
+  modifier.prefixName = modifier.originalPrefixName = text(prefix.name);
+  const upCharge = upChargeFor(prefix, line.servingSizeId, number(prefix.price));
+  modifier.prefixUpCharge = modifier.originalPrefixUpCharge = upCharge;
+  modifier.override = prefix.override === true;
+  modifier.grossAmount = base;
+  modifier.price = modifier.override ? upCharge : base + upCharge;
+  modifier.totalGrossAmount = modifier.override
+    ? amountTimes(upCharge, modifier.quantity)
+    : amountTimes(upCharge, modifier.quantity) + amountTimes(base, modifier.quantity);
+  reCalculateModifier(engine, line, modifier, undefined, undefined, undefined, undefined, undefined, true);
+  return true;
+}
+
 // ---- tiers ----
 
 export interface TieredCharge {
