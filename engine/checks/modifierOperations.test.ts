@@ -13,7 +13,7 @@ function withLine(menuId = 'L14', extra: Json = {}, rig: SaleRig = saleEngine())
   return { rig, host: rig.state as unknown as Json, no: placed.order.orderNo as number };
 }
 
-const lineOf = (rig: SaleRig, no = 0, seat = 0): Json => rig.currentCheck().seats[seat].orders.find((line: Json) => line.orderNo === no);
+const lineOf = (rig: SaleRig, no = 0, seat = 0): Json => rig.currentCheck().seats[seat].orders.find((line: Json) => line.orderNo === no) ?? {};
 const entries = (line: Json) => line.modifiers.map((m: Json) => [m.modifierNo, m.modifierId, m.modifierGroupId, m.prefixId, m.quantity]);
 
 type Add = [list: string, group: string, modifier: string, quantity?: unknown, prefix?: string, slice?: string];
@@ -25,6 +25,8 @@ const cheeseMore: Add = ['optionalModifiers', 'mg-more', 'm-chz'];
 const bacon: Add = ['optionalModifiers', 'mg-extras', 'm-bacon'];
 const mayo: Add = ['mandatoryModifiers', 'mg-sauce', 'm-mayo'];
 const ketchup: Add = ['mandatoryModifiers', 'mg-sauce', 'm-ketchup'];
+/** The same choice with another quantity or prefix. */
+const withChoice = ([list, group, modifier]: Add, quantity: unknown, prefix = ''): Add => [list, group, modifier, quantity, prefix];
 
 describe('adding modifiers: numbers, serial numbers and versions', () => {
   // The burger's included pickle took IM0 and serial 1: the line's counter starts at 2, the check at version 3.
@@ -60,9 +62,9 @@ describe('the maximum-times rule', () => {
   const refusal = 'Cheese could not add due to maximum times reached';
   const cases: [label: string, lineQuantity: number, adds: Add[], errors: string[]][] = [
     ['quantity 1: twice, then refused', 1, [cheese, cheese, cheese], ['', '', refusal]],
-    ['quantity 1: another prefix and another group count too', 1, [cheese, [...cheese.slice(0, 3), 1, 'p-extra'] as Add, cheeseMore], ['', '', refusal]],
+    ['quantity 1: another prefix and another group count too', 1, [cheese, withChoice(cheese, 1, 'p-extra'), cheeseMore], ['', '', refusal]],
     ['quantity 2: four times, then refused', 2, [cheese, cheese, cheese, cheese, cheese], ['', '', '', '', refusal]],
-    ['quantity 3 onto an empty line passes; the next is refused', 1, [[...cheese.slice(0, 3), 3] as Add, cheese], ['', refusal]],
+    ['quantity 3 onto an empty line passes; the next is refused', 1, [withChoice(cheese, 3), cheese], ['', refusal]],
   ];
 
   it.each(cases)('%s', (_label, quantity, adds, errors) => {
@@ -84,7 +86,7 @@ describe('the maximum-times rule', () => {
 describe('merging into an equal entry', () => {
   const cases: [label: string, second: Add, expected: unknown[][]][] = [
     ['same group, prefix and slice: one entry of quantity 2', cheese, [['OM3', 'm-chz', 'mg-extras', '', 2]]],
-    ['another prefix: a second entry', [...cheese.slice(0, 3), 1, 'p-extra'] as Add, [['OM3', 'm-chz', 'mg-extras', '', 1], ['OM5', 'm-chz', 'mg-extras', 'p-extra', 1]]],
+    ['another prefix: a second entry', withChoice(cheese, 1, 'p-extra'), [['OM3', 'm-chz', 'mg-extras', '', 1], ['OM5', 'm-chz', 'mg-extras', 'p-extra', 1]]],
     ['another group: a second entry', cheeseMore, [['OM3', 'm-chz', 'mg-extras', '', 1], ['OM5', 'm-chz', 'mg-more', '', 1]]],
   ];
 
@@ -450,7 +452,7 @@ describe('modifiers on the free-item line of a discount', () => {
     const version = rig.currentCheck().version;
     const answer = host.addModifierForFreeItem('d-free', 'optionalModifiers', 'm-chz', 'mg-extras', 1, seat);
     expect(answer).toMatchObject({ modifierId: 'm-chz', orderNo: 5, isError: false });
-    const holder = seatLevel ? rig.currentCheck().seats[0] : rig.currentCheck();
+    const holder: Json = seatLevel ? rig.currentCheck().seats[0] : rig.currentCheck();
     expect(holder.freeItemsInOrderStructure[0].optionalModifiers.map((m: Json) => m.modifierId)).toEqual(['m-chz']);
     expect(rig.currentCheck().version).toBe(version);
   });
@@ -481,7 +483,7 @@ describe('input from the host', () => {
   });
 
   const refusedInput: [label: string, call: (host: Json, no: number) => unknown, message: string | RegExp][] = [
-    ['a quantity of "two"', (host, no) => add(host, no, [...cheese, 'two'] as unknown as Add), 'quantity is not a finite number: "two"'],
+    ['a quantity of "two"', (host, no) => add(host, no, withChoice(cheese, 'two')), 'quantity is not a finite number: "two"'],
     ['an infinite quantity', (host, no) => host.addModifierLight('optionalModifiers', '1', no, 'mg-extras', 'm-chz', Infinity, '', '', ''), /^quantity is not a finite number/],
     ['a free-item quantity of NaN', (host) => host.addModifierForFreeItem('d-free', 'optionalModifiers', 'm-chz', 'mg-extras', Number.NaN), /^quantity is not a finite number/],
   ];
