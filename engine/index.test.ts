@@ -85,6 +85,21 @@ const families: Record<string, string[]> = {
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',
     'changeLastAccess', 'changeTableToExpiredStatus',
   ],
+  coursing: ['getCoursingInOrder', 'validateToFireCoursing', 'changeCoursing'],
+  giftCardsAndHouseAccounts: [
+    'placeGiftCard', 'canPlaceGiftCard', 'getGiftCard', 'voidGiftCard', 'addGiftCards', 'getOrderIdForGiftCard',
+    'houseAccountRecharge', 'voidHouseAccount', 'nonSaleItemLength',
+  ],
+  printerRouting: [
+    'formKitchenPrint', 'getKitchenPrintersForMenuItem', 'getKitchenPrintersForOpenItem', 'reRouteKitchenPrinters',
+    'getPrintForSablo', 'qrCode',
+  ],
+  kitchenSending: ['kitchenPrintForOrder'],
+  printLines: ['pushOrdersToReceipt', 'formModifiersForMenuPrint', 'createPrinterForOrder'],
+  kitchenTickets: [
+    'setKitchenPrintersForOrder', 'setKitchenPrint', 'formModifiersForModifierPrint', 'getKitchenTemplate',
+    'isKitchenTemplateAvailable', 'isKitchenPrintVoidItemAvailable', 'otherLanguageMenuPrint',
+  ],
   printerCommandPrimitives: [
     'initPrinter', 'openCashDrawer2', 'openCashDrawer5', 'textAlignLeft', 'textAlignCenter', 'textAlignRight',
     'textBoldOn', 'textBoldOff', 'setTextFontNormal', 'setTextFont2Height', 'setTextFont2Width', 'textFontA',
@@ -94,6 +109,17 @@ const families: Record<string, string[]> = {
     'formLineWithSpace', 'addTextLeft', 'giveSpace', 'addSpace', 'getSpace', 'addTextFromArrayString',
     'getValueNextLine', 'getMaxLengthArray', 'bin2String', 'openCashDrawer', 'wrap', 'formTaxLine',
     'getSuggestTipValues',
+  ],
+  employeesAndClockIns: [
+    'employeePunchIn', 'posAccessValidator', 'getPOSAccessEmployees', 'getAndUpdateClockInEmployees',
+    'getClockInsFromFile', 'updateEmployeeClockIns', 'updateClockInsWithOfflineFile', 'checkEmployeeIsAlreadyClockIn',
+    'updateClockIns', 'getEmployeeAction', 'setEmployeeClockInsFromServer', 'getEmployeeClockInOuts',
+    'formClockInObjectFromServer', 'setEmployeeClockIns', 'getPunchInEmployees', 'setRoleForEmployee',
+    'getRoleForEmployee', 'punchOut', 'getUserPriviligesByRole', 'getRoleNameOfEmployee', 'getEmployeeRoles',
+    'getEmployees', 'getDrivers', 'getTableServiceEmployees', 'getEmployeeNameById', 'getEmployee',
+    'getEmployeesHaveSaleRights', 'isEmployeeHasThisPrivilege', 'isEmployeeHasThisPrivilegeForRoleLevel',
+    'isEmployeeHasCashTip', 'getStaticTextForEmployee', 'getDriversDetailForPO', 'getOutDrivers',
+    'isDeliveryEmployeeIsNotWentForDelivery', 'getDeliveryDetailsForDepartureEmployee',
   ],
   money: [
     'setCurrencyOptions', 'getCurrencySymbol', 'makeMoneyFromString', 'makeDecPart', 'decorateWithThousandSeparator',

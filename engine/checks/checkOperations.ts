@@ -1,11 +1,14 @@
 // The checks folder's operation table: check creation and numbering, the seats of the open check,
-// opening a check, placing lines on it and changing their modifiers.
+// opening a check, placing lines on it and changing their modifiers, selling gift cards and
+// house-account recharges on it, and the drivers of phone and web orders.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
 import * as modifiers from './modifierOperations.js';
 import { getCheckNumber } from './checkNumber.js';
 import * as seats from './currentSeats.js';
+import * as drivers from './drivers.js';
+import * as sales from './giftCardSales.js';
 import * as opening from './openCheck.js';
 import * as placing from './placing.js';
 
@@ -48,4 +51,15 @@ export const checkOperations = {
   editModifiersLight: modifiers.editModifiersLight,
   removeModifiers: modifiers.removeModifiers,
   addModifierForFreeItem: refusing(modifiers.addModifierForFreeItem),
+
+  // selling gift cards and recharging house accounts
+  placeGiftCard: sales.placeGiftCard,
+  houseAccountRecharge: sales.houseAccountRecharge,
+  addGiftCards: sales.addGiftCards,
+
+  // drivers of phone and web orders
+  getDriversDetailForPO: drivers.getDriversDetailForPO,
+  getOutDrivers: drivers.getOutDrivers,
+  isDeliveryEmployeeIsNotWentForDelivery: engineFree(drivers.isDeliveryEmployeeIsNotWentForDelivery),
+  getDeliveryDetailsForDepartureEmployee: engineFree(drivers.getDeliveryDetailsForDepartureEmployee),
 } satisfies OperationTable;
