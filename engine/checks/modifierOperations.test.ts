@@ -147,6 +147,22 @@ describe('tiered groups', () => {
     expect(host.removeModifiers('1', no, olive)).toMatchObject({ isSuccess: true, message: 'Deleted Successfully', modifierGroupId: 'mg-tier' });
     expect(grossOf(rig, no)).toEqual([['m-feta', 0], ['m-onion', 50], ['m-corn', 50]]);
   });
+
+  it('charges a set price once for the first tier of the group', () => {
+    const { rig, host, no } = withLine('L6');
+    for (const modifier of ['m-olive', 'm-feta', 'm-onion']) host.addOptionalModifiers('1', no, 'mg-tier-all', modifier, 1);
+    expect(grossOf(rig, no)).toEqual([['m-olive', 300], ['m-feta', 0], ['m-onion', 100]]);
+  });
+});
+
+describe('kitchen printers and KDS devices of an added modifier', () => {
+  it.each([
+    ['a table-service check', 'TABLESERVICE', ['kp-grill']],
+    ['a to-go check', 'ToGo', ['kp-togo', 'kp-grill']],
+  ])('on %s go to the printers without service types and those of its service', (_label, service, printers) => {
+    const { host, no } = withLine('L14', {}, saleEngine({ service }));
+    expect(add(host, no, cheese).kitchenPrinters).toEqual(printers);
+  });
 });
 
 describe('removing modifiers', () => {
@@ -196,6 +212,17 @@ describe('removing modifiers', () => {
     expect(answer.checkTotal).toBe('$ 10.00');
     expect(rig.currentCheck().version).toBe(version + 1);
     expect(entries(lineOf(rig, 0))).toEqual([['IM0', 'm-pickle', 'mg-inc', '', 1]]);
+  });
+
+  it('answers nothing and saves nothing when the group of the modifier has left the master data', () => {
+    const { rig, host, no } = withLine();
+    add(host, no, mayo);
+    const master = JSON.parse(JSON.stringify((rig.engine.state as Json).storeMaster));
+    delete master.modifierGroups['mg-sauce'];
+    host.setUpMaster(JSON.stringify(master));
+    const before = rig.currentCheck();
+    expect(host.removeModifiers('1', no, 'MM3')).toBeUndefined();
+    expect(rig.currentCheck()).toEqual(before);
   });
 
   it("keeps a mandatory group's minimum per unit of the line, re-running and saving the refused removal", () => {
