@@ -1,11 +1,14 @@
 import type Database from 'better-sqlite3';
-import type { IntakeJournal, JournalEntry, JournalText } from '../intakeJournal.js';
+import type { IntakeJournal, JournalEntry } from '../intakeJournal.js';
+import { JournalAppender } from './journalAppender.js';
 
 export const JOURNAL_TABLE_SQL = 'CREATE TABLE IF NOT EXISTS intake_journal (id INTEGER PRIMARY KEY, received TEXT NOT NULL, source TEXT NOT NULL, text TEXT NOT NULL)';
 
 export interface SqliteIntakeJournal extends IntakeJournal {
   /** Write transactions committed on the file (journal and lists alike): each is one disk sync. */
   readonly commits: number;
+  /** Stops the appends' writer (the store closes). */
+  close(): void;
 }
 
 /** What the journal shares with the key-value store of the same file. */
@@ -20,21 +23,13 @@ export interface JournalFile {
   readonly commits: number;
 }
 
-interface Waiting {
-  entry: JournalText;
-  resolve: (id: number) => void;
-  reject: (err: Error) => void;
-}
-
-// The table intake_journal beside kv. Appends wait for the end of the event loop's turn and go in one
-// transaction: with synchronous = FULL each commit is a disk sync, and fifty terminals answered in one
-// turn then cost one sync, not fifty.
+// The table intake_journal beside kv. Appends wait for the end of the event loop's turn (or for the
+// commit under way) and go in one transaction: with synchronous = FULL each commit is a disk sync, and
+// fifty terminals answered together then cost one sync, not fifty.
 export function sqliteIntakeJournal(file: JournalFile): SqliteIntakeJournal {
   const { db, path } = file;
-  const insert = db.prepare<[string, string, string]>('INSERT INTO intake_journal (received, source, text) VALUES (?, ?, ?)');
   const del = db.prepare<[number]>('DELETE FROM intake_journal WHERE id = ?');
   const all = db.prepare<[], JournalEntry>('SELECT id, received, source, text FROM intake_journal ORDER BY id');
-  const appendAll = db.transaction((batch: readonly Waiting[]) => batch.map((w) => Number(insert.run(w.entry.received, w.entry.source, w.entry.text).lastInsertRowid)));
   const removeAll = db.transaction((ids: readonly number[]) => {
     for (const id of ids) del.run(id);
   });
@@ -43,20 +38,7 @@ export function sqliteIntakeJournal(file: JournalFile): SqliteIntakeJournal {
     for (const id of ids) del.run(id);
   });
 
-  let batch: Waiting[] = [];
-  const commitBatch = () => {
-    const taken = batch;
-    batch = [];
-    try {
-      if (file.isClosed()) throw new Error('store is closed');
-      const ids = appendAll(taken);
-      file.committed();
-      taken.forEach((w, i) => w.resolve(ids[i]));
-    } catch (err) {
-      const failure = new Error(`intake journal ${path}: append: ${(err as Error).message}`);
-      for (const w of taken) w.reject(failure);
-    }
-  };
+  const appender = new JournalAppender(path, file.committed);
   const run = <T>(what: string, fn: () => T): Promise<T> => {
     try {
       if (file.isClosed()) throw new Error('store is closed');
@@ -78,8 +60,8 @@ export function sqliteIntakeJournal(file: JournalFile): SqliteIntakeJournal {
         if (typeof entry?.text !== 'string' || typeof entry.source !== 'string' || typeof entry.received !== 'string') {
           return reject(new Error(`intake journal ${path}: append: received, source and text must be texts`));
         }
-        batch.push({ entry, resolve, reject });
-        if (batch.length === 1) setImmediate(commitBatch);
+        if (file.isClosed()) return reject(new Error(`intake journal ${path}: append: store is closed`));
+        appender.append({ entry: { received: entry.received, source: entry.source, text: entry.text }, resolve, reject });
       }),
     settle: (pairs, ids) =>
       run('settle', () => {
@@ -94,6 +76,7 @@ export function sqliteIntakeJournal(file: JournalFile): SqliteIntakeJournal {
         removeAll(ids);
         file.committed();
       }),
+    close: () => appender.close(),
     entries: () => run('entries', () => all.all().map((e) => ({ id: e.id, received: e.received, source: e.source, text: e.text }))),
   };
 }

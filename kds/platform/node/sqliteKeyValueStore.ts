@@ -158,6 +158,7 @@ export function openSqliteKeyValueStore(dataDir: string, options: SqliteStoreOpt
     close: () => {
       if (closed) return;
       closed = true;
+      journal.close();
       db.close();
     },
   };
