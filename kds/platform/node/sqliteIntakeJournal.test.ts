@@ -79,7 +79,10 @@ describe('SQLite intake journal (the table beside kv)', () => {
     await expect(kv.journal.append({ received: 'x', source: 's', text: 42 as unknown as string })).rejects.toThrow(/must be texts/);
     await expect(kv.journal.remove(['1' as unknown as number])).rejects.toThrow(/whole numbers/);
     await expect(kv.journal.settle([['k', 1 as unknown as string]], [])).rejects.toThrow(/value must be a text/);
+    // Appends still on their way when the store closes are refused, never left hanging.
+    const onTheWay = [kv.journal.append(entry(1)), kv.journal.append(entry(2))];
     kv.close();
+    for (const p of onTheWay) await expect(p).rejects.toThrow(/append: store is closed/);
     await expect(kv.journal.append(entry(1))).rejects.toThrow(/closed/);
     await expect(kv.journal.entries()).rejects.toThrow(/closed/);
   });

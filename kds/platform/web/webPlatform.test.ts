@@ -187,6 +187,12 @@ describe('bridge upgrade checks', () => {
     expect(await post(rig.host.origin, { token, method: 'tcp.connect', args: [{ host: '127.0.0.1', port: 3000 }] })).toBe(400);
     expect(await post(rig.host.origin, { token, method: 'kv.getItem', args: ['x'] })).toBe(400);
     expect(await rig.kv.getItem('x')).toBeNull();
+    // The last lists write of a leaving page settles its journal entries as it would over the bridge.
+    const id = await rig.kv.journal.append({ received: '2027-01-01T12:00:00.000Z', source: 's1', text: 'order' });
+    expect(await post(rig.host.origin, { token, method: 'journal.settle', args: [[['kds_order_item', '[2]']], [id]] })).toBe(204);
+    expect(await rig.kv.getItem('kds_order_item')).toBe('[2]');
+    expect(await rig.kv.journal.entries()).toEqual([]);
+    expect(await post(rig.host.origin, { token, method: 'journal.append', args: [{ received: 'r', source: 's', text: 't' }] })).toBe(400);
   });
 
   it('sends writes by beacon once the page leaves', async () => {
