@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sendTransaction } from '../../test/fixtures/posTerminal.js';
-import { orderXml } from '../../test/fixtures/sampleOrders.js';
+import { orderJsonEnvelope, orderXml } from '../../test/fixtures/sampleOrders.js';
 import { until } from '../../test/fixtures/until.js';
 import { OrderStore } from '../core/orderStore.js';
 import { NodeTcpFacility } from '../platform/node/nodeTcp.js';
@@ -193,5 +193,23 @@ describe('intake journal: what is answered "completed" is on the disk (real TCP,
     await until('the text to be read', () => outcomes.length === 1);
     expect(outcomes[0]).toMatchObject({ kind: 'card' });
     await until('both entries to leave with the lists', () => onDisk(kv.path).journal.length === 0, 3000);
+  });
+
+  it('texts are read in the order their connections closed, also while an answer waits for the disk', async () => {
+    await boot();
+    await store.flush();
+    // Another connection holds the file's write lock: the journal's commit waits for it.
+    const other = new Database(kv.path);
+    other.exec('BEGIN IMMEDIATE');
+    await sendTransaction(order('E'), { host: HOST, port, waitForCompleted: false });
+    // An update of the same order that needs no answer (a JSON order), closed after the first.
+    await sendTransaction(orderJsonEnvelope({ ID: 'E', TransType: 2, Item: [{ ID: '1' }, { ID: '2', Name: 'Bread' }] }), { host: HOST, port });
+    await until('both connections to close', () => intake.server.receiveBuffers.size === 0);
+    expect(outcomes).toEqual([]);
+    other.exec('COMMIT');
+    other.close();
+    await until('both texts to be read', () => outcomes.length === 2);
+    expect(ids()).toEqual([['E', '1,2']]);
+    expect(store.Item[0].TransType).toBe('1');
   });
 });
