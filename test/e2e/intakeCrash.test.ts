@@ -74,6 +74,8 @@ describe('kill -9 under load (real processes, TCP and SQLite)', () => {
     }, 15_000);
     return { p, port };
   }
+  /** Documents the device applied again from the journal at its start. */
+  const replayed = (p: ScriptProcess) => Number(/intake journal: (\d+) answered document\(s\)/.exec(p.out())?.[1] ?? 0);
 
   it('every order answered "completed" is in the stored lists after a restart, none twice', async () => {
     dir = mkdtempSync(join(tmpdir(), 'kds-e2e-crash-'));
@@ -83,10 +85,12 @@ describe('kill -9 under load (real processes, TCP and SQLite)', () => {
     const answered = new Set<string>();
     let sent = 0;
     const lostAtKill = new Set<string>();
+    let fromJournal = 0;
 
     for (let round = 0; round < ROUNDS; round++) {
       const { p, port } = await start();
       device = p;
+      fromJournal += replayed(p);
       let sending = true;
       let next = 0;
       // POS terminals sending one order after another, each with an id of its own.
@@ -113,6 +117,7 @@ describe('kill -9 under load (real processes, TCP and SQLite)', () => {
 
     const { p } = await start();
     device = p;
+    fromJournal += replayed(p);
     await stopScript(p, 'SIGTERM');
     const after = stored(file);
     const count = new Map<string, number>();
@@ -122,7 +127,7 @@ describe('kill -9 under load (real processes, TCP and SQLite)', () => {
     console.log(
       `kill -9 (seed ${seed}): ${ROUNDS} rounds, ${TERMINALS} terminals, ${sent} orders sent, ${answered.size} answered "completed", ` +
         `${[...answered].filter((id) => count.has(id)).length} found in the stored lists after the restart, ${lost.length} lost, ${twice.length} duplicated; ` +
-        `${after.journal.length} left in the journal`,
+        `${fromJournal} applied again from the journal at the restarts, ${after.journal.length} left in it`,
     );
     expect({ lostAtKill: lostAtKill.size, lost: lost.slice(0, 5), twice: twice.slice(0, 5), journal: after.journal.length, seed }).toEqual({ lostAtKill: 0, lost: [], twice: [], journal: 0, seed });
     expect(answered.size).toBeGreaterThan(ROUNDS * 50);
