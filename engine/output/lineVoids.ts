@@ -11,12 +11,12 @@ import { textOf } from '../base/recordReaders.js';
 import { newDisplayTotals, nothing, type DisplayTotals } from '../base/results.js';
 import { openCheck, requireOpenCheck } from '../base/stateAccess.js';
 import { clone, looseMatch } from '../base/utilities.js';
-import { lightDisplayTotals } from '../checks/placing.js';
 import { voidGiftCard, voidHouseAccount } from '../lines/giftCardLines.js';
 import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
 import { deleteOrderFromTableOrSeat } from '../lines/lineRemoval.js';
 import type { Order } from '../lines/order.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
+import { patchLightDisplayTotals } from '../pricing/lightChanges.js';
 import { pricingHooks } from '../pricing/pricingHooks.js';
 import { runChain, totalBelowPaid } from '../pricing/recalculationChain.js';
 import { voidKitchenPrintOrder } from './kitchenSending.js';
@@ -131,7 +131,7 @@ export function voidOrderLight(engine: Engine, seatId: unknown, orderNo: unknown
   if (line.isKitchenPrint === true && !isCardLine(line) && line.isSendForVoidKitchenPrint === true) return result;
 
   // Read before the void: the subtotal without the line, the rest as it stood.
-  const totals = lightDisplayTotals(engine, check, -(Number(line.totalGrossAmount) || 0), line.seatId);
+  const totals = patchLightDisplayTotals(engine, check, line.seatId, -(Number(line.totalGrossAmount) || 0));
   Object.assign(result, totals);
   if (isCardLine(line)) {
     voidCardLine(engine, check, seat, line);
