@@ -158,6 +158,20 @@ describe('voidOrderLight', () => {
   });
 });
 
+describe('voiding a house-account line', () => {
+  it('removes the line and its account from seat and check', () => {
+    const sale = voidSale();
+    sale.host.houseAccountRecharge('1', JSON.stringify({ accountNumber: '77', amountStr: '$ 25.00', employee: 'e-1' }));
+    const placed = sale.currentCheck();
+    const recharge = placed.seats[0].orders.find((line: Json) => line.menuType === 'HouseAccount')!;
+    sale.host.voidOrder('1', recharge.orderNo, 'Wrong account');
+    const check = sale.currentCheck();
+    expect(check.seats[0].orders.map((line: Json) => line.menuType)).not.toContain('HouseAccount');
+    expect([check.houseAccounts, check.seats[0].houseAccounts]).toEqual([[], []]);
+    expect(check).toMatchObject({ version: placed.version, totalSaleAmountStr: '$ 13.00' });
+  });
+});
+
 describe('voiding a gift-card line', () => {
   it.each(['voidOrder', 'voidOrderLight'] as const)('%s removes the line and its card, without a version raise', (operation) => {
     const sale = voidSale();
