@@ -18,6 +18,7 @@ import { placingOperations } from './lines/placingOperations.js';
 import { lineOperations } from './lines/lineOperations.js';
 import { lineTaxOperations } from './pricing/lineTaxOperations.js';
 import { seatOperations } from './checks/seatOperations.js';
+import { checkChargeOperations } from './pricing/checkChargeOperations.js';
 
 // One binding of each family to the default instance.
 const baseOperationsBound = baseOperations(defaultEngine);
@@ -33,6 +34,7 @@ const placingOperationsBound = placingOperations(defaultEngine);
 const lineOperationsBound = lineOperations(defaultEngine);
 const lineTaxOperationsBound = lineTaxOperations(defaultEngine);
 const seatOperationsBound = seatOperations(defaultEngine);
+const checkChargeOperationsBound = checkChargeOperations(defaultEngine);
 
 // Utilities
 export const {
@@ -340,6 +342,10 @@ export const {
   recalculateAllTaxesInOrder,
   checkTaxInTaxes,
   getQuantityBasedtax,
+  reCalculateTaxForCheck,
+  getAllItemTaxes,
+  updateTaxPerServiceType,
+  taxPerServiceTypeForPrint,
   calculateTotalDiscountsForOrder,
   setOpenTime,
 } = lineTaxOperationsBound;
@@ -354,3 +360,35 @@ export const {
   changeLastAccess,
   changeTableToExpiredStatus,
 } = seatOperationsBound;
+
+// Check-level taxes, gratuity and tips, service charges
+export const {
+  recalculateForCheckTax,
+  initializeCheckTaxForCheck,
+  initializeTaxForOrder,
+  initializeCheckTax,
+  applyCheckTaxForOrders,
+  applyCheckTaxForOrder,
+  applyCheckTaxForFreeItem,
+  applyActualCheckTaxForFreeItem,
+  applyCheckDiscountTaxForOrders,
+  applyCheckDicountForOrder,
+  applyGratuity,
+  applyGratuityForCheck,
+  applyTipsForTableOrSeat,
+  removeTip,
+  addTotalsOfTableOrSeatAfterTip,
+  getTip,
+  formTipIns,
+  getGratuities,
+  setGratuities,
+  getTotalGratuitiesAmount,
+  getCustomTipPercentages,
+  getTipAmount,
+  getEnableGratuityLineInCC,
+  getTipScreenBeforeCC,
+  getCardServiceCharge,
+  getServiceChargeAmount,
+  getServiceChargeAmountForCashDiscounts,
+  getTipServiceChargeAmount,
+} = checkChargeOperationsBound;

@@ -1,6 +1,7 @@
 // The one line-tax calculation every caller uses, and the small operations around it: the rate of
 // the check's service, the tax of an open item, a line's merged tax list, the summed quantity of a
-// tiered tax and the remainder rule for split lines.
+// tiered tax, the remainder rule for split lines, the store's item taxes and the per-service rates
+// after a change of service and on receipts.
 
 import type { Engine } from '../base/engineInstance.js';
 import {
@@ -10,12 +11,15 @@ import {
   getIntValueFromFloat,
   percentageValues,
 } from '../base/money.js';
-import { idKey, mapGet } from '../base/storeMaster.js';
-import { looseMatch } from '../base/utilities.js';
+import { idKey, mapGet, mapValues } from '../base/storeMaster.js';
+import { clone, looseMatch } from '../base/utilities.js';
 import { amountTimes, finiteNumber, masterOf, optionsOf, type Json } from '../lines/lineContext.js';
+import { reCalculateModifier } from '../lines/modifierPricing.js';
 import type { Order } from '../lines/order.js';
 import { getAllOrders, type LinesHolder } from '../lines/orderReaders.js';
+import { reCalculateOrder } from '../lines/reCalculateOrder.js';
 import { appliedTaxFromStore, copyAppliedTax, setAppliedTaxTexts, type AppliedTax, type StoreTax } from './appliedTax.js';
+import { reCalculateAmount, type TotalsHolder } from './checkTotals.js';
 
 /** Which rate of a per-service entry a service reads; any other service reads `webOrderTax`. */
 const serviceRateFields = new Map<string, string>([
@@ -338,5 +342,43 @@ export function withQuantityLevels<R>(engine: Engine, holder: LinesHolder, work:
     return work();
   } finally {
     levelScope = outer;
+  }
+}
+
+/** A line's taxes reach a check or seat only through its own lines: the target's totals are rebuilt. */
+export function reCalculateTaxForCheck(engine: Engine, target: TotalsHolder, _line?: unknown): void {
+  reCalculateAmount(engine, target);
+}
+
+/** Copies of the store's line taxes (`applyTo` "Item"), in the store's key order. */
+export function getAllItemTaxes(engine: Engine): { ItemTaxes: StoreTax[] } {
+  const taxes = mapValues(masterOf(engine).taxes as Record<string, StoreTax> | undefined);
+  return { ItemTaxes: taxes.filter((tax) => tax !== null && typeof tax === 'object' && tax.applyTo === 'Item').map((tax) => clone(tax)) };
+}
+
+/** After a change of service: every line and modifier priced again at the new service's rates. */
+export function updateTaxPerServiceType(engine: Engine, check: TotalsHolder & LinesHolder): void {
+  withQuantityLevels(engine, check, () => {
+    for (const line of getAllOrders(check)) {
+      for (const modifier of Array.isArray(line.modifiers) ? line.modifiers : []) reCalculateModifier(engine, line, modifier);
+      reCalculateOrder(engine, line, false, false, check);
+    }
+  });
+  reCalculateAmount(engine, check);
+}
+
+/**
+ * The rate a receipt shows for each per-service tax, for the given service, with three decimals. A
+ * reopened check keeps the rates it was closed with.
+ */
+export function taxPerServiceTypeForPrint(engine: Engine, taxes: unknown, service: unknown, skip: unknown): void {
+  if (skip === true || !Array.isArray(taxes)) return;
+  for (const tax of taxes as unknown[]) {
+    if (tax === null || typeof tax !== 'object') continue;
+    const entry = tax as Partial<AppliedTax>;
+    if (entry.isTaxPerServiceType !== true) continue;
+    const rate = getServiceBasedTaxRate(engine, entry.isQuantityBased === true ? entry.quantityBasedTaxes : entry.taxPerServiceTypeTaxes, String(service ?? ''));
+    entry.taxRate = rate;
+    entry.taxRateStr = rate.toFixed(3);
   }
 }

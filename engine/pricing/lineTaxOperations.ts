@@ -1,5 +1,5 @@
-// Line taxes, line discount totals and the sale open stamp in the form the host calls them, bound
-// to one engine instance.
+// Line taxes, the store's item taxes and per-service rates, line discount totals and the sale open
+// stamp in the form the host calls them, bound to one engine instance.
 
 import type { Engine } from '../base/engineInstance.js';
 import { refusingBadInput } from '../lines/lineContext.js';
@@ -7,6 +7,7 @@ import type { Order } from '../lines/order.js';
 import type { LinesHolder } from '../lines/orderReaders.js';
 import type { AppliedTax } from './appliedTax.js';
 import * as taxes from './calculateTax.js';
+import type { TotalsHolder } from './checkTotals.js';
 import * as discountTotals from './lineDiscountTotals.js';
 import * as openTime from './saleOpenTime.js';
 
@@ -21,6 +22,10 @@ export function lineTaxOperations(engine: Engine) {
     recalculateAllTaxesInOrder: (line: Order) => taxes.recalculateAllTaxesInOrder(engine, line),
     checkTaxInTaxes: (list: AppliedTax[], tax: AppliedTax) => taxes.checkTaxInTaxes(engine, list, tax),
     getQuantityBasedtax: (taxId: unknown, line: Order, check?: LinesHolder) => taxes.getQuantityBasedtax(engine, taxId, line, check),
+    reCalculateTaxForCheck: (target: TotalsHolder, line?: unknown) => taxes.reCalculateTaxForCheck(engine, target, line),
+    getAllItemTaxes: () => taxes.getAllItemTaxes(engine),
+    updateTaxPerServiceType: (check: TotalsHolder & LinesHolder) => taxes.updateTaxPerServiceType(engine, check),
+    taxPerServiceTypeForPrint: (list: unknown, service: unknown, skip: unknown) => taxes.taxPerServiceTypeForPrint(engine, list, service, skip),
     calculateTotalDiscountsForOrder: (line: Order) => discountTotals.calculateTotalDiscountsForOrder(engine, line),
     setOpenTime: (check: openTime.SaleOpenFields) => openTime.setOpenTime(engine, check),
   };
