@@ -8,10 +8,7 @@
 // on a twin of the check the placing changed, the snapshots a run could take, so the placing as it was
 // (less the text, plus the parsed copy) and the share each undo takes come from the same run.
 import { createEngine, type Engine } from '../engine/base/engineInstance.js';
-import { stateOperations } from '../engine/base/stateOperations.js';
-import { setUpOperations } from '../engine/base/storeSetUp.js';
-import { checkOperations } from '../engine/checks/checkOperations.js';
-import { placingOperations } from '../engine/lines/placingOperations.js';
+import { bindEngine } from '../engine/operationTables.js';
 import { linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
 
 const SIZES = [20, 200] as const;
@@ -24,15 +21,16 @@ const menuFor = (n: number) => (n % 2 === 0 ? 'L7' : 'L1');
 function openSale(): { engine: Engine; place: (menuId: string) => void } {
   let ids = 0;
   const engine = createEngine({ now: () => new Date(2027, 0, 4, 12, 5), newId: () => `id-${++ids}` });
-  const state = stateOperations(engine);
-  setUpOperations(engine).setUpMaster(masterText);
+  const host = bindEngine(engine);
+  const state = host;
+  host.setUpMaster(masterText);
   state.setLoginData(0, '04-Jan-2027', 0);
   state.setCheckNumber('2');
   state.setTicketNoPrefix('7');
-  const checks = checkOperations(engine);
+  const checks = host;
   const created = checks.addCheckInTable('t-1', 'TABLESERVICE', 1, 'e-1', [], 'Table 1', '1', 'bench');
   checks.openCheckInTable(JSON.stringify(created.checkIns));
-  const placing = placingOperations(engine);
+  const placing = host;
   return {
     engine,
     place: (menuId) => {

@@ -3,7 +3,9 @@
 // bare JSON.parse of the same text, so the ratio is what tolerating leading zeros costs.
 import { readFileSync } from 'node:fs';
 import { createEngine } from '../engine/base/engineInstance.js';
-import { setUpOperations, tolerateLeadingZeros } from '../engine/base/storeSetUp.js';
+import { baseOperations } from '../engine/base/baseOperations.js';
+import { bindOperations } from '../engine/base/operationTable.js';
+import { tolerateLeadingZeros } from '../engine/base/storeSetUp.js';
 
 const ITEMS = 5_000;
 const ROUNDS = 15;
@@ -28,7 +30,7 @@ export default async function storeSetUpBench(): Promise<void> {
   }
   const text = JSON.stringify(master);
   const engine = createEngine({ now: () => new Date(2027, 0, 4, 12, 0) });
-  const setUp = setUpOperations(engine);
+  const setUp = bindOperations(engine, baseOperations);
 
   const bare: number[] = [];
   const tolerant: number[] = [];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as engine from './index.js';
+import { engineOperationTables } from './operationTables.js';
 
 // The host binds to these names letter for letter, misspellings included. Each family adds its list
 // when its operations arrive; nothing else may appear.
@@ -100,6 +101,17 @@ const families: Record<string, string[]> = {
     'getValueNextLine', 'getMaxLengthArray', 'bin2String', 'openCashDrawer', 'wrap', 'formTaxLine',
     'getSuggestTipValues',
   ],
+  employeesAndClockIns: [
+    'employeePunchIn', 'posAccessValidator', 'getPOSAccessEmployees', 'getAndUpdateClockInEmployees',
+    'getClockInsFromFile', 'updateEmployeeClockIns', 'updateClockInsWithOfflineFile', 'checkEmployeeIsAlreadyClockIn',
+    'updateClockIns', 'getEmployeeAction', 'setEmployeeClockInsFromServer', 'getEmployeeClockInOuts',
+    'formClockInObjectFromServer', 'setEmployeeClockIns', 'getPunchInEmployees', 'setRoleForEmployee',
+    'getRoleForEmployee', 'punchOut', 'getUserPriviligesByRole', 'getRoleNameOfEmployee', 'getEmployeeRoles',
+    'getEmployees', 'getDrivers', 'getTableServiceEmployees', 'getEmployeeNameById', 'getEmployee',
+    'getEmployeesHaveSaleRights', 'isEmployeeHasThisPrivilege', 'isEmployeeHasThisPrivilegeForRoleLevel',
+    'isEmployeeHasCashTip', 'getStaticTextForEmployee', 'getDriversDetailForPO', 'getOutDrivers',
+    'isDeliveryEmployeeIsNotWentForDelivery', 'getDeliveryDetailsForDepartureEmployee',
+  ],
   money: [
     'setCurrencyOptions', 'getCurrencySymbol', 'makeMoneyFromString', 'makeDecPart', 'decorateWithThousandSeparator',
     'compareDecParts', 'roundOffFullIntValues', 'roundOffMoney', 'roundOffOtherCurrencyMoney', 'roundOffWithOutCurrency',
@@ -127,5 +139,10 @@ describe('engine interface', () => {
 
   it.each(Object.values(families).flat())('%s is a function', (name) => {
     expect(typeof (engine as Record<string, unknown>)[name]).toBe('function');
+  });
+
+  it('exports every row of the folder tables and nothing else', () => {
+    const rows = engineOperationTables.flatMap((table) => Object.keys(table)).sort();
+    expect(Object.keys(engine).sort()).toEqual(rows);
   });
 });

@@ -1,40 +1,13 @@
 // The sale engine's exported interface: every operation under the name the host binds to, bound to
-// the default engine instance. Names only; each family adds its block when its operations work.
+// the default engine instance. Names only; each folder adds its rows to its own operation table.
 
-// Isolated instances (tests, benches) come from createEngine in base/engineInstance.ts with each
-// family's ...Operations(engine) binder; the host interface is these names alone.
+// Isolated instances (tests, benches) come from createEngine in base/engineInstance.ts, bound with
+// bindEngine(engine) of operationTables.ts; the host interface is these names alone.
 
 import { defaultEngine } from './base/engineInstance.js';
-import { baseOperations } from './base/baseOperations.js';
-import { moneyOperations } from './base/moneyOperations.js';
-import { stateOperations } from './base/stateOperations.js';
-import { numberingOperations } from './checks/numberingOperations.js';
-import { setUpOperations } from './base/storeSetUp.js';
-import { storeSetupGetters } from './base/storeSetupGetters.js';
-import { catalogueOperations } from './base/catalogue.js';
-import { checkOperations } from './checks/checkOperations.js';
-import { totalsOperations } from './pricing/totalsOperations.js';
-import { placingOperations } from './lines/placingOperations.js';
-import { lineOperations } from './lines/lineOperations.js';
-import { lineTaxOperations } from './pricing/lineTaxOperations.js';
-import { seatOperations } from './checks/seatOperations.js';
-import { checkChargeOperations } from './pricing/checkChargeOperations.js';
+import { bindEngine } from './operationTables.js';
 
-// One binding of each family to the default instance.
-const baseOperationsBound = baseOperations(defaultEngine);
-const moneyOperationsBound = moneyOperations(defaultEngine);
-const stateOperationsBound = stateOperations(defaultEngine);
-const numberingOperationsBound = numberingOperations(defaultEngine);
-const setUpOperationsBound = setUpOperations(defaultEngine);
-const storeSetupGettersBound = storeSetupGetters(defaultEngine);
-const catalogueOperationsBound = catalogueOperations(defaultEngine);
-const checkOperationsBound = checkOperations(defaultEngine);
-const totalsOperationsBound = totalsOperations(defaultEngine);
-const placingOperationsBound = placingOperations(defaultEngine);
-const lineOperationsBound = lineOperations(defaultEngine);
-const lineTaxOperationsBound = lineTaxOperations(defaultEngine);
-const seatOperationsBound = seatOperations(defaultEngine);
-const checkChargeOperationsBound = checkChargeOperations(defaultEngine);
+const host = bindEngine(defaultEngine);
 
 // Utilities
 export const {
@@ -48,10 +21,10 @@ export const {
   getTimeStamp,
   getMillSecFromDateStr,
   checkTimeAvailability,
-} = baseOperationsBound;
+} = host;
 
 // Availability
-export const { checkAvailability } = baseOperationsBound;
+export const { checkAvailability } = host;
 
 // Printer-command primitives
 export const {
@@ -99,7 +72,7 @@ export const {
   wrap,
   formTaxLine,
   getSuggestTipValues,
-} = baseOperationsBound;
+} = host;
 
 // Money values and texts
 export const {
@@ -139,7 +112,7 @@ export const {
   getDecimalDigitAppendedValueForScaleAdjust,
   convertScaleWeightToDecimalDigits,
   roundUsing,
-} = moneyOperationsBound;
+} = host;
 
 // Engine state, persistence and counters
 export const {
@@ -167,16 +140,16 @@ export const {
   getPaymentImagesForUnCloseSales,
   clearSale,
   clearClosedOfflineSales,
-} = stateOperationsBound;
+} = host;
 
 // Transaction file
-export { initializeTransactionJSON } from './base/transactionFile.js';
+export const { initializeTransactionJSON } = host;
 
 // Check numbering
-export const { getCheckNumber } = numberingOperationsBound;
+export const { getCheckNumber } = host;
 
 // Set-up
-export const { setUpMaster, initIpadData, formIpadCategories } = setUpOperationsBound;
+export const { setUpMaster, initIpadData, formIpadCategories } = host;
 
 // Store-setup getters
 export const {
@@ -215,8 +188,8 @@ export const {
   getCheckResetFlag,
   disableFastCashPayment,
   getPrefixesForModifier,
-} = storeSetupGettersBound;
-export { formReasons, formModifierGroupJSON, storeTimingValidMessage } from './base/storeSetupGetters.js';
+} = host;
+export const { formReasons, formModifierGroupJSON, storeTimingValidMessage } = host;
 
 // Catalogue look-ups
 export const {
@@ -237,7 +210,7 @@ export const {
   getStoreTiming,
   searchItem,
   getMenuItem,
-} = catalogueOperationsBound;
+} = host;
 
 // Check creation and numbering, the seats of the open check, opening a check
 export const {
@@ -253,7 +226,7 @@ export const {
   deleteSeat,
   addGuestCount,
   openCheckInTable,
-} = checkOperationsBound;
+} = host;
 
 // Check and seat totals, line discount reset
 export const {
@@ -268,7 +241,7 @@ export const {
   initializeOrderDiscounts,
   initializeOrderModifierDiscount,
   initializeOrdersDiscounts,
-} = totalsOperationsBound;
+} = host;
 
 // Placing lines
 export const {
@@ -281,7 +254,7 @@ export const {
   placeItemWithSku,
   isMenuContainThisSku,
   canPlaceOpenItem,
-} = placingOperationsBound;
+} = host;
 
 // Order line forming and reading, line recalculation, modifier forming and pricing
 export const {
@@ -331,7 +304,7 @@ export const {
   changeModifiersQuantity,
   findTaxesOfModifier,
   findTaxCalculationOfModifiers,
-} = lineOperationsBound;
+} = host;
 
 // Line taxes, line discount totals, the sale open stamp
 export const {
@@ -348,7 +321,7 @@ export const {
   taxPerServiceTypeForPrint,
   calculateTotalDiscountsForOrder,
   setOpenTime,
-} = lineTaxOperationsBound;
+} = host;
 
 // Seats, line counters and access stamps of checks
 export const {
@@ -359,7 +332,46 @@ export const {
   changeLastAccessInfoOfTable,
   changeLastAccess,
   changeTableToExpiredStatus,
-} = seatOperationsBound;
+} = host;
+
+// Employee log-in, clock-ins, role selections, employee look-ups and drivers
+export const {
+  employeePunchIn,
+  posAccessValidator,
+  getPOSAccessEmployees,
+  getAndUpdateClockInEmployees,
+  getClockInsFromFile,
+  updateEmployeeClockIns,
+  updateClockInsWithOfflineFile,
+  checkEmployeeIsAlreadyClockIn,
+  updateClockIns,
+  getEmployeeAction,
+  setEmployeeClockInsFromServer,
+  getEmployeeClockInOuts,
+  formClockInObjectFromServer,
+  setEmployeeClockIns,
+  getPunchInEmployees,
+  setRoleForEmployee,
+  getRoleForEmployee,
+  punchOut,
+  getUserPriviligesByRole,
+  getRoleNameOfEmployee,
+  getEmployeeRoles,
+  getEmployees,
+  getDrivers,
+  getTableServiceEmployees,
+  getEmployeeNameById,
+  getEmployee,
+  getEmployeesHaveSaleRights,
+  isEmployeeHasThisPrivilege,
+  isEmployeeHasThisPrivilegeForRoleLevel,
+  isEmployeeHasCashTip,
+  getStaticTextForEmployee,
+  getDriversDetailForPO,
+  getOutDrivers,
+  isDeliveryEmployeeIsNotWentForDelivery,
+  getDeliveryDetailsForDepartureEmployee,
+} = host;
 
 // Check-level taxes, gratuity and tips, service charges
 export const {
@@ -391,4 +403,4 @@ export const {
   getServiceChargeAmount,
   getServiceChargeAmountForCashDiscounts,
   getTipServiceChargeAmount,
-} = checkChargeOperationsBound;
+} = host;

@@ -17,7 +17,7 @@ import {
   wipeData,
 } from './businessDay.js';
 import { createEngine, type Engine } from './engineInstance.js';
-import type { CheckState } from './engineState.js';
+import type { CheckRecord } from './checkRecords.js';
 
 function engineWith(counters: [number, number], keepCounters = false): Engine {
   const engine = createEngine();
@@ -35,8 +35,8 @@ function fillDay(engine: Engine): void {
   state.unpostedSales = [{ saleNo: '1' }];
   state.employeeGratuities = [{ employee: 'e1' }];
   state.employeeClockIns = [{ employee: 'e1' }];
-  state.currentCheck = { saleUniqueId: 's1' } as unknown as CheckState;
-  state.splitCheck = { saleUniqueId: 's1' } as unknown as CheckState;
+  state.currentCheck = { saleUniqueId: 's1' } as unknown as CheckRecord;
+  state.splitCheck = { saleUniqueId: 's1' } as unknown as CheckRecord;
   state.resetCheckNumber = true;
   state.businessDate = '01-Jan-2027';
 }

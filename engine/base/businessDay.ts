@@ -98,7 +98,7 @@ export function wipeData(engine: Engine): void {
 }
 
 /** Closes the business day; with `reset` the next day numbers afresh and forgets the closed numbers. */
-export function closeDayTrigger(engine: Engine, newBusinessDate: string, reset: boolean): void {
+export function closeDayTrigger(engine: Engine, newBusinessDate: string, reset = false): void {
   const { state } = engine;
   if (reset) {
     state.closedCheckNos = [];

@@ -3,17 +3,17 @@ import {
   guardTransactionFile,
   readDocument,
   saveCheckChange,
-  withBarTabRule,
   withCurrentCheck,
 } from './callingConvention.js';
 import { createEngine, type Engine } from './engineInstance.js';
-import type { CheckState } from './engineState.js';
+import type { CheckRecord } from './checkRecords.js';
 import { newOrderActionResult, ValidationResult } from './results.js';
 
 const fixedNow = new Date(2026, 2, 5, 9, 7, 30);
 
-function newCheck(fields: Record<string, unknown> = {}): CheckState {
-  return {
+function newCheck(fields: Record<string, unknown> = {}): CheckRecord {
+  // Only the fields the convention reads and stamps.
+  return ({
     lastAccessDate: '',
     lastAccessHour: -1,
     lastAccessMin: -1,
@@ -23,7 +23,7 @@ function newCheck(fields: Record<string, unknown> = {}): CheckState {
     lastUpdateInMillisec: 0,
     version: 1,
     ...fields,
-  };
+  }) as unknown as CheckRecord;
 }
 
 describe('result shapes', () => {
@@ -96,52 +96,6 @@ describe('current-check guard and saving a change', () => {
       lastUpdateInMillisec: fixedNow.getTime(),
       version: 2,
     });
-  });
-});
-
-describe('bar-tab rule', () => {
-  const dollars = { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' };
-
-  function barTabEngine(overrides: { enableExtPreAuth?: boolean; service?: string; quickBarService?: boolean } = {}): Engine {
-    const engine = createEngine({ now: () => fixedNow });
-    engine.state.storeMaster = { enableExtPreAuth: overrides.enableExtPreAuth ?? true };
-    engine.state.quickBarService = overrides.quickBarService ?? false;
-    engine.state.currentCurrencyOptions = dollars;
-    engine.state.currentCheck = newCheck({
-      service: overrides.service ?? 'BarTab',
-      paidAmount: 2000,
-      totalSaleAmountStr: '$ 15.00',
-      lines: ['beer'],
-    });
-    return engine;
-  }
-
-  // A change that replaces the check's lines and total, as a line operation would.
-  const addLine = (engine: Engine, total: string) => () => {
-    const check = engine.state.currentCheck as CheckState;
-    (check.lines as string[]).push('whisky');
-    check.totalSaleAmountStr = total;
-    return 'done';
-  };
-
-  it('undoes a change that takes the tab above the pre-authorised amount', () => {
-    const engine = barTabEngine();
-    const outcome = withBarTabRule(engine, addLine(engine, '$ 20.01'));
-    expect(outcome).toEqual({ result: 'done', extendPreAuth: true });
-    expect(engine.state.currentCheck).toMatchObject({ lines: ['beer'], version: 1, totalSaleAmountStr: '$ 15.00' });
-  });
-
-  it.each([
-    ['a total at the pre-authorised amount', {}, '$ 20.00'],
-    ['extended pre-authorisation off', { enableExtPreAuth: false }, '$ 99.00'],
-    ['another service', { service: 'QSR' }, '$ 99.00'],
-    ['"bartab" in another letter case', { service: 'bartab' }, '$ 99.00'],
-    ['quick bar service on', { quickBarService: true }, '$ 99.00'],
-  ])('keeps the change with %s', (_name, overrides, total) => {
-    const engine = barTabEngine(overrides);
-    const outcome = withBarTabRule(engine, addLine(engine, total));
-    expect(outcome.extendPreAuth).toBe(false);
-    expect(engine.state.currentCheck?.lines).toEqual(['beer', 'whisky']);
   });
 });
 

@@ -1,14 +1,13 @@
 // The calling convention every engine operation follows: argument defaults, the empty-document rule,
-// the guard on the current check, saving a change, the bar-tab rule and the transaction-file guard.
+// the guard on the current check, saving a change and the transaction-file guard. The bar-tab rule
+// lives with the chain that runs it (pricing/recalculationChain.ts).
 
 import { DocumentError } from './documentError.js';
 import { getDateString } from './dateHelpers.js';
+import type { CheckRecord, CheckStamps } from './checkRecords.js';
 import type { Engine } from './engineInstance.js';
-import type { EngineState } from './engineState.js';
-import { ServiceType } from './enums.js';
-import { getIntValueFromCurrencyString } from './money.js';
 import { nothing, type Nothing } from './results.js';
-import { clone } from './utilities.js';
+import { openCheck } from './stateAccess.js';
 
 /** Defaults of trailing optional arguments: no id (none, or the whole check), all lines, off, one. */
 export const argumentDefaults = {
@@ -51,35 +50,14 @@ export function readDocument<T extends object>(document: string, text: string | 
   return base;
 }
 
-type OpenCheck = NonNullable<EngineState['currentCheck']>;
-
-/** The fields of a check that saving a change stamps. */
-export interface StampedCheck {
-  lastAccessDate: string;
-  lastAccessHour: number;
-  lastAccessMin: number;
-  lastUpdateDate: string;
-  lastUpdateHour: number;
-  lastUpdateMin: number;
-  lastUpdateInMillisec: number;
-  version: number;
-}
-
-/** What the bar-tab rule reads of a check. */
-interface BarTabFields {
-  service?: unknown;
-  paidAmount?: unknown;
-  totalSaleAmountStr?: unknown;
-}
-
 /** Runs `work` on the current check; nothing when no check is open. */
-export function withCurrentCheck<R>(engine: Engine, work: (check: OpenCheck) => R): R | Nothing {
-  const check = engine.state.currentCheck;
+export function withCurrentCheck<R>(engine: Engine, work: (check: CheckRecord) => R): R | Nothing {
+  const check = openCheck(engine);
   return check === undefined ? nothing : work(check);
 }
 
 /** Stamps last access and last update from one reading of the clock. */
-export function stampLastAccess(check: StampedCheck, now: Date): void {
+export function stampLastAccess(check: CheckStamps, now: Date): void {
   const date = getDateString(now);
   check.lastAccessDate = date;
   check.lastAccessHour = now.getHours();
@@ -91,41 +69,9 @@ export function stampLastAccess(check: StampedCheck, now: Date): void {
 }
 
 /** Saving a change that stands: the stamp, and one more version. */
-export function saveCheckChange(engine: Engine, check: StampedCheck): void {
+export function saveCheckChange(engine: Engine, check: CheckStamps): void {
   stampLastAccess(check, engine.services.now());
   check.version += 1;
-}
-
-function barTabRuleApplies(engine: Engine): boolean {
-  const { storeMaster, currentCheck, quickBarService } = engine.state;
-  const check = currentCheck as BarTabFields | undefined;
-  return storeMaster.enableExtPreAuth === true && check?.service === ServiceType.BarTab && !quickBarService;
-}
-
-export interface BarTabOutcome<R> {
-  result: R;
-  /** true when the change was undone: the host extends the pre-authorisation and repeats it */
-  extendPreAuth: boolean;
-}
-
-/**
- * Extended pre-authorisation of bar tabs: a change that would take the tab's total above what was
- * pre-authorised is undone (the copy from before it becomes the current check again, its version
- * unraised) and answered with `extendPreAuth`.
- */
-export function withBarTabRule<R>(engine: Engine, change: () => R): BarTabOutcome<R> {
-  if (!barTabRuleApplies(engine)) return { result: change(), extendPreAuth: false };
-  const before = clone(engine.state.currentCheck as OpenCheck);
-  const result = change();
-  const after = engine.state.currentCheck as BarTabFields | undefined;
-  const options = engine.state.currentCurrencyOptions;
-  if (!barTabRuleApplies(engine) || after === undefined || options === undefined) return { result, extendPreAuth: false };
-  const total = getIntValueFromCurrencyString(options, String(after.totalSaleAmountStr ?? ''));
-  if (total > Number((before as BarTabFields).paidAmount ?? 0)) {
-    engine.state.currentCheck = before;
-    return { result, extendPreAuth: true };
-  }
-  return { result, extendPreAuth: false };
 }
 
 export interface TransactionFailure {

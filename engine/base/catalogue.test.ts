@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { catalogueOperations } from './catalogue.js';
+import { baseOperations } from './baseOperations.js';
+import { bindOperations } from './operationTable.js';
 import { createEngine } from './engineInstance.js';
 import { newTareScale } from './masterRecords.js';
-import { setUpOperations } from './storeSetUp.js';
 
 const fixtureText = readFileSync(new URL('../../test/fixtures/storeMaster.json', import.meta.url), 'utf8');
 // The fixture edited freely in tests.
@@ -22,8 +22,9 @@ function catalogue(edit?: (master: Master) => void) {
     edit(master);
     text = JSON.stringify(master);
   }
-  setUpOperations(engine).setUpMaster(text);
-  return { ops: catalogueOperations(engine), clock, master: () => engine.state.storeMaster as Master };
+  const ops = bindOperations(engine, baseOperations);
+  ops.setUpMaster(text);
+  return { ops, clock, master: () => engine.state.storeMaster as Master };
 }
 
 const ids = (buttons: { id: unknown }[]) => buttons.map((button) => button.id);

@@ -335,7 +335,19 @@ export interface SeatRecord extends TotalsRecord {
   id: string;
 }
 
-export interface CheckRecord extends TotalsRecord {
+/** The fields a saved change stamps: last access and update from one reading of the clock, and the version. */
+export interface CheckStamps {
+  lastAccessDate: string;
+  lastAccessHour: number;
+  lastAccessMin: number;
+  lastUpdateDate: string;
+  lastUpdateHour: number;
+  lastUpdateMin: number;
+  lastUpdateInMillisec: number;
+  version: number;
+}
+
+export interface CheckRecord extends TotalsRecord, CheckStamps {
   id: string;
   seats: SeatRecord[];
   guestCount: number;
@@ -350,17 +362,9 @@ export interface CheckRecord extends TotalsRecord {
   openByEmpId: string;
   openEmployeeName: string;
   tableName: string;
-  lastAccessDate: string;
-  lastAccessHour: number;
-  lastAccessMin: number;
-  lastUpdateDate: string;
-  lastUpdateHour: number;
-  lastUpdateMin: number;
-  lastUpdateInMillisec: number;
   saleUniqueId: string;
   floorId: string;
   isCheckDown: boolean;
-  version: number;
   po_wo_Status: string;
   po_wo_OutEmployeeId: string;
   po_wo_OutEmployeeName: string;

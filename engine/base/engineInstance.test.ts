@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { baseOperations } from './baseOperations.js';
+import { bindOperations } from './operationTable.js';
 import { createEngine, defaultEngine } from './engineInstance.js';
 import { generateUUID } from './identifiers.js';
 import type { EposPrintPort } from './printerCommands.js';
@@ -22,7 +23,7 @@ describe('createEngine', () => {
       makeBuilder: () => ({ addCommand: () => {}, toString: () => '' }),
     };
     const when = new Date(2026, 2, 5, 9, 7);
-    const ops = baseOperations(createEngine({ now: () => when, random: () => 0.5, eposPrint: port }));
+    const ops = bindOperations(createEngine({ now: () => when, random: () => 0.5, eposPrint: port }), baseOperations);
     expect(ops.getTimeStamp()).toBe('5032026' + '97');
     expect(ops.checkTimeAvailability({ startTime: '09:07', endTime: '09:07' })).toBe(true);
     expect(ops.checkAvailability({ timeApplicableType: 'Always', isRestrictToTime: true, startTime: '10:00', endTime: '11:00' })).toBe(false);
@@ -32,7 +33,7 @@ describe('createEngine', () => {
   });
 
   it('takes an id generator of its own', () => {
-    expect(baseOperations(createEngine({ newId: () => 'fixed' })).generateUUID()).toBe('fixed');
+    expect(bindOperations(createEngine({ newId: () => 'fixed' }), baseOperations).generateUUID()).toBe('fixed');
   });
 });
 

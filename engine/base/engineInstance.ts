@@ -2,6 +2,7 @@
 // source, id generator, ePOS-Print port). Nothing here reaches the platform by itself; the defaults
 // are the real clock, Math.random and the printer's own HTTP service.
 
+import { defaultLocale, newDeviceTexts, type DeviceTexts } from './deviceTexts.js';
 import { newEngineState, type EngineState } from './engineState.js';
 import { generateUUID } from './identifiers.js';
 import { fetchEposPrintPort } from './eposPrintService.js';
@@ -16,10 +17,14 @@ export interface EngineServices {
   newId: () => string;
   /** how the cash-drawer kick reaches a printer */
   eposPrint: EposPrintPort;
+  /** the device's locale (a BCP 47 tag), for its local date and time texts and name ordering */
+  locale: string;
 }
 
 export interface Engine {
   readonly services: EngineServices;
+  /** the device's local texts, made from `services.locale` */
+  readonly deviceTexts: DeviceTexts;
   state: EngineState;
 }
 
@@ -28,7 +33,8 @@ export function createEngine(services: Partial<EngineServices> = {}): Engine {
   const random = services.random ?? Math.random;
   const newId = services.newId ?? (() => generateUUID(now().getTime(), random));
   const eposPrint = services.eposPrint ?? fetchEposPrintPort;
-  return { services: { now, random, newId, eposPrint }, state: newEngineState() };
+  const locale = services.locale ?? defaultLocale;
+  return { services: { now, random, newId, eposPrint, locale }, deviceTexts: newDeviceTexts(locale), state: newEngineState() };
 }
 
 /** The instance behind the exported interface. */

@@ -1,25 +1,15 @@
 // The engine-wide variables: one set per engine instance, reached by every operation through it.
-// Record-valued fields are typed loosely here; the modules that own those records narrow them.
+// The current check and the master data are read through the accessors of stateAccess.ts.
 
+import type { CheckRecord } from './checkRecords.js';
 import type { CurrencyOptions } from './currencyOptions.js';
+import { newStoreMaster, type StoreMaster } from './storeMaster.js';
 
 type Json = Record<string, unknown>;
 
-/** The fields of a check that the calling-convention helpers read and stamp. */
-export interface CheckState extends Json {
-  lastAccessDate: string;
-  lastAccessHour: number;
-  lastAccessMin: number;
-  lastUpdateDate: string;
-  lastUpdateHour: number;
-  lastUpdateMin: number;
-  lastUpdateInMillisec: number;
-  version: number;
-}
-
 export interface EngineState {
-  /** the store's master data; the empty master until set-up */
-  storeMaster: Json;
+  /** the store's master data; the empty master record until set-up */
+  storeMaster: StoreMaster;
   /** none until the first set-up */
   currentCurrencyOptions: CurrencyOptions | undefined;
   currentNode: string | undefined;
@@ -35,8 +25,8 @@ export interface EngineState {
   quickBarService: boolean;
   resetCheckNumber: boolean;
   /** the check open for editing, or none */
-  currentCheck: CheckState | undefined;
-  splitCheck: CheckState | undefined;
+  currentCheck: CheckRecord | undefined;
+  splitCheck: CheckRecord | undefined;
   unpostedSales: Json[];
   employeeRoleSelections: Json[];
   employeeClockIns: Json[];
@@ -46,7 +36,7 @@ export interface EngineState {
 
 export function newEngineState(): EngineState {
   return {
-    storeMaster: {},
+    storeMaster: newStoreMaster(),
     currentCurrencyOptions: undefined,
     currentNode: undefined,
     ticketNoPrefix: undefined,

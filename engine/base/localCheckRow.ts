@@ -7,6 +7,7 @@ import { getMillSecFromDateStr } from './dateHelpers.js';
 import type { Engine } from './engineInstance.js';
 import { findById } from './listHelpers.js';
 import { divideIntValues, getIntValueFromCurrencyString, roundOffFullIntValues, roundOffMoney } from './money.js';
+import { masterOf } from './stateAccess.js';
 
 export interface LocalCheckRow {
   customerName: string;
@@ -204,7 +205,7 @@ export function localCheckRowFromCheck(engine: Engine, check: CheckLike): LocalC
   row.customerPhoneNumber = text(check.customerPhoneNumber);
   row.sale = JSON.stringify(check);
   row.node = text(check.openByNode);
-  row.tagId = tagIdOf(engine.state.storeMaster, check.floorId, check.id);
+  row.tagId = tagIdOf(masterOf(engine), check.floorId, check.id);
   row.paidAmount = paid;
   row.paidAmountStr = roundOffMoney(options, paid);
   row.totalPaymentTip = amount(check.totalPaymentTip);

@@ -4,7 +4,7 @@ import { checkRecordFor } from './checkRecords.js';
 import { DocumentError } from './documentError.js';
 import { createEngine, type Engine } from './engineInstance.js';
 import { currencyOptionsFromMaster } from './money.js';
-import { getIPadJson, readIpadEngineState, updateFromIPad, type MasterSetUp } from './persistedState.js';
+import { getIPadJson, readIpadEngineState, restoreEngineState, type MasterSetUp } from './persistedState.js';
 
 // Stand-in for the master set-up: it reads the whole text before it replaces anything.
 const setUpMaster: MasterSetUp = (engine, text) => {
@@ -39,16 +39,16 @@ describe('getIPadJson', () => {
 
   it('round-trips through updateFromIPad to the identical text', () => {
     const engine = newEngine();
-    updateFromIPad(engine, dayText, masterText, setUpMaster);
+    restoreEngineState(engine, dayText, masterText, setUpMaster);
     expect(getIPadJson(engine)).toBe(dayText);
     const other = newEngine();
-    updateFromIPad(other, getIPadJson(engine), masterText, setUpMaster);
+    restoreEngineState(other, getIPadJson(engine), masterText, setUpMaster);
     expect(getIPadJson(other)).toBe(dayText);
   });
 
   it('carries empty payments after wipeData but the counters and closed numbers as they were', () => {
     const engine = newEngine();
-    updateFromIPad(engine, dayText, masterText, setUpMaster);
+    restoreEngineState(engine, dayText, masterText, setUpMaster);
     wipeData(engine);
     expect(JSON.parse(getIPadJson(engine))).toEqual({
       ...JSON.parse(dayText),
@@ -70,7 +70,7 @@ describe('getIPadJson', () => {
 describe('updateFromIPad', () => {
   it('restores the state and answers no check row while none is open', () => {
     const engine = newEngine();
-    const answer = updateFromIPad(engine, dayText, masterText, setUpMaster);
+    const answer = restoreEngineState(engine, dayText, masterText, setUpMaster);
     expect(answer).toEqual({ activeChecks: '{}', check: undefined });
     expect(engine.state.storeMaster.id).toBe('store-1');
     expect(engine.state).toMatchObject({ checkCounterNumber: 3, futurOrderCheckCounter: 2, quickBarService: true });
@@ -78,11 +78,11 @@ describe('updateFromIPad', () => {
 
   it('answers the row of the open check and leaves the check as it was', () => {
     const engine = newEngine();
-    updateFromIPad(engine, freshText, masterText, setUpMaster);
+    restoreEngineState(engine, freshText, masterText, setUpMaster);
     const check = checkRecordFor(engine, 't1', '2-010127001', '7-001', 'ACTIVE', '7-001-a');
     check.floorId = 'f1';
     engine.state.currentCheck = check;
-    const answer = updateFromIPad(engine, dayText, '', setUpMaster);
+    const answer = restoreEngineState(engine, dayText, '', setUpMaster);
     expect(engine.state.currentCheck).toBe(check);
     expect(answer.check).toMatchObject({ checkId: '7-001-a', checkNo: '2-010127001', tableId: 't1', tagId: 4 });
     expect(JSON.parse(answer.check!.sale)).toEqual(JSON.parse(JSON.stringify(check)));
@@ -90,9 +90,9 @@ describe('updateFromIPad', () => {
 
   it('keeps the loaded master data for an empty master text', () => {
     const engine = newEngine();
-    updateFromIPad(engine, freshText, masterText, setUpMaster);
+    restoreEngineState(engine, freshText, masterText, setUpMaster);
     const master = engine.state.storeMaster;
-    updateFromIPad(engine, dayText, '', setUpMaster);
+    restoreEngineState(engine, dayText, '', setUpMaster);
     expect(engine.state.storeMaster).toBe(master);
   });
 
@@ -100,7 +100,7 @@ describe('updateFromIPad', () => {
     const engine = newEngine();
     engine.state.futurOrderCheckCounter = 9;
     engine.state.checkPayments = [{ saleUniqueId: 'old' }];
-    updateFromIPad(engine, '{"closedCheckNos":[],"quickBarService":false,"checkCounterNumber":4,"businessDate":"01-Jan-2027","resetCheckNumber":false}', masterText, setUpMaster);
+    restoreEngineState(engine, '{"closedCheckNos":[],"quickBarService":false,"checkCounterNumber":4,"businessDate":"01-Jan-2027","resetCheckNumber":false}', masterText, setUpMaster);
     expect(engine.state.checkPayments).toEqual([]);
     expect(engine.state.futurOrderCheckCounter).toBe(0);
     expect(engine.state.checkCounterNumber).toBe(4);
@@ -109,8 +109,8 @@ describe('updateFromIPad', () => {
 
   it('reads an empty state text as the fresh state', () => {
     const engine = newEngine();
-    updateFromIPad(engine, dayText, masterText, setUpMaster);
-    updateFromIPad(engine, '', '', setUpMaster);
+    restoreEngineState(engine, dayText, masterText, setUpMaster);
+    restoreEngineState(engine, '', '', setUpMaster);
     expect(getIPadJson(engine)).toBe(freshText);
   });
 
@@ -127,11 +127,11 @@ describe('updateFromIPad', () => {
     ['master text without currency options', dayText, '{"id":"other"}'],
   ])('changes nothing for a bad state or master: %s', (_name, stateText, master) => {
     const engine = newEngine();
-    updateFromIPad(engine, freshText, masterText, setUpMaster);
+    restoreEngineState(engine, freshText, masterText, setUpMaster);
     setLoginData(engine, 8, '31-Dec-2026', 1);
     const before = getIPadJson(engine);
     const masterBefore = engine.state.storeMaster;
-    expect(() => updateFromIPad(engine, stateText, master, setUpMaster)).toThrow();
+    expect(() => restoreEngineState(engine, stateText, master, setUpMaster)).toThrow();
     expect(getIPadJson(engine)).toBe(before);
     expect(engine.state.storeMaster).toBe(masterBefore);
   });

@@ -4,7 +4,9 @@
 import { readDocument } from './callingConvention.js';
 import { DocumentError } from './documentError.js';
 import type { Engine } from './engineInstance.js';
+import { setUpMaster } from './storeSetUp.js';
 import { localCheckRowFromCheck, type LocalCheckRow } from './localCheckRow.js';
+import { openCheck } from './stateAccess.js';
 
 type Json = Record<string, unknown>;
 
@@ -94,7 +96,7 @@ export type MasterSetUp = (engine: Engine, masterText: string) => void;
  * then are the state fields taken over. An empty master text keeps the master data already loaded.
  * The open check itself is left as it was.
  */
-export function updateFromIPad(
+export function restoreEngineState(
   engine: Engine,
   stateText: string,
   masterText: string,
@@ -111,6 +113,12 @@ export function updateFromIPad(
   state.checkPayments = persisted.checkPayments;
   state.checkCounterNumber = persisted.checkCounterNumber;
   state.futurOrderCheckCounter = persisted.futurOrderCheckCounter;
-  const check = state.currentCheck === undefined ? undefined : localCheckRowFromCheck(engine, state.currentCheck);
+  const open = openCheck(engine);
+  const check = open === undefined ? undefined : localCheckRowFromCheck(engine, open);
   return { activeChecks: '{}', check };
+}
+
+/** The host's restore: the store's own master set-up loads the master text. */
+export function updateFromIPad(engine: Engine, stateText: string, masterText: string): UpdateFromIPadResult {
+  return restoreEngineState(engine, stateText, masterText, setUpMaster);
 }

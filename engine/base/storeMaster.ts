@@ -265,7 +265,8 @@ export interface StoreMaster extends Json {
   deliveryZones?: EntryMap<DeliveryZone>;
   tares?: EntryMap<TareGroup>;
   scaleServingSizes?: EntryMap;
-  scaleDecimalDigits?: number;
+  /** a number, or a text of one as some back offices write it */
+  scaleDecimalDigits?: number | string;
   printFutureOrderBefore?: number;
   denominations?: EntryMap;
   displayGroups?: EntryMap<Partial<DisplayGroup> & Json>;

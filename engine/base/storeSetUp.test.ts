@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DocumentError } from './documentError.js';
 import { createEngine, type Engine } from './engineInstance.js';
 import { newStoreMaster, type StoreMaster } from './storeMaster.js';
-import { newTillSettings, setUpOperations, tolerateLeadingZeros } from './storeSetUp.js';
+import { newTillSettings, tolerateLeadingZeros } from './storeSetUp.js';
+import { baseOperations } from './baseOperations.js';
+import { bindOperations } from './operationTable.js';
 
 const fixtureText = readFileSync(new URL('../../test/fixtures/storeMaster.json', import.meta.url), 'utf8');
 const fixture = (): StoreMaster => JSON.parse(fixtureText);
@@ -16,7 +18,7 @@ function engineAt(at: Date): Engine {
 
 function loaded(edit?: (master: StoreMaster) => void, at = monday()) {
   const engine = engineAt(at);
-  const ops = setUpOperations(engine);
+  const ops = bindOperations(engine, baseOperations);
   let text = fixtureText;
   if (edit) {
     const master = fixture();
@@ -173,7 +175,7 @@ describe('a bad master text changes nothing', () => {
   it('refuses "" before any master data is loaded, leaving the empty state', () => {
     const engine = engineAt(monday());
     const before = engine.state.storeMaster;
-    expect(() => setUpOperations(engine).setUpMaster('')).toThrow(/currencyOptions is missing/);
+    expect(() => bindOperations(engine, baseOperations).setUpMaster('')).toThrow(/currencyOptions is missing/);
     expect(engine.state.storeMaster).toBe(before);
     expect(engine.state.currentCurrencyOptions).toBeUndefined();
   });

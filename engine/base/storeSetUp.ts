@@ -1,43 +1,15 @@
-// Loading the master data and the set-up lists of the host's sale screen: the button record, the
-// category button builder, the till settings read from the master data.
+// Loading the master data and the set-up lists of the host's sale screen, and the till settings
+// read from the master data.
 
-import { catalogueOperations } from './catalogue.js';
-import { checkAvailability } from './availability.js';
+import { getCategories } from './catalogue.js';
 import { DocumentError } from './documentError.js';
-import { currencyOptionsOf, type CurrencyOptions } from './currencyOptions.js';
+import type { CurrencyOptions } from './currencyOptions.js';
 import type { Engine } from './engineInstance.js';
-import { findIndexOfValue } from './listHelpers.js';
-import type { ImageData } from './masterRecords.js';
-import { currencyOptionsFromMaster, roundOffMoney } from './money.js';
-import {
-  mapGet,
-  mapValues,
-  type CategoryEntry,
-  type EntryMap,
-  type FloorEntry,
-  type MenuItemEntry,
-  type StoreMaster,
-} from './storeMaster.js';
+import { currencyOptionsFromMaster } from './money.js';
+import { formIpadCategories, makeIpadButton, type IpadButton } from './saleScreenButtons.js';
+import { masterOf } from './stateAccess.js';
+import { mapValues, type FloorEntry, type StoreMaster } from './storeMaster.js';
 import { clone, isTruthy } from './utilities.js';
-
-/** One button of the host's sale screen. */
-export interface IpadButton {
-  sequenceNumber: number;
-  measureType: string;
-  servingSizeId: string;
-  servingSizeName: string;
-  price: string;
-  isDisplayGroup: boolean;
-  id: unknown;
-  name: unknown;
-  imageAvailable: unknown;
-  imageVersion: unknown;
-  imageUrl: unknown;
-  imageExtension: unknown;
-  buttonColor: unknown;
-  image: unknown;
-  description: string;
-}
 
 /** The answer of set-up: the buttons of the sale screen. Modifier groups and modifiers stay empty. */
 export interface IpadSetupLists {
@@ -84,69 +56,6 @@ export function newTillSettings(master: StoreMaster): TillSettings {
     if (master[field] !== undefined) target[field] = master[field];
   }
   return settings;
-}
-
-const imageFields = ['id', 'name', 'imageAvailable', 'imageVersion', 'imageUrl', 'imageExtension', 'buttonColor', 'image'] as const;
-
-/**
- * A button from image data, a sequence number and, for a menu-item button, the item. A scale item's
- * button shows its first serving size and that size's price as a money text.
- */
-export function makeIpadButton(
-  engine: Engine,
-  imageData: ImageData | null | undefined,
-  sequenceNumber = 0,
-  menuItem?: MenuItemEntry,
-): IpadButton {
-  const image = imageData ?? {};
-  const button: IpadButton = {
-    sequenceNumber,
-    measureType: '',
-    servingSizeId: '',
-    servingSizeName: '',
-    price: '',
-    isDisplayGroup: false,
-    id: image.id,
-    name: image.name,
-    imageAvailable: image.imageAvailable,
-    imageVersion: image.imageVersion,
-    imageUrl: image.imageUrl,
-    imageExtension: image.imageExtension,
-    buttonColor: image.buttonColor,
-    image: image.image,
-    description: '',
-  };
-  if (menuItem === undefined) return button;
-  button.measureType = menuItem.measureType ?? '';
-  if (menuItem.measureType === 'Scale') {
-    const first = menuItem.servingSizePrices?.[0];
-    if (first !== undefined) {
-      button.servingSizeId = first.id ?? '';
-      const unit = mapGet((engine.state.storeMaster as StoreMaster).scaleServingSizes, first.id);
-      if (unit !== undefined) button.servingSizeName = (unit.name as string | undefined) ?? '';
-      button.price = roundOffMoney(currencyOptionsOf(engine), Number(first.price ?? 0));
-    }
-  }
-  button.description = menuItem.description ?? '';
-  return button;
-}
-
-
-/** A place read as a number; one that is not a number sorts as 0 rather than upsetting the sort. */
-export function placeOf(value: unknown): number {
-  const n = Number(value ?? 0);
-  return Number.isNaN(n) ? 0 : n;
-}
-
-/** Stable sort by the buttons' sequence numbers, ascending. */
-export function sortButtons(buttons: IpadButton[]): IpadButton[] {
-  return buttons.sort((a, b) => placeOf(a.sequenceNumber) - placeOf(b.sequenceNumber));
-}
-
-/** An empty role list means every role; otherwise the role id must be among them. */
-export function roleAllows(roles: unknown, roleId: unknown): boolean {
-  if (!Array.isArray(roles) || roles.length === 0) return true;
-  return findIndexOfValue(roles, roleId) !== -1;
 }
 
 // ---- reading the master text ----
@@ -256,69 +165,45 @@ function applySetUpDefaults(master: StoreMaster): void {
 
 // ---- the operations ----
 
-export function setUpOperations(engine: Engine) {
-  const master = (): StoreMaster => engine.state.storeMaster as StoreMaster;
-
-  /**
-   * Buttons of the entries of a category or sub-category map that are shown, allowed for the role
-   * and (with `onlyAvailable`) available now, by sequence number.
-   */
-  function formIpadCategories(map: EntryMap<CategoryEntry> | null | undefined, onlyAvailable = false, roleId: unknown = ''): IpadButton[] {
-    const now = engine.services.now();
-    const buttons: IpadButton[] = [];
-    for (const entry of mapValues(map)) {
-      if (entry == null || isTruthy(entry.hideInPos)) continue;
-      if (onlyAvailable && !checkAvailability(entry, now)) continue;
-      if (!roleAllows(entry.roles, roleId)) continue;
-      buttons.push(makeIpadButton(engine, entry.imageData, Number(entry.sequenceNumber ?? 0)));
-    }
-    return sortButtons(buttons);
-  }
-
-  function floorButton(floor: FloorEntry): IpadButton {
-    return makeIpadButton(engine, {
-      id: floor.id,
-      name: floor.floorName,
-      buttonColor: floor.bgColor,
-      image: floor.imageName,
-      imageAvailable: floor.imageAvailable,
-      imageExtension: isTruthy(floor.imageExtension) ? floor.imageExtension : 'jpg',
-      imageUrl: floor.imageURL,
-      imageVersion: floor.imageVersion,
-    });
-  }
-
-  function initIpadData(): IpadSetupLists {
-    const store = master();
-    const lists = newIpadSetupLists();
-    lists.Categories = catalogueOperations(engine).getCategories('').Categories;
-    for (const category of mapValues(store.categories)) {
-      lists.SubCategories.push(...formIpadCategories(category?.subCategories, true));
-    }
-    // Every menu item gets a button here, available or not, shown or not.
-    for (const item of mapValues(store.menuItems)) {
-      lists.MenuItems.push(makeIpadButton(engine, clone(item?.imageData ?? {}), 0));
-    }
-    for (const floor of mapValues(store.floors)) {
-      if (floor != null && isTruthy(floor.imageAvailable)) lists.FloorImage.push(floorButton(floor));
-    }
-    return lists;
-  }
-
-  /**
-   * Loads the master text ("" keeps the loaded master data). The whole text is read and checked
-   * before anything is replaced: a bad text raises a DocumentError and leaves the engine as it was.
-   */
-  function setUpMaster(masterText: string, _ignored?: unknown): IpadSetupLists {
-    const next = masterText === '' || masterText == null ? master() : parseMasterText(masterText);
-    const options = currencyOptionsFor(next);
-    applySetUpDefaults(next);
-    engine.state.storeMaster = next;
-    engine.state.currentCurrencyOptions = options;
-    return initIpadData();
-  }
-
-  return { setUpMaster, initIpadData, formIpadCategories };
+function floorButton(engine: Engine, floor: FloorEntry): IpadButton {
+  return makeIpadButton(engine, {
+    id: floor.id,
+    name: floor.floorName,
+    buttonColor: floor.bgColor,
+    image: floor.imageName,
+    imageAvailable: floor.imageAvailable,
+    imageExtension: isTruthy(floor.imageExtension) ? floor.imageExtension : 'jpg',
+    imageUrl: floor.imageURL,
+    imageVersion: floor.imageVersion,
+  });
 }
 
-export type SetUpOperations = ReturnType<typeof setUpOperations>;
+export function initIpadData(engine: Engine): IpadSetupLists {
+  const store = masterOf(engine);
+  const lists = newIpadSetupLists();
+  lists.Categories = getCategories(engine, '').Categories;
+  for (const category of mapValues(store.categories)) {
+    lists.SubCategories.push(...formIpadCategories(engine, category?.subCategories, true));
+  }
+  // Every menu item gets a button here, available or not, shown or not.
+  for (const item of mapValues(store.menuItems)) {
+    lists.MenuItems.push(makeIpadButton(engine, clone(item?.imageData ?? {}), 0));
+  }
+  for (const floor of mapValues(store.floors)) {
+    if (floor != null && isTruthy(floor.imageAvailable)) lists.FloorImage.push(floorButton(engine, floor));
+  }
+  return lists;
+}
+
+/**
+ * Loads the master text ("" keeps the loaded master data). The whole text is read and checked
+ * before anything is replaced: a bad text raises a DocumentError and leaves the engine as it was.
+ */
+export function setUpMaster(engine: Engine, masterText: string, _ignored?: unknown): IpadSetupLists {
+  const next = masterText === '' || masterText == null ? masterOf(engine) : parseMasterText(masterText);
+  const options = currencyOptionsFor(next);
+  applySetUpDefaults(next);
+  engine.state.storeMaster = next;
+  engine.state.currentCurrencyOptions = options;
+  return initIpadData(engine);
+}

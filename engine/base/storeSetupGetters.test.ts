@@ -3,8 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { DocumentError } from './documentError.js';
 import { createEngine } from './engineInstance.js';
 import { newDeliveryZone } from './masterRecords.js';
-import { setUpOperations } from './storeSetUp.js';
-import { formModifierGroupJSON, formReasons, storeSetupGetters, type ModifierGroupStep } from './storeSetupGetters.js';
+import { baseOperations } from './baseOperations.js';
+import { bindOperations } from './operationTable.js';
+import { newStoreMaster } from './storeMaster.js';
+import { newTillSettings } from './storeSetUp.js';
+import { formModifierGroupJSON, formReasons, type ModifierGroupStep } from './storeSetupGetters.js';
 
 const fixtureText = readFileSync(new URL('../../test/fixtures/storeMaster.json', import.meta.url), 'utf8');
 // The fixture edited freely in tests.
@@ -18,8 +21,9 @@ function getters(edit?: (master: Master) => void) {
     edit(master);
     text = JSON.stringify(master);
   }
-  setUpOperations(engine).setUpMaster(text);
-  return storeSetupGetters(engine);
+  const ops = bindOperations(engine, baseOperations);
+  ops.setUpMaster(text);
+  return ops;
 }
 
 const ids = (list: { id?: unknown }[]) => list.map((entry) => entry.id);
@@ -248,5 +252,24 @@ describe('advertisements', () => {
     expect(ops.setAdvertisementsCPY('')).toEqual({ advertisements: [] });
     expect(() => ops.setAdvertisementsCPY(file(['101']))).toThrow(DocumentError);
     expect(() => ops.setAdvertisementsCPY('"{bad"')).toThrow(DocumentError);
+  });
+});
+
+describe('before any set-up', () => {
+  const empty = newStoreMaster();
+  const ops = bindOperations(createEngine(), baseOperations);
+  it.each([
+    ['getStoreId', empty.id],
+    ['getIsLoggOfEachSale', empty.isLogOffAfterSale],
+    ['getCheckResetFlag', empty.disableResetCheckNumber],
+    ['getBackOfficeUrl', empty.dealerInfo],
+  ] as const)('%s answers the empty store record', (name, expected) => {
+    expect(expected).toBeDefined();
+    expect(ops[name]()).toEqual(expected);
+  });
+
+  it('answers the store id "" rather than nothing', () => {
+    expect(ops.getStoreId()).toBe('');
+    expect(ops.getPOSSettings()).toEqual(newTillSettings(empty));
   });
 });

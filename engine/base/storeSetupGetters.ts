@@ -10,6 +10,7 @@ import { PaymentType } from './enums.js';
 import { findByKeyAndValue, getIndexByKeyAndValue } from './listHelpers.js';
 import { newDeliveryZone, type DeliveryZone } from './masterRecords.js';
 import { nothing, ValidationResult, type Nothing } from './results.js';
+import { masterOf } from './stateAccess.js';
 import { newTillSettings, type TillSettings } from './storeSetUp.js';
 import {
   mapGet,
@@ -106,99 +107,132 @@ export function storeTimingValidMessage(): ValidationResult {
   return new ValidationResult(true, '');
 }
 
-export function storeSetupGetters(engine: Engine) {
-  const master = (): StoreMaster => engine.state.storeMaster as StoreMaster;
-  const field = <K extends keyof StoreMaster>(name: K) => (): StoreMaster[K] => master()[name];
+/** A getter that hands over one field of the master data unchanged. */
+const field =
+  <K extends keyof StoreMaster>(name: K) =>
+  (engine: Engine): StoreMaster[K] =>
+    masterOf(engine)[name];
 
-  function setAdvertisements(fileText: string): { advertisements: Json[] } {
-    const file = readDocument('AdvertisementsFile', fileText, newAdvertisementsFile);
-    return { advertisements: shownAdvertisements(file.Advertisements, String(master().id), engine.services.now()) };
-  }
+export const getStoreId = field('id');
+export const getIsLoggOfEachSale = field('isLogOffAfterSale');
+export const getMSRType = field('msrType');
+export const getStoreIpadsSyncKey = field('storeIpadsSyncKey');
+export const getIncludeCreditCard = field('includeCreditCard');
+export const getIncludeGiftCard = field('includeGiftCard');
+export const getStoreLanguages = field('storeLanguages');
+export const getEmvSettings = field('emvSettings');
+export const isDigitalPrinterAvailable = field('isDigitalReceiptAvail');
+export const getPreferredNetwork = field('preferredNetwork');
+export const getZenPepperToken = field('zenpepperToken');
+export const getPrintTableEnabled = field('printTable');
+// The disable flag itself: true when the nationality is switched off.
+export const getCustomerNationalityEnabled = field('disableCustomerNationality');
+export const getBackOfficeUrl = field('dealerInfo');
+export const getCheckResetFlag = field('disableResetCheckNumber');
 
+export function getCoursings(engine: Engine) {
+  return { Coursings: masterOf(engine).courses };
+}
+
+export function getVoidReasons(engine: Engine) {
+  return { VoidReasons: formReasons(masterOf(engine).voidReasons) };
+}
+
+export function getAttachRequests(engine: Engine) {
+  return { AttachRequests: formReasons(masterOf(engine).attachRequests) };
+}
+
+export function getPOSSettings(engine: Engine): TillSettings {
+  return newTillSettings(masterOf(engine));
+}
+
+export function sliceForMG(engine: Engine, groupId: unknown): unknown {
+  const group = mapGet(masterOf(engine).modifierGroups, groupId);
+  return group === undefined ? false : group.pizzaTopping;
+}
+
+export function getStaticTextsForLanguage(engine: Engine, languageId: unknown): unknown | Nothing {
+  const entry = findByKeyAndValue(masterOf(engine).staticTexts ?? [], 'languageID', languageId);
+  return entry === null ? nothing : entry.ipadData;
+}
+
+export function getPrefixesForModifier(engine: Engine, modifierId: unknown) {
+  const modifier = mapGet(masterOf(engine).modifiers, modifierId);
+  const prefixes = Array.isArray(modifier?.prefixes) ? (modifier.prefixes as Json[]) : [];
+  return { Prefixes: prefixes.map((prefix) => ({ id: prefix.id, name: prefix.name })) };
+}
+
+export function getKitchenPrinters(engine: Engine) {
+  const store = masterOf(engine);
   return {
-    getStoreId: field('id'),
-    getIsLoggOfEachSale: field('isLogOffAfterSale'),
-    getMSRType: field('msrType'),
-    getStoreIpadsSyncKey: field('storeIpadsSyncKey'),
-    getIncludeCreditCard: field('includeCreditCard'),
-    getIncludeGiftCard: field('includeGiftCard'),
-    getStoreLanguages: field('storeLanguages'),
-    getEmvSettings: field('emvSettings'),
-    isDigitalPrinterAvailable: field('isDigitalReceiptAvail'),
-    getPreferredNetwork: field('preferredNetwork'),
-    getZenPepperToken: field('zenpepperToken'),
-    getPrintTableEnabled: field('printTable'),
-    // The disable flag itself: true when the nationality is switched off.
-    getCustomerNationalityEnabled: field('disableCustomerNationality'),
-    getBackOfficeUrl: field('dealerInfo'),
-    getCheckResetFlag: field('disableResetCheckNumber'),
-
-    getCoursings: () => ({ Coursings: master().courses }),
-    formReasons,
-    getVoidReasons: () => ({ VoidReasons: formReasons(master().voidReasons) }),
-    getAttachRequests: () => ({ AttachRequests: formReasons(master().attachRequests) }),
-    getPOSSettings: (): TillSettings => newTillSettings(master()),
-    sliceForMG: (groupId: unknown): unknown => {
-      const group = mapGet(master().modifierGroups, groupId);
-      return group === undefined ? false : group.pizzaTopping;
-    },
-    getStaticTextsForLanguage: (languageId: unknown): unknown | Nothing => {
-      const entry = findByKeyAndValue(master().staticTexts ?? [], 'languageID', languageId);
-      return entry === null ? nothing : entry.ipadData;
-    },
-    getPrefixesForModifier: (modifierId: unknown) => {
-      const modifier = mapGet(master().modifiers, modifierId);
-      const prefixes = Array.isArray(modifier?.prefixes) ? (modifier.prefixes as Json[]) : [];
-      return { Prefixes: prefixes.map((prefix) => ({ id: prefix.id, name: prefix.name })) };
-    },
-    getKitchenPrinters: () => {
-      const store = master();
-      return {
-        KitchenPrinters: [...mapValues(store.kitchenPrinters), ...mapValues(store.labelPrinters), ...mapValues(store.kds)],
-      };
-    },
-    getDeliveryZone: (zoneId: unknown): DeliveryZoneResult => {
-      const zone = mapGet(master().deliveryZones, zoneId);
-      return zone === undefined ? { isValid: false, deliveryZone: newDeliveryZone() } : { isValid: true, deliveryZone: zone };
-    },
-    getDeliveryZones: () => mapValues(master().deliveryZones).filter(notEmpty),
-    getUnits: () => mapValues(master().scaleServingSizes).filter(notEmpty),
-    getOptomanyInfo: (): ProcessorSettingsAnswer<OptomanySettings> => processorAnswer(master().optomany, newOptomanySettings),
-    getEdynamoInfo: (): ProcessorSettingsAnswer<MagTekSettings> => processorAnswer(master().magTek, newMagTekSettings),
-    getCashDiscountDetails: (): CashDiscountSettings => {
-      const details = newCashDiscountSettings();
-      const source = master().cashDiscount;
-      if (source != null) {
-        for (const key of Object.keys(details) as (keyof CashDiscountSettings)[]) details[key] = source[key];
-      }
-      return details;
-    },
-    getCustomButtonAction: (): number => {
-      const code = Number.parseInt(String(master().customButtonAction ?? ''), 10);
-      return Number.isNaN(code) ? 0 : code;
-    },
-    getThemeAndAdvertisement: () => ({ showAdvertisements: master().showAdvertisements, cdsTheme: master().cdsTheme }),
-    disableFastCashPayment: (): boolean => getIndexByKeyAndValue(master().paymentMethods ?? [], 'paymentType', PaymentType.cash) === -1,
-    storeTimingValidMessage,
-    getAdvertisements: () => ({
-      advertisements: shownAdvertisements(master().advertisement, master().id, engine.services.now()),
-    }),
-    setAdvertisements,
-    /** The text holds the file text as a JSON text of its own, so it is read twice. */
-    setAdvertisementsCPY: (text: string) => {
-      let inner: unknown = '';
-      if (text != null && text !== '') {
-        try {
-          inner = JSON.parse(text);
-        } catch (error) {
-          throw new DocumentError('AdvertisementsFile', (error as Error).message);
-        }
-      }
-      if (typeof inner !== 'string') throw new DocumentError('AdvertisementsFile', 'the outer text does not hold a text');
-      return setAdvertisements(inner);
-    },
-    formModifierGroupJSON,
+    KitchenPrinters: [...mapValues(store.kitchenPrinters), ...mapValues(store.labelPrinters), ...mapValues(store.kds)],
   };
 }
 
-export type StoreSetupGetters = ReturnType<typeof storeSetupGetters>;
+export function getDeliveryZone(engine: Engine, zoneId: unknown): DeliveryZoneResult {
+  const zone = mapGet(masterOf(engine).deliveryZones, zoneId);
+  return zone === undefined ? { isValid: false, deliveryZone: newDeliveryZone() } : { isValid: true, deliveryZone: zone };
+}
+
+export function getDeliveryZones(engine: Engine) {
+  return mapValues(masterOf(engine).deliveryZones).filter(notEmpty);
+}
+
+export function getUnits(engine: Engine) {
+  return mapValues(masterOf(engine).scaleServingSizes).filter(notEmpty);
+}
+
+export function getOptomanyInfo(engine: Engine): ProcessorSettingsAnswer<OptomanySettings> {
+  return processorAnswer(masterOf(engine).optomany, newOptomanySettings);
+}
+
+export function getEdynamoInfo(engine: Engine): ProcessorSettingsAnswer<MagTekSettings> {
+  return processorAnswer(masterOf(engine).magTek, newMagTekSettings);
+}
+
+export function getCashDiscountDetails(engine: Engine): CashDiscountSettings {
+  const details = newCashDiscountSettings();
+  const source = masterOf(engine).cashDiscount;
+  if (source != null) {
+    for (const key of Object.keys(details) as (keyof CashDiscountSettings)[]) details[key] = source[key];
+  }
+  return details;
+}
+
+export function getCustomButtonAction(engine: Engine): number {
+  const code = Number.parseInt(String(masterOf(engine).customButtonAction ?? ''), 10);
+  return Number.isNaN(code) ? 0 : code;
+}
+
+export function getThemeAndAdvertisement(engine: Engine) {
+  const master = masterOf(engine);
+  return { showAdvertisements: master.showAdvertisements, cdsTheme: master.cdsTheme };
+}
+
+export function disableFastCashPayment(engine: Engine): boolean {
+  return getIndexByKeyAndValue(masterOf(engine).paymentMethods ?? [], 'paymentType', PaymentType.cash) === -1;
+}
+
+export function getAdvertisements(engine: Engine) {
+  const master = masterOf(engine);
+  return { advertisements: shownAdvertisements(master.advertisement, master.id, engine.services.now()) };
+}
+
+export function setAdvertisements(engine: Engine, fileText: string): { advertisements: Json[] } {
+  const file = readDocument('AdvertisementsFile', fileText, newAdvertisementsFile);
+  return { advertisements: shownAdvertisements(file.Advertisements, String(masterOf(engine).id), engine.services.now()) };
+}
+
+/** The text holds the file text as a JSON text of its own, so it is read twice. */
+export function setAdvertisementsCPY(engine: Engine, text: string) {
+  let inner: unknown = '';
+  if (text != null && text !== '') {
+    try {
+      inner = JSON.parse(text);
+    } catch (error) {
+      throw new DocumentError('AdvertisementsFile', (error as Error).message);
+    }
+  }
+  if (typeof inner !== 'string') throw new DocumentError('AdvertisementsFile', 'the outer text does not hold a text');
+  return setAdvertisements(engine, inner);
+}

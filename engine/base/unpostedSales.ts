@@ -3,6 +3,7 @@
 
 import type { Engine } from './engineInstance.js';
 import { findByKeyAndValue, getIndexByKeyAndValue } from './listHelpers.js';
+import { clone } from './utilities.js';
 
 type Json = Record<string, unknown>;
 
@@ -17,7 +18,8 @@ export function getUnclosedSalesChecks(engine: Engine): unknown[] {
 }
 
 export function getSaleForSaleNumber(engine: Engine, saleNo: unknown): Json | undefined {
-  return findByKeyAndValue(engine.state.unpostedSales, 'saleNo', saleNo) ?? undefined;
+  const sale = findByKeyAndValue(engine.state.unpostedSales, 'saleNo', saleNo);
+  return sale === null ? undefined : clone(sale);
 }
 
 export function getPaymentImageNamesForSale(engine: Engine, saleNo: unknown): { PaymentImages: unknown[] } {

@@ -216,10 +216,25 @@ describe('seats of the open check', () => {
   it('addGuestCount makes the missing seats of the check in the map', () => {
     const rig = store();
     const map = JSON.stringify(rig.activeChecks);
-    const answer = JSON.parse(rig.checks.addGuestCount('t-1', rig.created.checkId, 3, map));
+    const answer = JSON.parse(rig.checks.addGuestCount('t-1', rig.created.checkId, 3, map) as string);
     const check = answer['t-1'].checks[rig.created.checkId];
     expect([check.guestCount, seatIds(check)]).toEqual([3, ['1', '2', '3']]);
     expect(check.seats[2]).toMatchObject({ checkNo: check.checkNo, saleUniqueId: check.saleUniqueId, tableId: 't-1' });
-    expect(JSON.parse(rig.checks.addGuestCount('t-9', rig.created.checkId, 3, map))).toEqual(JSON.parse(map));
+    expect(JSON.parse(rig.checks.addGuestCount('t-9', rig.created.checkId, 3, map) as string)).toEqual(JSON.parse(map));
+  });
+});
+
+describe('guest counts from the host that cannot be read', () => {
+  it.each(['many', -1, 1.5])('addGuestCount refuses %j naming the guest count and leaves the map as it was', (count) => {
+    const rig = saleEngine();
+    const map = JSON.stringify(rig.activeChecks);
+    const answer = rig.checks.addGuestCount('t-1', rig.created.checkId, count, map);
+    expect(answer).toMatchObject({ isValid: false, message: `guest count must be a whole number not below 0: ${JSON.stringify(count)}` });
+  });
+
+  it('createCheck refuses a guest count that is no number', () => {
+    const rig = saleEngine();
+    const table = rig.checks.makeTable('t-2', 'TABLESERVICE', 'Table 2', '1');
+    expect(rig.checks.createCheck(table, 'x1', 'TABLESERVICE', 'e-1', 'lots')).toMatchObject({ isValid: false, message: expect.stringMatching(/guest count/) });
   });
 });

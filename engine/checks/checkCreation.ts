@@ -3,6 +3,7 @@
 // and the small look-ups over checks the host hands in.
 
 import { DocumentError } from '../base/documentError.js';
+import { HostInputError } from '../base/inputRefusal.js';
 import {
   checkRecordFor,
   getCheckOnTable,
@@ -17,23 +18,24 @@ import { PhoneOrderStatus, SaleOrigin, ServiceType } from '../base/enums.js';
 import { localCheckRowFromCheck, type LocalCheckRow } from '../base/localCheckRow.js';
 import { mapGet, mapKeys, type StoreMaster } from '../base/storeMaster.js';
 import { looseMatch } from '../base/utilities.js';
+import { masterOf, openCheck } from '../base/stateAccess.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
 import { getCheckNumber } from './checkNumber.js';
-import { formSeat } from './seatForming.js';
+import { formSeat } from '../lines/seatForming.js';
 
 type Json = Record<string, unknown>;
 const text = (value: unknown): string => (value == null ? '' : String(value));
 const isRecord = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** Thrown for a guest count that is no whole number of guests. */
-export class GuestCountError extends Error {
+export class GuestCountError extends HostInputError {
   constructor(value: unknown) {
     super(`guest count must be a whole number not below 0: ${JSON.stringify(value) ?? String(value)}`);
     this.name = 'GuestCountError';
   }
 }
 
-function guestCountOf(value: unknown): number {
+export function guestCountOf(value: unknown): number {
   const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) throw new GuestCountError(value);
   return count;
@@ -77,7 +79,7 @@ export function createCheck(
   check.service = serviceType;
   check.openByEmpId = opener;
   check.createdBy = opener;
-  check.openEmployeeName = employeeName(engine.state.storeMaster as StoreMaster, opener);
+  check.openEmployeeName = employeeName(masterOf(engine), opener);
   check.tableName = text(table.name);
   check.floorId = text(table.floorId);
   check.guestCount = guests;
@@ -102,7 +104,7 @@ export function createCheck(
 
 /** The id of the store's last revenue centre whose node names hold this device's node. */
 function revenueCenterOf(engine: Engine): string {
-  const centres = (engine.state.storeMaster as StoreMaster).revenueCenters;
+  const centres = masterOf(engine).revenueCenters;
   const node = engine.state.currentNode;
   let found = '';
   for (const id of mapKeys(centres)) {
@@ -225,7 +227,7 @@ function tablesMapOf(activeChecks: unknown): TablesMap {
 export function removeCheck(engine: Engine, tableKey: unknown, checkId: unknown, activeChecks: unknown): string[] {
   const map = tablesMapOf(activeChecks);
   const id = text(checkId);
-  const current = engine.state.currentCheck as Json | undefined;
+  const current = openCheck(engine);
   const found: string[] = [];
   for (const key of mapKeys(map)) {
     if (key === text(tableKey)) continue;

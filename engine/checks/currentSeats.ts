@@ -4,17 +4,17 @@
 import { getCheckOnTable, getTable, readTablesMap, type CheckRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
 import { nothing, type Nothing } from '../base/results.js';
-import { looseMatch } from '../base/utilities.js';
-import { GuestCountError } from './checkCreation.js';
-import { makeSeat } from './seatForming.js';
+import { clone, looseMatch } from '../base/utilities.js';
+import { openCheck } from '../base/stateAccess.js';
+import { guestCountOf } from './checkCreation.js';
+import { makeSeat } from '../lines/seatForming.js';
 
-const currentOf = (engine: Engine): CheckRecord | undefined => engine.state.currentCheck as CheckRecord | undefined;
 const seatsOf = (check: CheckRecord | undefined) => (check !== undefined && Array.isArray(check.seats) ? check.seats : []);
 const linesOf = (seat: { orders?: unknown }): unknown[] => (Array.isArray(seat.orders) ? seat.orders : []);
 
 export function getSeatsInCheck(engine: Engine): { Seats: CheckRecord['seats'] } | Nothing {
-  const check = currentOf(engine);
-  return check === undefined ? nothing : { Seats: seatsOf(check) };
+  const check = openCheck(engine);
+  return check === undefined ? nothing : { Seats: clone(seatsOf(check)) };
 }
 
 export interface SeatDetail {
@@ -24,7 +24,7 @@ export interface SeatDetail {
 
 export function getSeatsInTable(engine: Engine): { seatDetail: SeatDetail[] } {
   return {
-    seatDetail: seatsOf(currentOf(engine)).map((seat) => ({
+    seatDetail: seatsOf(openCheck(engine)).map((seat) => ({
       seatNo: seat.id,
       isOrderinSeat:
         linesOf(seat).length > 0 ||
@@ -36,13 +36,13 @@ export function getSeatsInTable(engine: Engine): { seatDetail: SeatDetail[] } {
 
 export function checkOrderAvailable(engine: Engine, seatId: unknown): boolean {
   if (seatId == null || seatId === '') return false;
-  const seat = seatsOf(currentOf(engine)).find((candidate) => looseMatch(candidate.id, seatId));
+  const seat = seatsOf(openCheck(engine)).find((candidate) => looseMatch(candidate.id, seatId));
   return seat !== undefined && linesOf(seat).length > 0;
 }
 
 /** Removes the first named seat that exists and holds no lines; the guest count stays. */
 export function deleteSeat(engine: Engine, seatIds: unknown): boolean {
-  const check = currentOf(engine);
+  const check = openCheck(engine);
   if (check === undefined || !Array.isArray(seatIds)) return false;
   for (const id of seatIds) {
     const index = check.seats.findIndex((seat) => looseMatch(seat.id, id));
@@ -60,8 +60,7 @@ export function addGuestCount(engine: Engine, tableId: unknown, checkId: unknown
   const table = getTable(map, String(tableId ?? ''));
   const check = table === undefined ? undefined : getCheckOnTable(table, String(checkId ?? ''));
   if (check === undefined) return JSON.stringify(map);
-  const count = typeof guestCount === 'string' && guestCount.trim() !== '' ? Number(guestCount) : guestCount;
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) throw new GuestCountError(guestCount);
+  const count = guestCountOf(guestCount);
   check.guestCount = count;
   if (!Array.isArray(check.seats)) check.seats = [];
   for (let seat = 1; seat <= count; seat++) makeSeat(engine, String(seat), check);

@@ -10,7 +10,7 @@ import { localCheckRowFromCheck, type LocalCheckRow } from '../base/localCheckRo
 import { clone } from '../base/utilities.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
-import { changeLastAccessInfoOfTable } from './lastAccess.js';
+import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
 
 export interface OpenCheckAnswer {
   isValid: boolean;

@@ -1,33 +1,14 @@
 // What the line and tax code reads of its engine instance, in one place: the master data, the
-// currency options, the clock and ids; and the one refusal that line input can raise.
+// currency options, and the reading of requested quantities and amounts.
 
-import type { Engine } from '../base/engineInstance.js';
 import { roundQuotient } from '../base/money.js';
-import { ValidationResult } from '../base/results.js';
-import type { StoreMaster } from '../base/storeMaster.js';
+import { finiteNumber } from '../base/inputRefusal.js';
 
 export type Json = Record<string, unknown>;
 
-export const masterOf = (engine: Engine): StoreMaster => engine.state.storeMaster as StoreMaster;
+export { masterOf } from '../base/stateAccess.js';
 
 export { currencyOptionsOf as optionsOf } from '../base/currencyOptions.js';
-
-/** Bad line input (a price or quantity that is no number, a menu item the store lacks...). */
-export class LineInputError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LineInputError';
-  }
-}
-
-/** A number that amounts are made from; anything that would turn into NaN or Infinity is refused. */
-export function finiteNumber(value: unknown, what: string): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isFinite(number)) {
-    throw new LineInputError(`${what} is not a finite number: ${JSON.stringify(value) ?? String(value)}`);
-  }
-  return number;
-}
 
 /** A requested quantity: none, "" or 0 is one, as the line shows it. */
 export function requestedQuantity(value: unknown): number {
@@ -42,14 +23,4 @@ export function requestedQuantity(value: unknown): number {
  */
 export function amountTimes(unitAmount: number, quantity: number): number {
   return roundQuotient(unitAmount * quantity);
-}
-
-/** Runs an exported line step; bad input answers a refusal record (the caller drops the line) instead of NaN amounts. */
-export function refusingBadInput<R>(work: () => R): R | ValidationResult {
-  try {
-    return work();
-  } catch (error) {
-    if (error instanceof LineInputError) return new ValidationResult(false, error.message);
-    throw error;
-  }
 }

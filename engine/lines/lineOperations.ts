@@ -1,89 +1,92 @@
-// The line and modifier operations in the form the host calls them: `lineOperations(engine)` binds
-// them to one engine instance (engine/index.ts binds it to the default one). Forming steps answer a
-// refusal record for bad input.
+// The lines folder's operation table: forming and reading lines, line recalculation, modifier forming
+// and pricing, seats and access stamps, line taxes and line discount totals. Forming steps refuse
+// bad host input with a result record.
 
-import type { Engine } from '../base/engineInstance.js';
-import { refusingBadInput, type Json } from './lineContext.js';
+import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
+import * as taxes from './calculateTax.js';
+import * as access from './lastAccess.js';
+import * as discountTotals from './lineDiscountTotals.js';
 import * as texts from './lineTexts.js';
 import * as forming from './modifierForming.js';
 import * as pricing from './modifierPricing.js';
-import type { Order } from './order.js';
 import * as lines from './orderForming.js';
-import type { OrderModifier } from './orderModifier.js';
 import * as readers from './orderReaders.js';
 import * as recalculation from './reCalculateOrder.js';
+import * as seatForming from './seatForming.js';
 
-export function lineOperations(engine: Engine) {
-  return {
-    // forming and reading lines
-    formOrderIns: (line: Order, source: Json, quantity?: unknown, serverLine?: unknown, taxExempt?: unknown, roleId: unknown = '', displayGroupId: unknown = '') =>
-      refusingBadInput(() => lines.formOrderIns(engine, line, source, quantity, serverLine, taxExempt, roleId, displayGroupId)),
-    formHouseAccountRecharge: (line: Order, source: Json) => refusingBadInput(() => lines.formHouseAccountRecharge(engine, line, source)),
-    formFreeItem: (line: Order, source: Json, taxExempt?: unknown, roleId?: unknown) =>
-      refusingBadInput(() => lines.formFreeItem(engine, line, source, taxExempt, roleId)),
-    formGiftCardItem: (line: Order, source: Json) => refusingBadInput(() => lines.formGiftCardItem(engine, line, source)),
-    formOpenItem: (line: Order, source: Json, cutFraction: unknown = 1, roleId: unknown = '') =>
-      refusingBadInput(() => lines.formOpenItem(engine, line, source, cutFraction, roleId)),
-    formDeliveryCharge: (line: Order, source: Json, name: string) => refusingBadInput(() => lines.formDeliveryCharge(engine, line, source, name)),
-    formScaleOrder: (line: Order, source: Json) => refusingBadInput(() => lines.formScaleOrder(line, source)),
-    formOPenItemStructure: readers.formOPenItemStructure,
-    getOrder: (orderNo: unknown, seatId: unknown = '') => readers.getOrder(engine, orderNo, seatId),
-    getAllOrders: readers.getAllOrders,
-    getAllOriginalOrders: readers.getAllOriginalOrders,
-    getNonSplitOrdersInSeat: readers.getNonSplitOrdersInSeat,
-    sortOrder: readers.sortOrder,
-    formOrders: readers.formOrders,
-    updateOriginalOrdersInSeat: readers.updateOriginalOrdersInSeat,
-    updateOriginalOrdersInCheck: readers.updateOriginalOrdersInCheck,
-    isFiredOrderPresent: () => readers.isFiredOrderPresent(engine),
-    activeStatusCheckOfFullOrder: (line: Order) => readers.activeStatusCheckOfFullOrder(engine, line),
-    itemToGo: (seatId: unknown, orderNo: unknown) => readers.itemToGo(engine, seatId, orderNo),
-    attachRequestForOrder: (seatId: unknown, orderNo: unknown, request: unknown) => readers.attachRequestForOrder(engine, seatId, orderNo, request),
+export const lineOperations = {
+  // forming and reading lines
+  formOrderIns: refusing(lines.formOrderIns),
+  formHouseAccountRecharge: refusing(lines.formHouseAccountRecharge),
+  formFreeItem: refusing(lines.formFreeItem),
+  formGiftCardItem: refusing(lines.formGiftCardItem),
+  formOpenItem: refusing(lines.formOpenItem),
+  formDeliveryCharge: refusing(lines.formDeliveryCharge),
+  formScaleOrder: refusing(engineFree(lines.formScaleOrder)),
+  formOPenItemStructure: engineFree(readers.formOPenItemStructure),
+  getOrder: readers.getOrder,
+  getAllOrders: engineFree(readers.getAllOrders),
+  getAllOriginalOrders: engineFree(readers.getAllOriginalOrders),
+  getNonSplitOrdersInSeat: engineFree(readers.getNonSplitOrdersInSeat),
+  sortOrder: engineFree(readers.sortOrder),
+  formOrders: engineFree(readers.formOrders),
+  updateOriginalOrdersInSeat: engineFree(readers.updateOriginalOrdersInSeat),
+  updateOriginalOrdersInCheck: engineFree(readers.updateOriginalOrdersInCheck),
+  isFiredOrderPresent: readers.isFiredOrderPresent,
+  activeStatusCheckOfFullOrder: readers.activeStatusCheckOfFullOrder,
+  itemToGo: readers.itemToGo,
+  attachRequestForOrder: readers.attachRequestForOrder,
 
-    // line recalculation
-    reCalculateOrder: (line: Order, flag = false, recomputeSplitTaxes = false, check?: readers.LinesHolder, recomputeStoredTaxes = false) =>
-      refusingBadInput(() => recalculation.reCalculateOrder(engine, line, flag, recomputeSplitTaxes, check, recomputeStoredTaxes)),
-    roundOffStr: (line: Order) => texts.roundOffStr(engine, line),
-    roundOffTaxes: (taxes: unknown) => texts.roundOffTaxes(engine, taxes),
-    roundOffModifiers: (modifiers: unknown) => texts.roundOffModifiers(engine, modifiers),
-    roundOffDiscounts: (discounts: unknown) => texts.roundOffDiscounts(engine, discounts),
-    findMenu: (menuId: unknown, quantity: number = 1, prefix?: unknown, servingSizeId: unknown = '', count?: unknown, useEachFallback = false) =>
-      recalculation.findMenu(engine, menuId, quantity, prefix, servingSizeId, count, useEachFallback),
-    recalculateModifersTotalInOrder: (line: Order, flag?: unknown) => recalculation.recalculateModifersTotalInOrder(engine, line, flag),
-    applyQuantityBasedTax: (check: readers.LinesHolder | undefined, line: Order, flag = false, recomputeStoredTaxes = false) =>
-      refusingBadInput(() => recalculation.applyQuantityBasedTax(engine, check, line, flag, recomputeStoredTaxes)),
-    getRoundOff: texts.getRoundOff,
+  // line recalculation
+  reCalculateOrder: refusing(recalculation.reCalculateOrder),
+  roundOffStr: texts.roundOffStr,
+  roundOffTaxes: texts.roundOffTaxes,
+  roundOffModifiers: texts.roundOffModifiers,
+  roundOffDiscounts: texts.roundOffDiscounts,
+  findMenu: recalculation.findMenu,
+  recalculateModifersTotalInOrder: recalculation.recalculateModifersTotalInOrder,
+  applyQuantityBasedTax: refusing(recalculation.applyQuantityBasedTax),
+  getRoundOff: engineFree(texts.getRoundOff),
 
-    // modifier forming
-    formIncludedModifierForAMenu: (line: Order, entry: Json, parts = 1, sliceName = '') =>
-      forming.formIncludedModifierForAMenu(engine, line, entry, parts, sliceName),
-    getIncludedModifiersForAMenu: (entries: unknown, ignored: unknown, line: Order) => forming.getIncludedModifiersForAMenu(engine, entries, ignored, line),
-    getModifiersAmounts: forming.getModifiersAmounts,
-    getModifier: forming.getModifier,
-    formMenuItemModifierIns: (listName: string, definition: forming.ModifierDefinition, quantity: number, groupId: unknown = '', modifierType = '') =>
-      forming.formMenuItemModifierIns(engine, listName, definition, quantity, groupId, modifierType),
+  // modifier forming
+  formIncludedModifierForAMenu: forming.formIncludedModifierForAMenu,
+  getIncludedModifiersForAMenu: forming.getIncludedModifiersForAMenu,
+  getModifiersAmounts: engineFree(forming.getModifiersAmounts),
+  getModifier: engineFree(forming.getModifier),
+  formMenuItemModifierIns: forming.formMenuItemModifierIns,
 
-    // modifier pricing
-    reCalculateModifier: (line: Order, modifier: OrderModifier, taxes?: unknown, taxExempt?: unknown, parts?: unknown, flag?: unknown, quantity?: unknown, prefixOnGross = false) =>
-      pricing.reCalculateModifier(engine, line, modifier, taxes, taxExempt, parts, flag, quantity, prefixOnGross),
-    finalCalculationOfModifier: (line: Order, modifier: OrderModifier, prefixOnGross = false) =>
-      pricing.finalCalculationOfModifier(engine, line, modifier, prefixOnGross),
-    calculateModifierTax: (taxes: unknown, modifier: OrderModifier) => pricing.calculateModifierTax(engine, taxes, modifier),
-    formModifier: (line: Order, listName: string, groupId: unknown, modifierId: unknown, quantity: number, prefixId: unknown = '', ownPrices = false) =>
-      refusingBadInput(() => pricing.formModifier(engine, line, listName, groupId, modifierId, quantity, prefixId, ownPrices)),
-    findModifierTieredPrice: pricing.findModifierTieredPrice,
-    findTieredPrice: (modifier: OrderModifier, line: Order, groupId: unknown, listName: string) =>
-      pricing.findTieredPrice(engine, modifier, line, groupId, listName),
-    calculateModifierForWOSlice: (modifier: OrderModifier, line: Order, parts = 1) => pricing.calculateModifierForWOSlice(engine, modifier, line, parts),
-    changeModifiersServingSize: (line: Order, oldQuantity: number, reprice = false) =>
-      refusingBadInput(() => pricing.changeModifiersServingSize(engine, line, oldQuantity, reprice)),
-    changeServingSizeOfModifiers: (line: Order, list: OrderModifier[], subLevel = false) =>
-      pricing.changeServingSizeOfModifiers(engine, line, list, subLevel),
-    changeModifiersQuantity: (line: Order, list: OrderModifier[], factor: number, subLevel = false) =>
-      refusingBadInput(() => pricing.changeModifiersQuantity(engine, line, list, factor, subLevel)),
-    findTaxesOfModifier: (modifierId: unknown) => pricing.findTaxesOfModifier(engine, modifierId),
-    findTaxCalculationOfModifiers: (modifier: OrderModifier) => pricing.findTaxCalculationOfModifiers(engine, modifier),
-  };
-}
+  // modifier pricing
+  reCalculateModifier: pricing.reCalculateModifier,
+  finalCalculationOfModifier: pricing.finalCalculationOfModifier,
+  calculateModifierTax: pricing.calculateModifierTax,
+  formModifier: refusing(pricing.formModifier),
+  findModifierTieredPrice: engineFree(pricing.findModifierTieredPrice),
+  findTieredPrice: pricing.findTieredPrice,
+  calculateModifierForWOSlice: pricing.calculateModifierForWOSlice,
+  changeModifiersServingSize: refusing(pricing.changeModifiersServingSize),
+  changeServingSizeOfModifiers: pricing.changeServingSizeOfModifiers,
+  changeModifiersQuantity: refusing(pricing.changeModifiersQuantity),
+  findTaxesOfModifier: pricing.findTaxesOfModifier,
+  findTaxCalculationOfModifiers: pricing.findTaxCalculationOfModifiers,
 
-export type LineOperations = ReturnType<typeof lineOperations>;
+  // seats, line counters and access stamps of checks
+  formSeat: seatForming.formSeat,
+  makeSeat: seatForming.makeSeat,
+  changeOrdersLengthForSeat: engineFree(seatForming.changeOrdersLengthForSeat),
+  changeOrdersLengthForCheck: engineFree(seatForming.changeOrdersLengthForCheck),
+  changeLastAccessInfoOfTable: access.changeLastAccessInfoOfTable,
+  changeLastAccess: access.changeLastAccess,
+  changeTableToExpiredStatus: access.changeTableToExpiredStatus,
+
+  // line taxes and line discount totals
+  calculateTax: refusing(taxes.calculateTax),
+  getServiceBasedTaxRate: taxes.getServiceBasedTaxRate,
+  reCalculateTaxForSplits: refusing(taxes.reCalculateTaxForSplits),
+  formOpenItemTax: refusing(taxes.formOpenItemTax),
+  recalculateAllTaxesInOrder: taxes.recalculateAllTaxesInOrder,
+  checkTaxInTaxes: taxes.checkTaxInTaxes,
+  getQuantityBasedtax: taxes.getQuantityBasedtax,
+  getAllItemTaxes: taxes.getAllItemTaxes,
+  taxPerServiceTypeForPrint: taxes.taxPerServiceTypeForPrint,
+  calculateTotalDiscountsForOrder: discountTotals.calculateTotalDiscountsForOrder,
+} satisfies OperationTable;

@@ -5,7 +5,7 @@ import type { CurrencyOptions } from '../base/currencyOptions.js';
 import type { Engine } from '../base/engineInstance.js';
 import { roundOffFullIntValues } from '../base/money.js';
 import { isTruthy } from '../base/utilities.js';
-import { setAppliedTaxTexts, type AppliedTax } from '../pricing/appliedTax.js';
+import { setAppliedTaxTexts, type AppliedTax } from './appliedTax.js';
 import { optionsOf, type Json } from './lineContext.js';
 import type { Order } from './order.js';
 import type { OrderModifier } from './orderModifier.js';

@@ -4,6 +4,7 @@
 import type { Engine } from '../base/engineInstance.js';
 import { mapGet, type EntryMap, type MenuItemEntry } from '../base/storeMaster.js';
 import { clone, looseMatch } from '../base/utilities.js';
+import { openCheck } from '../base/stateAccess.js';
 import { masterOf, type Json } from './lineContext.js';
 import { modifierListNames, nextSeqNo, type Order } from './order.js';
 import { newOrderModifier, type OrderModifier } from './orderModifier.js';
@@ -103,7 +104,7 @@ export function getIncludedModifiersForAMenu(engine: Engine, entries: unknown, _
  * A new, unpriced modifier from its definition. Its devices follow the open check's service; with no
  * check open they follow the service the caller names (the line's), not a check that is not there.
  */
-export function formMenuItemModifierIns(
+export function formModifierOfDefinition(
   engine: Engine,
   listName: string,
   definition: ModifierDefinition,
@@ -130,7 +131,7 @@ export function formMenuItemModifierIns(
   modifier.sabloType = group != null && typeof group.sabloType === 'string' ? group.sabloType : '';
   modifier.sabloModifierGroup = group?.sabloModifierGroup === true;
   if (listName !== 'openModifiers') {
-    const check = engine.state.currentCheck;
+    const check = openCheck(engine);
     const service = check === undefined ? serviceWithoutCheck : check.service;
     setModifierDevices(engine, modifier, definition, service);
   }
@@ -207,4 +208,16 @@ export function setModifiers(line: Order): void {
   line.modifierTotalTaxAmount = sums.totalTaxAmount;
   line.actualModifierTaxAmount = sums.actualTax;
   line.modifiersDiscountAmount = sums.totalDiscountAmount;
+}
+
+/** The host's form: without an open check, the modifier's devices are those of no service. */
+export function formMenuItemModifierIns(
+  engine: Engine,
+  listName: string,
+  definition: ModifierDefinition,
+  quantity: number,
+  groupId: unknown = '',
+  modifierType = '',
+): OrderModifier {
+  return formModifierOfDefinition(engine, listName, definition, quantity, groupId, modifierType);
 }

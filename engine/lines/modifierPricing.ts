@@ -6,11 +6,12 @@ import type { Engine } from '../base/engineInstance.js';
 import { divideIntValues, divideValues, percentageValues, roundOffFullIntValues, roundQuotient } from '../base/money.js';
 import { mapGet, type MenuItemEntry } from '../base/storeMaster.js';
 import { clone, isTruthy, looseMatch } from '../base/utilities.js';
-import type { AppliedTax, StoreTax } from '../pricing/appliedTax.js';
-import { calculateLineTax, reCalculateTaxForSplits, sumAppliedTaxes, taxIdOf } from '../pricing/calculateTax.js';
-import { amountTimes, finiteNumber, masterOf, optionsOf, type Json } from './lineContext.js';
+import type { AppliedTax, StoreTax } from './appliedTax.js';
+import { calculateLineTax, reCalculateTaxForSplits, sumAppliedTaxes, taxIdOf } from './calculateTax.js';
+import { finiteNumber } from '../base/inputRefusal.js';
+import { amountTimes, masterOf, optionsOf, type Json } from './lineContext.js';
 import {
-  formMenuItemModifierIns,
+  formModifierOfDefinition,
   groupEntryOf,
   modifierDefinition,
   setModifierDevices,
@@ -141,7 +142,7 @@ export function formModifier(
   const groupEntry = groupEntryOf(item, listName, groupId);
   if (definition === undefined || group == null || groupEntry === undefined) return null;
   const priceList = ownPrices ? definition.sslPrices : priceListOf(groupEntry, modifierId);
-  const modifier = formMenuItemModifierIns(engine, listName, definition, quantity, groupId, '', line.serviceType);
+  const modifier = formModifierOfDefinition(engine, listName, definition, quantity, groupId, '', line.serviceType);
   modifier.price = priceForServingSize(priceList, line.servingSizeId);
   modifier.servingSizeId = line.servingSizeId;
   modifier.servingSizeName = '';

@@ -1,7 +1,7 @@
 // The order line: one entry on a seat of a check. A plain record; its key order is the order of the
 // JSON the host keeps inside checks, so a line is always made by `newOrder` and changed in place.
 
-import type { AppliedTax } from '../pricing/appliedTax.js';
+import type { AppliedTax } from './appliedTax.js';
 import type { Json } from './lineContext.js';
 import type { OrderModifier } from './orderModifier.js';
 

@@ -166,6 +166,14 @@ describe('bad line input', () => {
     expect((lines.formOpenItem(newOrder(), { name: 'x', price: Number.NaN }) as ValidationResult).isValid).toBe(false);
     expect((lines.formDeliveryCharge(newOrder(), { price: '1e999' }, 'Delivery Charge') as ValidationResult).isValid).toBe(false);
   });
+
+  it.each<[string, (lines: ReturnType<typeof linesEngine>['lines']) => unknown, string]>([
+    ['an "Open Item" price text', (lines) => lines.formOrderIns(newOrder(), { menuId: 'L9', priceStr: 'two dollars' }), 'priceStr is not a money text: "two dollars"'],
+    ['a recharge amount text', (lines) => lines.formHouseAccountRecharge(newOrder(), { accountNumber: '7', amountStr: 'lots' }), 'amountStr is not a money text: "lots"'],
+  ])('refuses %s that is no money text, naming the field', (_title, form, message) => {
+    const { lines } = linesEngine();
+    expect(form(lines)).toEqual(new ValidationResult(false, message));
+  });
 });
 
 describe('records through JSON', () => {

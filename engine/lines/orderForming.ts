@@ -4,14 +4,16 @@
 
 import { getDateString } from '../base/dateHelpers.js';
 import type { Engine } from '../base/engineInstance.js';
-import { getFloatValueFromInt, getIntValueFromCurrencyString, roundOffMoney } from '../base/money.js';
+import { getFloatValueFromInt, roundOffMoney } from '../base/money.js';
 import { mapGet, mapValues, type CategoryEntry, type MenuItemEntry } from '../base/storeMaster.js';
 import { isTruthy, looseMatch } from '../base/utilities.js';
-import { formKitchenPrint, getKitchenPrintersForMenuItem, getKitchenPrintersForOpenItem } from '../output/printerRouting.js';
-import { copyAppliedTax } from '../pricing/appliedTax.js';
-import { formOpenItemTax } from '../pricing/calculateTax.js';
-import { getItemBasedDiscountsForAMenu } from '../pricing/itemDiscountOffers.js';
-import { amountTimes, finiteNumber, LineInputError, masterOf, optionsOf, requestedQuantity, type Json } from './lineContext.js';
+import { formKitchenPrint, getKitchenPrintersForMenuItem, getKitchenPrintersForOpenItem } from './printerRouting.js';
+import { copyAppliedTax } from './appliedTax.js';
+import { formOpenItemTax } from './calculateTax.js';
+import { getItemBasedDiscountsForAMenu } from './itemDiscountOffers.js';
+import { finiteNumber, HostInputError, hostMoneyAmount } from '../base/inputRefusal.js';
+import { openCheck } from '../base/stateAccess.js';
+import { amountTimes, masterOf, optionsOf, requestedQuantity, type Json } from './lineContext.js';
 import { roundOffStr } from './lineTexts.js';
 import { getIncludedModifiersForAMenu, setModifiers } from './modifierForming.js';
 import { newOrder, type Order } from './order.js';
@@ -21,13 +23,6 @@ const text = (value: unknown): string => (value == null ? '' : String(value));
 const records = (list: unknown): Json[] =>
   Array.isArray(list) ? list.filter((entry): entry is Json => entry !== null && typeof entry === 'object') : [];
 const isRecord = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
-
-interface RoleCheck {
-  roleId?: unknown;
-  service?: unknown;
-}
-
-const currentCheckOf = (engine: Engine): RoleCheck | undefined => engine.state.currentCheck as RoleCheck | undefined;
 
 /** `courseName` and `coursePriority` of the line's course in the store's courses. */
 function setCourse(engine: Engine, line: Order): void {
@@ -76,7 +71,7 @@ function routeMenuLine(engine: Engine, line: Order, item: MenuItemEntry, placeme
 
 function menuItemOf(engine: Engine, menuId: unknown): MenuItemEntry {
   const found = mapGet(masterOf(engine).menuItems, menuId);
-  if (found == null || typeof found !== 'object') throw new LineInputError(`Menu item not found: ${text(menuId)}`);
+  if (found == null || typeof found !== 'object') throw new HostInputError(`Menu item not found: ${text(menuId)}`);
   // read only: forming copies what it keeps
   return found;
 }
@@ -121,7 +116,7 @@ export function formOrderIns(
   line.quantity = quantity;
   const look = findMenu(engine, line.menuId, quantity, source.prefix, source.servingSize);
   if (look.servingSizePrices == null && item.measureType !== 'Open Item') {
-    throw new LineInputError(`No price for serving size "${text(source.servingSize)}" of menu item ${line.menuId}`);
+    throw new HostInputError(`No price for serving size "${text(source.servingSize)}" of menu item ${line.menuId}`);
   }
   let price = look.price ?? 0;
   if (item.measureType === 'Scale') {
@@ -145,7 +140,7 @@ export function formOrderIns(
   }
   line.measureType = text(item.measureType);
   if (item.measureType === 'Open Item') {
-    line.price = getIntValueFromCurrencyString(optionsOf(engine), text(source.priceStr));
+    line.price = hostMoneyAmount(optionsOf(engine), text(source.priceStr), 'priceStr');
     line.openItem = true;
   }
   line.grossAmount = line.price;
@@ -166,7 +161,7 @@ export function formOrderIns(
   line.displayQuantityStr = quantityText(source.quantity);
   setCourse(engine, line);
   line.includedModifiers =
-    currentCheckOf(engine)?.service === 'WEBORDER' ? [] : getIncludedModifiersForAMenu(engine, look.includedModifiers, undefined, line);
+    openCheck(engine)?.service === 'WEBORDER' ? [] : getIncludedModifiersForAMenu(engine, look.includedModifiers, undefined, line);
   line.optionalModifiers = [];
   line.mandatoryModifiers = [];
   setModifiers(line);
@@ -245,7 +240,7 @@ export function formFreeItem(engine: Engine, line: Order, source: Json, _taxExem
   line.serviceType = text(source.serviceType);
   line.diningType = text(source.diningType);
   const placement = categoryOf(engine, line);
-  const role = text(currentCheckOf(engine)?.roleId);
+  const role = text(openCheck(engine)?.roleId);
   formKitchenPrint(engine, line, item, placement.record);
   line.kitchenPrinters = [];
   line.kdsPrinters = [];
@@ -275,7 +270,7 @@ export function formGiftCardItem(engine: Engine, line: Order, source: Json): voi
 /** A house-account recharge named "HA-" and the account number; its amount, without tax. */
 export function formHouseAccountRecharge(engine: Engine, line: Order, source: Json): void {
   line.menuName = `HA-${text(source.accountNumber)}`;
-  const amount = getIntValueFromCurrencyString(optionsOf(engine), text(source.amountStr));
+  const amount = hostMoneyAmount(optionsOf(engine), text(source.amountStr), 'amountStr');
   line.grossAmount = line.originalGrossAmount = line.totalGrossAmount = line.totalAmount = line.totalPrice = amount;
   line.giftCardLocalId = text(source.houseAccountRefId);
   line.giftCardNumber = text(source.accountNumber);
@@ -316,7 +311,7 @@ export function newOrderLine(
   line.roleId = text(roleId);
   line.cashRewardDiscount = cashRewardDiscount;
   if (isTruthy(line.orderId) && menuType !== 'HouseAccount' && menuType !== 'GiftCard') {
-    throw new LineInputError('Lines of a reopened sale cannot be formed here yet');
+    throw new HostInputError('Lines of a reopened sale cannot be formed here yet');
   }
   line.menuType = menuType;
   line.employee = text(source.employee);

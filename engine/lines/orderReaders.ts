@@ -2,10 +2,12 @@
 // flat modifier copies of printing, and the to-go and attached-request marks of one line.
 
 import { checkAvailability } from '../base/availability.js';
+import type { CheckRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
 import { mapGet } from '../base/storeMaster.js';
 import { clone, isTruthy, looseMatch } from '../base/utilities.js';
-import { changeLastAccess, changeLastAccessInfoOfTable, type AccessStamped } from '../checks/lastAccess.js';
+import { openCheck } from '../base/stateAccess.js';
+import { changeLastAccess, changeLastAccessInfoOfTable } from './lastAccess.js';
 import { masterOf } from './lineContext.js';
 import type { Order } from './order.js';
 import type { OrderModifier } from './orderModifier.js';
@@ -56,12 +58,8 @@ export function getAllOriginalOrders(check: LinesHolder): Order[] {
   return seatsOf(check).flatMap(ordersOf);
 }
 
-function currentCheckOf(engine: Engine): (LinesHolder & AccessStamped) | undefined {
-  return engine.state.currentCheck as (LinesHolder & AccessStamped) | undefined;
-}
-
-function findLine(engine: Engine, seatId: unknown, orderNo: unknown): { check: LinesHolder & AccessStamped; line: Order } | undefined {
-  const check = currentCheckOf(engine);
+function findLine(engine: Engine, seatId: unknown, orderNo: unknown): { check: CheckRecord; line: Order } | undefined {
+  const check = openCheck(engine);
   if (check === undefined) return undefined;
   const seat = seatsOf(check).find((candidate) => looseMatch(candidate.id, seatId));
   const line = seat === undefined ? undefined : ordersOf(seat).find((candidate) => looseMatch(candidate.orderNo, orderNo));
@@ -70,7 +68,7 @@ function findLine(engine: Engine, seatId: unknown, orderNo: unknown): { check: L
 
 /** A copy of the first line with that number, on the seat when one is named; nothing when none. */
 export function getOrder(engine: Engine, orderNo: unknown, seatId: unknown = ''): Order | undefined {
-  const check = currentCheckOf(engine);
+  const check = openCheck(engine);
   if (check === undefined) return undefined;
   let lines: Order[];
   if (isTruthy(seatId)) {
@@ -98,14 +96,8 @@ export function formOrders(lines: Order[]): void {
   for (const line of lines) line.modifiers = formModifiers(clone(Array.isArray(line.modifiers) ? line.modifiers : []));
 }
 
-interface LineCounts {
-  totalOrdersLength?: unknown;
-  firedOrdersLength?: unknown;
-  voidOrdersLength?: unknown;
-}
-
 export function isFiredOrderPresent(engine: Engine): boolean {
-  const check = engine.state.currentCheck as LineCounts | undefined;
+  const check = openCheck(engine);
   if (check === undefined) return false;
   return Number(check.totalOrdersLength) > 0 && (Number(check.firedOrdersLength) > 0 || Number(check.voidOrdersLength) > 0);
 }

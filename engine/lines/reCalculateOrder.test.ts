@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addLines, linesEngine } from '../../test/fixtures/linesEngine.js';
-import type { AppliedTax } from '../pricing/appliedTax.js';
+import type { AppliedTax } from './appliedTax.js';
 import type { Order } from './order.js';
 import { newOrderLine } from './orderForming.js';
 
@@ -117,6 +117,7 @@ describe('findMenu', () => {
   it('answers the empty record for unknown and prototype-named items', () => {
     const { lines } = linesEngine();
     for (const id of ['nope', '__proto__', 'constructor', 'toString']) expect(lines.findMenu(id, 1)).toEqual({});
+    expect(lines.findMenu('L3')).toEqual(lines.findMenu('L3', 1));
   });
 });
 

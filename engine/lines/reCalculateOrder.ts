@@ -5,16 +5,17 @@
 import type { Engine } from '../base/engineInstance.js';
 import { mapGet, type ServingSizePrice } from '../base/storeMaster.js';
 import { clone, isTruthy, looseMatch } from '../base/utilities.js';
-import { copyAppliedTax, type AppliedTax } from '../pricing/appliedTax.js';
+import { copyAppliedTax, type AppliedTax } from './appliedTax.js';
 import {
   calculateLineTax,
   calculateTax,
   getQuantityBasedtax,
   reCalculateTaxForSplits,
   recalculateAllTaxesInOrder,
-} from '../pricing/calculateTax.js';
-import { calculateTotalDiscountsForOrder } from '../pricing/lineDiscountTotals.js';
-import { amountTimes, finiteNumber, masterOf, type Json } from './lineContext.js';
+} from './calculateTax.js';
+import { calculateTotalDiscountsForOrder } from './lineDiscountTotals.js';
+import { finiteNumber } from '../base/inputRefusal.js';
+import { amountTimes, masterOf, type Json } from './lineContext.js';
 import { roundOffStr } from './lineTexts.js';
 import { getModifiersAmounts, setModifiers } from './modifierForming.js';
 import type { Order } from './order.js';
@@ -138,7 +139,7 @@ export interface MenuLookUp {
 export function findMenu(
   engine: Engine,
   menuId: unknown,
-  quantity: number,
+  quantity = 1,
   _prefix?: unknown,
   servingSizeId: unknown = '',
   _count?: unknown,

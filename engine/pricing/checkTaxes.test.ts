@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkTax } from '../../test/fixtures/linesStoreMaster.js';
 import { saleEngine, type SaleCheck, type SaleOptions } from '../../test/fixtures/saleEngine.js';
-import { lineOperations } from '../lines/lineOperations.js';
 import type { Order } from '../lines/order.js';
 
 type Json = Record<string, any>;
@@ -52,7 +51,7 @@ function taxLists(check: Json): [string, unknown][] {
 /** What the chain's last pricing steps do, for a check changed in place the way a later operation will. */
 function reprice(rig: Rig): SaleCheck {
   const check = open(rig);
-  const lines = lineOperations(rig.engine);
+  const lines = rig.lines;
   for (const seat of check.seats) for (const line of seat.orders) lines.reCalculateOrder(line as unknown as Order);
   rig.totals.reCalculateAmount(check, false, false);
   rig.pricing.recalculateForCheckTax(check);
@@ -176,7 +175,7 @@ describe('the spread of a check tax', () => {
     const seat = open(rig).seats[0];
     const free = { ...structuredClone(seat.orders[0]), orderNo: 99, menuType: 'FreeItem', price: 500, taxes: [], allTaxes: [] };
     seat.freeItemsInOrderStructure = [free];
-    lineOperations(rig.engine).reCalculateOrder(free as unknown as Order);
+    rig.lines.reCalculateOrder(free as unknown as Order);
     const check = reprice(rig);
     expect(checkTaxesIn(free.taxes)).toEqual([]);
     expect(checkTaxesIn(free.allTaxes)).toEqual([]);

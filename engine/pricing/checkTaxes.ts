@@ -10,13 +10,13 @@ import { actualPercentageValues } from '../base/money.js';
 import { mapGet, mapValues } from '../base/storeMaster.js';
 import { TaxMath } from '../base/taxMath.js';
 import type { Order } from '../lines/order.js';
-import { getAllOrders, type LinesHolder } from '../lines/orderReaders.js';
+import { getAllOrders } from '../lines/orderReaders.js';
 import { reCalculateOrder } from '../lines/reCalculateOrder.js';
-import { appliedTaxFromStore, setAppliedTaxTexts, type AppliedTax, type StoreTax } from './appliedTax.js';
-import { getServiceBasedTaxRate, withQuantityLevels } from './calculateTax.js';
+import { appliedTaxFromStore, setAppliedTaxTexts, type AppliedTax, type StoreTax } from '../lines/appliedTax.js';
+import { getServiceBasedTaxRate, withQuantityLevels } from '../lines/calculateTax.js';
 import { reCalculateAmount } from './checkTotals.js';
 import { list, num } from './discountRecords.js';
-import { masterOf } from './pricingState.js';
+import { masterOf } from '../base/stateAccess.js';
 import { currencyOptionsOf } from '../base/currencyOptions.js';
 
 type Json = Record<string, unknown>;
@@ -125,7 +125,7 @@ export function initializeTaxForOrder(engine: Engine, record: object, splitCopy:
 }
 
 const recomputeLine = (engine: Engine, check: CheckRecord, line: Order, splitCopy: boolean): void =>
-  reCalculateOrder(engine, line, check.taxExempt === true, splitCopy === true, check as unknown as LinesHolder);
+  reCalculateOrder(engine, line, check.taxExempt === true, splitCopy === true, check);
 
 /** Removes every check-tax entry of the check and recomputes it, when it carries one. */
 export function initializeCheckTaxForCheck(engine: Engine, check: CheckRecord, splitCopy: boolean): void {
@@ -171,8 +171,8 @@ export function recalculateForCheckTax(engine: Engine, check: CheckRecord, split
   const taxes = storeCheckTaxes(engine);
   if (taxes.length === 0 || !isRecord(check)) return;
   // The pass recomputes lines without changing their quantities: each tier level is counted once.
-  withQuantityLevels(engine, check as unknown as LinesHolder, () => {
-    if (splitCopy) for (const line of getAllOrders(check as unknown as LinesHolder)) recomputeLine(engine, check, line, splitCopy);
+  withQuantityLevels(engine, check, () => {
+    if (splitCopy) for (const line of getAllOrders(check)) recomputeLine(engine, check, line, splitCopy);
     initializeCheckTaxForCheck(engine, check, splitCopy);
     const chosen = chooseCheckTax(engine, check, taxes);
     if (chosen === undefined || rateOf(chosen) <= 0) return;
@@ -180,7 +180,7 @@ export function recalculateForCheckTax(engine: Engine, check: CheckRecord, split
     const checkTotal = baseOf(check, applyOnRawCheck);
     if (checkTotal <= 0) return;
     const base: CheckTaxBase = { checkTotal, checkTaxAmount: TaxMath.rateOfPer(checkTotal, rateOf(chosen)), checkTax: chosen, applyOnRawCheck };
-    applyCheckTaxForOrders(engine, check, getAllOrders(check as unknown as LinesHolder), base, splitCopy);
+    applyCheckTaxForOrders(engine, check, getAllOrders(check), base, splitCopy);
   });
 }
 

@@ -6,11 +6,11 @@ import type { CheckRecord, SeatRecord, TotalsRecord } from '../base/checkRecords
 import { currencyOptionsOf, type CurrencyOptions } from '../base/currencyOptions.js';
 import type { Engine } from '../base/engineInstance.js';
 import { getIntValueFromCurrencyString, percentageValues, roundOffMoney } from '../base/money.js';
-import type { StoreMaster } from '../base/storeMaster.js';
 import { clone, looseMatch } from '../base/utilities.js';
-import { changeOrdersLengthForSeat } from '../checks/seatForming.js';
-import type { AppliedTax } from './appliedTax.js';
-import { checkTaxInTaxes } from './calculateTax.js';
+import { masterOf, openCheck } from '../base/stateAccess.js';
+import { changeOrdersLengthForSeat } from '../lines/seatForming.js';
+import type { AppliedTax } from '../lines/appliedTax.js';
+import { checkTaxInTaxes } from '../lines/calculateTax.js';
 import {
   addDiscountAmounts,
   combineDiscountTaxes,
@@ -31,7 +31,7 @@ export type TotalsHolder = TotalsRecord & { seats?: SeatRecord[]; orders?: Json[
 const isCheck = (record: TotalsHolder): record is CheckRecord => Array.isArray(record.seats);
 
 
-// ---- B. clearing ----
+// ---- clearing the totals ----
 
 const zeroedTotals = [
   'totalAmount', 'totalTaxAmount', 'actualTax', 'totalSaleAmount', 'totalGrossAmountWithOutDiscounts',
@@ -59,7 +59,7 @@ export function initializeTableOrSeat(record: TotalsHolder): void {
   record.deliveryChargesAmountStr = '';
 }
 
-// ---- D and E. one line into its seat ----
+// ---- one line into its seat ----
 
 export function calculateDiscountForTableOrSeat(
   engine: Engine,
@@ -156,7 +156,7 @@ export function addOrderTotalWithTableOrSeat(engine: Engine, seat: TotalsHolder,
   calculateTotalDiscountsForTableOrSeat(engine, seat, line);
 }
 
-// ---- C. a seat from its lines ----
+// ---- a seat from its lines ----
 
 /** Gross, tax and sale totals from the sums without discounts. */
 function deriveTotals(record: TotalsHolder): void {
@@ -230,7 +230,7 @@ export function recalculateTableOrSeat(engine: Engine, seat: TotalsHolder): void
   changeOrdersLengthForSeat(seat as unknown as SeatRecord);
 }
 
-// ---- F. free items ----
+// ---- free items ----
 
 export function calculateFreeItem(engine: Engine, record: TotalsHolder, freeLines: unknown): void {
   const taxes = record.taxes as unknown as AppliedTax[];
@@ -247,7 +247,7 @@ export function calculateFreeItem(engine: Engine, record: TotalsHolder, freeLine
   deriveTotals(record);
 }
 
-// ---- G. balance, display texts and the cash-discount fee ----
+// ---- balance, display texts and the cash-discount fee ----
 
 /** The amounts the display texts are made of. */
 const displayedAmounts = [
@@ -299,7 +299,7 @@ export function setCurrencyValuesForTableAndSeat(engine: Engine, record: TotalsH
     exempt ? record.totalGrossAmountWithOutDiscounts - record.totalInclusiveTaxAmount : record.totalGrossAmountWithOutDiscounts,
   );
 
-  const master = engine.state.storeMaster as StoreMaster;
+  const master = masterOf(engine);
   if (master.cashDiscountEnable === true) setCashDiscountFee(engine, options, record);
 
   if (exempt) {
@@ -329,7 +329,7 @@ function setCashDiscountFee(engine: Engine, options: CurrencyOptions, record: To
   const paid = record.paidAmount - record.authAmount;
   const stillDue = Math.max(due - paid, 0);
   const applied = getIntValueFromCurrencyString(options, String(record.cashDiscountApplied ?? ''));
-  const details = (engine.state.storeMaster as StoreMaster).cashDiscount;
+  const details = masterOf(engine).cashDiscount;
   const rateText = String(details?.cashDiscountRateStr ?? '');
   const serviceCharge = record.cardServiceCharge - applied;
   let fee = 0;
@@ -345,7 +345,7 @@ function setCashDiscountFee(engine: Engine, options: CurrencyOptions, record: To
   record.cashDiscountApplied = roundOffMoney(options, applied);
 }
 
-// ---- A. the pass ----
+// ---- the pass ----
 
 /** The payment figures a seat or check takes over. */
 export interface PaymentFigures {
@@ -449,7 +449,7 @@ export function reCalculateAmount(engine: Engine, record: TotalsHolder, splitCop
     takePayments(engine, check, checkPayment, true);
   } else {
     recalculateTableOrSeat(engine, record);
-    const current = engine.state.currentCheck as CheckRecord | undefined;
+    const current = openCheck(engine);
     if (current !== undefined) takePayments(engine, record, pricingHooks.seatPayments?.(engine, current, record as SeatRecord), false);
     if (looseMatch(record.id, '1') && current !== undefined) pricingHooks.mergeFreeItemsToCheck?.(engine, current, false);
   }

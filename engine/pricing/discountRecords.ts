@@ -4,8 +4,8 @@
 
 import type { Engine } from '../base/engineInstance.js';
 import { clone, looseMatch } from '../base/utilities.js';
-import type { AppliedTax } from './appliedTax.js';
-import { checkTaxInTaxes } from './calculateTax.js';
+import type { AppliedTax } from '../lines/appliedTax.js';
+import { checkTaxInTaxes } from '../lines/calculateTax.js';
 
 type Json = Record<string, unknown>;
 

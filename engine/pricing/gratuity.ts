@@ -19,12 +19,12 @@ import {
 import { nothing, type Nothing } from '../base/results.js';
 import { mapGet, mapKeys } from '../base/storeMaster.js';
 import { clone, looseMatch } from '../base/utilities.js';
-import { changeLastAccessInfoOfTable } from '../checks/lastAccess.js';
+import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
 import { recalculateForCheckTax } from './checkTaxes.js';
 import { reCalculateAmount } from './checkTotals.js';
 import { hasId, num } from './discountRecords.js';
-import { setGratuities, type EmployeeGratuity } from './gratuityList.js';
-import { masterOf, openCheck } from './pricingState.js';
+import { employeeGratuitiesOf, setGratuities, type EmployeeGratuity } from './gratuityList.js';
+import { masterOf, openCheck } from '../base/stateAccess.js';
 import { runChain } from './recalculationChain.js';
 
 type Json = Record<string, unknown>;
@@ -311,7 +311,7 @@ export function getGratuities(engine: Engine): { Tips: (TipForm & { isApplied: b
 }
 
 const openEntriesOf = (engine: Engine, employee: unknown): EmployeeGratuity[] =>
-  (engine.state.employeeGratuities as unknown as EmployeeGratuity[]).filter(
+  employeeGratuitiesOf(engine).filter(
     (entry) => entry.syncWithCashier !== true && looseMatch(entry.employee, employee),
   );
 

@@ -5,6 +5,7 @@
 import type { CheckRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
 import { clone } from '../base/utilities.js';
+import { openCheck } from '../base/stateAccess.js';
 import { setModifiers } from '../lines/modifierForming.js';
 import { modifierListNames, type Order } from '../lines/order.js';
 import type { LinesHolder } from '../lines/orderReaders.js';
@@ -56,7 +57,7 @@ function rebuilt(record: Json, kind: 'item' | 'check'): boolean {
  * Resets one line. Its own item discounts go back on through the chain's re-application, on the
  * check being priced and inside that pass (no bar-tab copy, no commit of their own).
  */
-export function initializeOrderDiscounts(engine: Engine, line: Order, check?: CheckRecord): void {
+export function resetLineDiscounts(engine: Engine, line: Order, check?: CheckRecord): void {
   if (line.isVoid === true) return;
   clearDiscountTax(line.taxes);
   for (const modifier of records(line.modifiers)) {
@@ -65,7 +66,7 @@ export function initializeOrderDiscounts(engine: Engine, line: Order, check?: Ch
   }
   line.appliedCheckDiscounts = records(line.appliedCheckDiscounts).filter((record) => !rebuilt(record, 'check'));
   if (line.openCheckDiscount != null && pricingHooks.applyOpenCheckDiscount !== undefined) line.openCheckDiscount = null;
-  const holder = check ?? (engine.state.currentCheck as CheckRecord | undefined);
+  const holder = check ?? openCheck(engine);
   const reapply = holder === undefined ? undefined : pricingHooks.reapplyLineDiscount;
   const items = records(line.appliedItemDiscounts);
   const kept = items.filter((record) => record.isForOneOrder === true).map((record) => clone(record));
@@ -84,11 +85,16 @@ export function initializeOrderDiscounts(engine: Engine, line: Order, check?: Ch
   reCalculateOrder(engine, line, false, false, holder as unknown as LinesHolder | undefined);
 }
 
+/** The host's form, on a line of the open check. */
+export function initializeOrderDiscounts(engine: Engine, line: Order): void {
+  resetLineDiscounts(engine, line);
+}
+
 /** Every line of every seat, seat by seat, in list order. */
 export function initializeOrdersDiscounts(engine: Engine, check: CheckRecord): void {
   for (const seat of Array.isArray(check.seats) ? check.seats : []) {
     for (const line of Array.isArray(seat.orders) ? [...(seat.orders as unknown as Order[])] : []) {
-      initializeOrderDiscounts(engine, line, check);
+      resetLineDiscounts(engine, line, check);
     }
   }
 }

@@ -11,10 +11,11 @@ import type { Engine } from '../base/engineInstance.js';
 import { ServiceType } from '../base/enums.js';
 import { getIntValueFromCurrencyString } from '../base/money.js';
 import { clone, looseMatch } from '../base/utilities.js';
+import { masterOf, openCheck, requireOpenCheck } from '../base/stateAccess.js';
 import type { Order } from '../lines/order.js';
 import type { LinesHolder } from '../lines/orderReaders.js';
 import { applyQuantityBasedTax } from '../lines/reCalculateOrder.js';
-import { withQuantityLevels } from './calculateTax.js';
+import { withQuantityLevels } from '../lines/calculateTax.js';
 import { reCalculateAmount } from './checkTotals.js';
 import { setGratuities } from './gratuityList.js';
 import { initializeOrdersDiscounts } from './lineDiscountReset.js';
@@ -157,11 +158,7 @@ export interface ChainOutcome<R> {
   trace: readonly string[];
 }
 
-function currentCheckOf(engine: Engine): CheckRecord {
-  const check = engine.state.currentCheck as CheckRecord | undefined;
-  if (check === undefined) throw new Error('the recalculation chain needs an open check');
-  return check;
-}
+const currentCheckOf = requireOpenCheck;
 
 const seatOf = (check: CheckRecord, seatId: unknown): SeatRecord | undefined =>
   (Array.isArray(check.seats) ? check.seats : []).find((seat) => looseMatch(seat.id, seatId));
@@ -180,8 +177,8 @@ function jsonValue(value: unknown): unknown {
 
 /** Extended pre-authorisation is in force for the current check. */
 export function barTabRuleInForce(engine: Engine): boolean {
-  const check = engine.state.currentCheck as Json | undefined;
-  return engine.state.storeMaster.enableExtPreAuth === true && check?.service === ServiceType.BarTab && !engine.state.quickBarService;
+  const check = openCheck(engine);
+  return masterOf(engine).enableExtPreAuth === true && check?.service === ServiceType.BarTab && !engine.state.quickBarService;
 }
 
 function totalsOfSeatAndCheck(engine: Engine, run: ChainRun, seatStrings: boolean, splitCopy: boolean): void {

@@ -13,7 +13,7 @@ import {
   roundOffMoney,
 } from '../base/money.js';
 import { clone, looseMatch } from '../base/utilities.js';
-import { masterOf } from './pricingState.js';
+import { masterOf } from '../base/stateAccess.js';
 
 type Json = Record<string, unknown>;
 

@@ -4,6 +4,7 @@
 import { runInAction } from 'mobx';
 import { switchValue } from '../net/backOfficeSync.js';
 import { syncAllDevice } from '../net/configSync.js';
+import { holdIntakeWhileStoreFails } from '../net/intakeHold.js';
 import { createOrderIntake, type OrderIntake } from '../net/orderIntake.js';
 import { attachQueueNotices } from '../net/queueDisplay.js';
 import { RealtimeConnection, type RealtimeRoot } from '../net/realtimeConnection.js';
@@ -102,6 +103,7 @@ export class HomeStartup {
     const intake = createOrderIntake(root, platform, platform.deviceSettings.intake);
     this.intake = intake;
     appState.setIntakeServer(intake.server);
+    this.eventDetachers.push(holdIntakeWhileStoreFails(root.orderStore, intake.server, platform.log));
     const closing = intakeClosing.get(root) ?? Promise.resolve();
     this.timers.push(
       bg.setTimeout(() => {

@@ -127,11 +127,13 @@ describe('OrderStore', () => {
     );
 
     it('a void sent twice strikes its line once, so untouched items stay on the card', () => {
-      receive({ id: 'A', items: items(['1', '1'], ['2', '1']) });
+      receive({ id: 'A', items: items(['1', '1'], ['2', '1'], ['3', '1']) });
       receive({ id: 'A', transType: '3', items: items(['1', '1']) });
       receive({ id: 'A', transType: '3', items: items(['1', '1']) });
+      // One document naming a line twice strikes it once too.
+      receive({ id: 'A', transType: '3', items: items(['2', '1'], ['2', '1']) });
       const [card] = store.Item;
-      expect(card.Item.map((i) => [i.ID, i.isDeleted === true])).toEqual([['1', false], ['2', false], ['1', true]]);
+      expect(card.Item.map((i) => [i.ID, i.isDeleted === true])).toEqual([['1', false], ['2', false], ['3', false], ['1', true], ['2', true]]);
       expect(card.TransType).toBe('1');
     });
 
@@ -538,6 +540,60 @@ describe('OrderStore', () => {
       expect(fresh.crash.reports).toMatchObject([{ kind: 'message', message: expect.stringContaining(aside) }]);
       expect(fresh.log.messages('error')[0]).toContain('not a list of cards');
       s.dispose();
+    });
+
+    it.each([
+      ['nested thousands deep', () => {
+        let deep: Record<string, unknown> = { x: 'x' };
+        for (let d = 0; d < 20_000; d++) deep = { d: deep };
+        return deep;
+      }, /call stack/],
+      ['holding a cycle', () => {
+        const cycle: Record<string, unknown> = {};
+        cycle.self = cycle;
+        return cycle;
+      }, /circular/],
+    ])('a card %s that cannot be written is taken off its list and reported; the others are written', async (_name, messages, reason) => {
+      receive({ id: 'A', items: items(['1']) });
+      receive({ id: 'B', items: items(['1']) });
+      receive({ id: 'C', items: items(['1']) });
+      store.Item[1].OrderMessages = messages();
+      await expect(store.flush()).resolves.toBeUndefined();
+      expect(ids(JSON.parse(platform.kv.data.get('kds_order_item')!))).toEqual(['A', 'C']);
+      expect(ids(store.Item)).toEqual(['A', 'C']);
+      const [line] = platform.log.messages('error');
+      expect(line).toMatch(/card "B" in "kds_order_item" cannot be written/);
+      expect(line).toMatch(reason);
+      expect(platform.crash.reports).toMatchObject([{ kind: 'message', message: line }]);
+      // The list goes on being written as usual.
+      store.Item[0].GuestTable = 'T9';
+      await store.flush();
+      expect(JSON.parse(platform.kv.data.get('kds_order_item')!)[0].GuestTable).toBe('T9');
+    });
+
+    it('while writes fail it says so once and tries again on every write timer, until the lists are on the store', async () => {
+      platform.timers.advance(500);
+      await store.flush();
+      platform.kv.failWrites = true;
+      receive({ id: 'A', items: items(['1']) });
+      platform.timers.advance(500);
+      await store.flush();
+      expect(store.writeFailure).toMatch(/write of "kds_order_item" failed/);
+      for (let n = 0; n < 3; n++) {
+        platform.timers.advance(500);
+        await store.flush();
+      }
+      expect(platform.log.messages('error')).toEqual(['order store: writing "kds_order_item" failed']);
+      expect(platform.log.messages('debug').filter((l) => l.includes('failed again'))).toHaveLength(3);
+      expect(platform.crash.reports).toHaveLength(1);
+      platform.kv.failWrites = false;
+      // No change since: the retry alone writes the card.
+      platform.timers.advance(500);
+      await store.flush();
+      expect(store.writeFailure).toBeNull();
+      expect(ids(JSON.parse(platform.kv.data.get('kds_order_item')!))).toEqual(['A']);
+      expect(platform.log.messages('info')).toEqual(['order store: writing works again after 4 failed write(s); orders are kept again']);
+      expect(store.hasPendingWrite).toBe(false);
     });
 
     it('a failed write is logged and the next change writes the whole list again', async () => {

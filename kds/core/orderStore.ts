@@ -17,7 +17,7 @@ configure({ enforceActions: 'never' });
 export const PERSIST_DELAY_MS = 500;
 export const OVERLAY_DELAY_MS = 50;
 
-/** What the order store reads of its root: the app state and the command factory (both filled by K2). */
+/** What the order store reads of its root, which creates both before the stores load. */
 export interface OrderStoreRoot {
   appState: AppStateView | undefined;
   commandFactory: CommandFactoryView | undefined;
@@ -57,6 +57,12 @@ function leadingWholeNumber(q: unknown): number {
 
 const rawId = (card: KdsOrderCard): KdsId | undefined => unobserved(card).ID;
 
+/** A card id for a log line, cut short: it came from outside. */
+function describeId(id: unknown): string {
+  const text = typeof id === 'string' ? JSON.stringify(id) : String(id);
+  return text.length > 40 ? text.slice(0, 40) + '…' : text;
+}
+
 /** The time from a stored start to now as "HH:mm:ss" (hours modulo 24); zero without a start. */
 export function durationText(fromIso: string | null | undefined, toMs: number): string {
   const from = fromIso ? Date.parse(fromIso) : NaN;
@@ -88,6 +94,17 @@ export class OrderStore {
   private readonly inFlight = new Set<Promise<void>>();
   /** The lists' texts being gathered for one write, while pending writes run. */
   private writing: Array<[string, string]> | undefined;
+  /** Why the last write failed, while writes fail: the device cannot keep orders then. */
+  writeFailure: string | null = null;
+  /** Texts that a failed write did not keep and no later write carries: they go out again. */
+  private readonly unwritten = new Map<string, string>();
+  /** Per key, the number of the write that carries its newest text. */
+  private readonly newestWrite = new Map<string, number>();
+  private writeCount = 0;
+  private lastFailedWrite = 0;
+  private failedWrites = 0;
+  private retry: TimerHandle | undefined;
+  private disposed = false;
   private readonly disposers: Array<() => void> = [];
   /** The `ID`s of the open cards, kept with every change of the list: the intake looks an id up
    * for every order, and reading it from each card cost more than the rest of the store's work. */
@@ -97,7 +114,7 @@ export class OrderStore {
     this.root = root;
     this.platform = platform;
     this.nextFrame = nextFrameOf(platform.timers);
-    makeAutoObservable<OrderStore, 'root' | 'platform' | 'nextFrame' | 'pendingWrites' | 'inFlight' | 'disposers' | 'openIds' | 'writing'>(
+    makeAutoObservable<OrderStore, 'root' | 'platform' | 'nextFrame' | 'pendingWrites' | 'inFlight' | 'disposers' | 'openIds' | 'writing' | 'unwritten' | 'newestWrite' | 'writeCount' | 'lastFailedWrite' | 'failedWrites' | 'retry' | 'disposed'>(
       this,
       {
         // The lists hold observed cards as they are (each card is observed as one unit).
@@ -105,6 +122,7 @@ export class OrderStore {
         ServeOrder: observableShallow,
         CancelOrder: observableShallow,
         root: false, platform: false, nextFrame: false, pendingWrites: false, inFlight: false, disposers: false, openIds: false, writing: false, ready: false, arrivalSound: false,
+        unwritten: false, newestWrite: false, writeCount: false, lastFailedWrite: false, failedWrites: false, retry: false, disposed: false,
       },
       { autoBind: true },
     );
@@ -155,9 +173,11 @@ export class OrderStore {
     return observeRecord(card, 'KdsOrderCard');
   }
 
-  /** An incoming item to append: one that already belongs to a stored card is copied, not shared. */
-  private takeItem(raw: unknown): KdsOrderItem {
-    return this.adoptItem(isObservedRecord(raw) ? JSON.parse(JSON.stringify(unobserved(raw))) : raw);
+  /** An incoming item to append: copied when its card is kept too (a recalled card, a void's
+   * event), so no item is shared by two cards; taken as it is from a card that is dropped. */
+  private takeItem(incoming: unknown, copy: boolean): KdsOrderItem {
+    const raw = unobserved(incoming);
+    return this.adoptItem(copy ? JSON.parse(JSON.stringify(raw)) : raw);
   }
 
   private adoptItem(raw: unknown): KdsOrderItem {
@@ -223,7 +243,8 @@ export class OrderStore {
 
   setItem(card: KdsOrderCard, prepend = false): void {
     const adopted = this.adoptCard(card);
-    const merged = this.updateItem(adopted);
+    // Only a prepended card stays beside the one it merges into.
+    const merged = this.updateItem(adopted, prepend);
     if (prepend) {
       this.Item.unshift(adopted);
     } else if (!merged) {
@@ -232,7 +253,9 @@ export class OrderStore {
     }
   }
 
-  updateItem(card: KdsOrderCard): boolean {
+  /** Merges the card into the open card of its id; cardIsKept false lets the open card take the
+   * incoming items themselves (the caller drops the incoming card once merged). */
+  updateItem(card: KdsOrderCard, cardIsKept = true): boolean {
     const index = this.indexOfCard(card.ID);
     if (index < 0) {
       if (isTransType(card.TransType, OrderTypes.ORDER_DELETED)) {
@@ -252,11 +275,17 @@ export class OrderStore {
     open.Destination = card.Destination;
     open.Parked = card.Parked;
     let appended = 0;
-    for (const incoming of card.Item ?? []) {
-      if (open.Item.some((i) => i.ID === incoming.ID)) continue;
-      const item = this.takeItem(incoming);
+    // Ids looked up in a set made once: a search of the card's items for each incoming item made a
+    // large update quadratic (seconds for a few thousand items). The set grows with the walk, so of
+    // two incoming items with one new id only the first is appended.
+    const held = new Set(unobserved(open).Item.map((i) => i.ID));
+    const items = open.Item;
+    for (const incoming of unobserved(card).Item ?? []) {
+      if (held.has(incoming.ID)) continue;
+      held.add(incoming.ID);
+      const item = this.takeItem(incoming, cardIsKept);
       item.isUpdated = true;
-      open.Item.push(item);
+      items.push(item);
       appended++;
     }
     if (appended > 0) open.TotalItemCount = (Number.isFinite(open.TotalItemCount) ? open.TotalItemCount! : 0) + appended;
@@ -269,13 +298,16 @@ export class OrderStore {
     if (!isTransType(card.TransType, OrderTypes.ORDER_DELETED)) return false;
     const open = this.Item[index];
     if (!open) return false;
-    for (const incoming of card.Item ?? []) {
-      // A void sent twice must not strike the same line twice: that would turn a card with
-      // untouched items into a void card, and "OKAY" would take them off the kitchen screens.
-      if (open.Item.some((i) => i.isDeleted === true && i.ID === incoming.ID)) continue;
-      const item = this.takeItem(incoming);
+    // A void sent twice must not strike the same line twice: that would turn a card with
+    // untouched items into a void card, and "OKAY" would take them off the kitchen screens.
+    const struck = new Set(unobserved(open).Item.filter((i) => i.isDeleted === true).map((i) => i.ID));
+    const items = open.Item;
+    for (const incoming of unobserved(card).Item ?? []) {
+      if (struck.has(incoming.ID)) continue;
+      struck.add(incoming.ID);
+      const item = this.takeItem(incoming, true);
       item.isDeleted = true;
-      open.Item.push(item);
+      items.push(item);
     }
     this.checkAllOrderVoided(open);
     return true;
@@ -538,7 +570,7 @@ export class OrderStore {
       () => {
         for (const card of this[list]) reportRecordObserved(card);
       },
-      () => this.writing?.push([key, JSON.stringify(this[list].map((c) => unobserved(c)))]),
+      () => this.writing?.push([key, this.listText(list, key)]),
       {
         equals: () => false,
         scheduler: (run) => {
@@ -548,6 +580,27 @@ export class OrderStore {
       },
     );
     this.disposers.push(dispose);
+  }
+
+  /** The list's JSON text, written card by card: a card that cannot be written out (nested too
+   * deep for the stack, a cycle) is taken off its list and reported, and the others are kept. */
+  private listText(list: PersistedList, key: string): string {
+    const cards = this[list];
+    const texts: string[] = [];
+    const unwritable: number[] = [];
+    for (let at = 0; at < cards.length; at++) {
+      const raw = unobserved(cards[at]);
+      try {
+        texts.push(JSON.stringify(raw) ?? 'null');
+      } catch (err) {
+        unwritable.push(at);
+        const message = `order store: card ${describeId(raw.ID)} in "${key}" cannot be written (${(err as Error).message}); taken off the list, the other cards are kept`;
+        this.platform.log.error(message);
+        this.platform.crash.captureMessage(message);
+      }
+    }
+    for (const at of unwritable.reverse()) cards.splice(at, 1);
+    return `[${texts.join(',')}]`;
   }
 
   // Every list with a pending change goes out in one transaction, some of them before their 500 ms
@@ -565,16 +618,51 @@ export class OrderStore {
     } finally {
       this.writing = undefined;
     }
+    // What a failed write did not keep goes out again, unless a newer text of that list goes now.
+    for (const [key, text] of this.unwritten) if (!pairs.some(([k]) => k === key)) pairs.push([key, text]);
+    this.unwritten.clear();
+    if (this.retry !== undefined) this.platform.timers.clearTimeout(this.retry);
+    this.retry = undefined;
     if (pairs.length === 0) return;
-    const keys = pairs.map(([key]) => `"${key}"`).join(', ');
+    const write = ++this.writeCount;
+    for (const [key] of pairs) this.newestWrite.set(key, write);
     const p = this.platform.kv
       .multiSet(pairs)
-      .catch((err) => {
-        this.platform.log.error(`order store: writing ${keys} failed`, err);
-        this.platform.crash.captureException(err);
-      })
+      .then(
+        () => this.wrote(write),
+        (err: unknown) => this.writeFailed(write, pairs, err),
+      )
       .finally(() => this.inFlight.delete(p));
     this.inFlight.add(p);
+  }
+
+  private wrote(write: number): void {
+    if (this.writeFailure === null || write < this.lastFailedWrite) return;
+    this.platform.log.info(`order store: writing works again after ${this.failedWrites} failed write(s); orders are kept again`);
+    this.failedWrites = 0;
+    runInAction(() => (this.writeFailure = null));
+  }
+
+  // A store that cannot write cannot keep orders: the failure is told once (the intake watches
+  // writeFailure and stops taking orders), and the texts go out again on the next write timer.
+  private writeFailed(write: number, pairs: ReadonlyArray<[string, string]>, err: unknown): void {
+    for (const [key, text] of pairs) if (this.newestWrite.get(key) === write) this.unwritten.set(key, text);
+    this.lastFailedWrite = Math.max(this.lastFailedWrite, write);
+    this.failedWrites++;
+    const keys = pairs.map(([key]) => `"${key}"`).join(', ');
+    if (this.writeFailure === null) {
+      this.platform.log.error(`order store: writing ${keys} failed`, err);
+      this.platform.crash.captureException(err);
+    } else {
+      this.platform.log.debug(`order store: writing ${keys} failed again (${this.failedWrites} in a row)`);
+    }
+    runInAction(() => (this.writeFailure = err instanceof Error ? err.message : String(err)));
+    if (this.unwritten.size > 0 && this.retry === undefined && !this.disposed) {
+      this.retry = this.platform.timers.setTimeout(() => {
+        this.retry = undefined;
+        this.writePending();
+      }, PERSIST_DELAY_MS);
+    }
   }
 
   /** Runs any pending write now and waits for every write under way (used on exit). */
@@ -590,6 +678,9 @@ export class OrderStore {
 
   /** Stops persisting (after a final flush by the caller). */
   dispose(): void {
+    this.disposed = true;
+    if (this.retry !== undefined) this.platform.timers.clearTimeout(this.retry);
+    this.retry = undefined;
     for (const d of this.disposers.splice(0)) d();
     for (const pending of this.pendingWrites.values()) this.platform.timers.clearTimeout(pending.handle);
     this.pendingWrites.clear();

@@ -3,6 +3,7 @@ import { configureLogItem } from '../core/logItem.js';
 import { createRootStore, type RootStore } from '../core/rootStore.js';
 import { BackOfficeApi } from '../net/backOfficeApi.js';
 import { listenForConfigSync } from '../net/configSync.js';
+import { holdIntakeWhileStoreFails } from '../net/intakeHold.js';
 import { createOrderIntake, type OrderIntake } from '../net/orderIntake.js';
 import { attachQueueNotices } from '../net/queueDisplay.js';
 import { startSyncAndRealtime, type SyncAndRealtime } from '../net/syncAndRealtime.js';
@@ -47,6 +48,8 @@ export interface HeadlessOptions {
 export function createNodePlatform(settings: Settings, log?: Logger): { platform: KdsPlatform; kv: SqliteKeyValueStore } {
   const logger = log ?? new ConsoleLogger(settings.build.ENV === 'dev');
   const kv = openSqliteKeyValueStore(settings.device.dataDir);
+  // Without a screen the crash reports go to this same log: one line says it.
+  if (kv.setAside) logger.error(kv.setAside.message);
   const timers = new NodeTimers();
   const platform: KdsPlatform = {
     kv,
@@ -96,6 +99,7 @@ export async function startHeadless(settings: Settings, options: HeadlessOptions
     host: settings.device.bindAddress,
     port: settings.device.intakePort,
     maxBufferBytes: settings.device.intakeMaxBytes,
+    maxTotalBytes: settings.device.intakeMaxTotalBytes,
     idleTimeoutMs: settings.device.intakeIdleTimeoutMs,
   });
   intake.onOutcome = (outcome, source) => {
@@ -107,6 +111,7 @@ export async function startHeadless(settings: Settings, options: HeadlessOptions
   // peer's re-sync reloads the device list and the screen configuration.
   const backOffice = new BackOfficeApi({ http: new NodeHttpClient(), config: settings.build, session: root.appState, crash: platform.crash, log: platform.log });
   const detachers = [
+    holdIntakeWhileStoreFails(root.orderStore, intake.server, platform.log),
     attachQueueNotices({ root, crash: platform.crash }),
     listenForConfigSync({ appState: root.appState, orderStore: root.orderStore, backOffice, alert, log: platform.log }, (failure) => {
       if (failure === null) platform.log.info(`configuration re-synced: ${root.appState.kdsList.length} device(s) in the list`);
@@ -129,7 +134,8 @@ export async function startHeadless(settings: Settings, options: HeadlessOptions
     kv.close();
     throw err;
   }
-  const address = intake.server.address()!;
+  // Held closed when the store already fails: the address is then the one it opens on.
+  const address = intake.server.address() ?? { host: settings.device.bindAddress, port: settings.device.intakePort };
   const syncAndRealtime = startSyncAndRealtime({
     root,
     platform,

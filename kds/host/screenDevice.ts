@@ -43,6 +43,10 @@ export async function startScreenDevice(settings: Settings, options: ScreenDevic
   const timers = new NodeTimers();
   const http = new NodeHttpClient();
   const crash = new JsonLinesCrashReporter({ file: join(device.dataDir, CRASH_LOG_FILE), endpoint: device.crashEndpoint, http, log });
+  if (kv.setAside) {
+    log.error(kv.setAside.message);
+    crash.captureMessage(kv.setAside.message);
+  }
   const net = new NodeNetInfo(timers);
   const localAddress = isSpecific(device.bindAddress) ? device.bindAddress : '';
   let host: AppHost;
@@ -62,7 +66,7 @@ export async function startScreenDevice(settings: Settings, options: ScreenDevic
         net,
         crash,
         page: {
-          intake: { host: device.bindAddress, port: device.intakePort, maxBufferBytes: device.intakeMaxBytes, idleTimeoutMs: device.intakeIdleTimeoutMs },
+          intake: { host: device.bindAddress, port: device.intakePort, maxBufferBytes: device.intakeMaxBytes, maxTotalBytes: device.intakeMaxTotalBytes, idleTimeoutMs: device.intakeIdleTimeoutMs },
           peer: { peerPort: device.peerPort, queuePort: device.queuePort, localAddress },
         },
       }),

@@ -19,14 +19,14 @@ describe('settings', () => {
   it('has the documented defaults', () => {
     const cwd = dirWith();
     const s = loadSettings({ env: {}, cwd });
-    expect(s.device).toEqual({ bindAddress: '0.0.0.0', intakePort: 3000, dataDir: join(cwd, 'data'), intakeMaxBytes: 4194304, intakeIdleTimeoutMs: 60000, peerPort: 3000, queuePort: 3001, uiPort: 3080, deviceName: '', deviceIp: '', crashEndpoint: '', browser: '' });
+    expect(s.device).toEqual({ bindAddress: '0.0.0.0', intakePort: 3000, dataDir: join(cwd, 'data'), intakeMaxBytes: 4194304, intakeMaxTotalBytes: 67108864, intakeIdleTimeoutMs: 60000, peerPort: 3000, queuePort: 3001, uiPort: 3080, deviceName: '', deviceIp: '', crashEndpoint: '', browser: '' });
     expect(s.build).toMatchObject({ ENV: 'prod', SENT_BO_PER_MINUTE: 1, MQTT_PASS: '' });
   });
 
   it('reads .env, and the environment wins over it', () => {
     const cwd = dirWith('KDS_INTAKE_PORT=3100\nKDS_DATA_DIR=/var/kds\nSENT_BO_PER_MINUTE=0.5\nMQTT_PASS="s3cret"\nAPI_URL=http://127.0.0.1:8080\n');
-    const s = loadSettings({ env: { KDS_INTAKE_PORT: '3200', KDS_BIND_ADDRESS: '127.0.0.2', KDS_PEER_PORT: '3300', KDS_QUEUE_PORT: '3301' }, cwd });
-    expect(s.device).toMatchObject({ intakePort: 3200, bindAddress: '127.0.0.2', dataDir: '/var/kds', peerPort: 3300, queuePort: 3301 });
+    const s = loadSettings({ env: { KDS_INTAKE_PORT: '3200', KDS_BIND_ADDRESS: '127.0.0.2', KDS_PEER_PORT: '3300', KDS_QUEUE_PORT: '3301', KDS_INTAKE_MAX_TOTAL_BYTES: '1048576' }, cwd });
+    expect(s.device).toMatchObject({ intakePort: 3200, bindAddress: '127.0.0.2', dataDir: '/var/kds', peerPort: 3300, queuePort: 3301, intakeMaxTotalBytes: 1048576 });
     expect(s.build).toMatchObject({ SENT_BO_PER_MINUTE: 0.5, MQTT_PASS: 's3cret', API_URL: 'http://127.0.0.1:8080' });
     expect(JSON.stringify(describeSettings(s))).not.toContain('s3cret');
   });
@@ -36,6 +36,7 @@ describe('settings', () => {
     [{ KDS_INTAKE_PORT: '30a' }, /KDS_INTAKE_PORT must be a whole number/],
     [{ KDS_BIND_ADDRESS: 'kitchen; rm -rf' }, /KDS_BIND_ADDRESS must be an IP address/],
     [{ KDS_INTAKE_MAX_BYTES: '10' }, /KDS_INTAKE_MAX_BYTES must be between 1024/],
+    [{ KDS_INTAKE_MAX_TOTAL_BYTES: '64MB' }, /KDS_INTAKE_MAX_TOTAL_BYTES must be a whole number/],
     [{ KDS_INTAKE_IDLE_TIMEOUT_MS: '-1' }, /KDS_INTAKE_IDLE_TIMEOUT_MS must be a whole number/],
     [{ KDS_PEER_PORT: '0' }, /KDS_PEER_PORT must be between 1 and 65535/],
     [{ KDS_QUEUE_PORT: '3001x' }, /KDS_QUEUE_PORT must be a whole number/],
@@ -44,6 +45,31 @@ describe('settings', () => {
     [{ KDS_CRASH_ENDPOINT: 'file:///etc/passwd' }, /KDS_CRASH_ENDPOINT must be an http/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings({ env, envFile: false })).toThrow(message);
+  });
+
+  // The message names the setting, never the value: the value holds the password.
+  it.each([
+    ['API_URL', 'https://kds:hunter2@bo.example.com/api'],
+    ['API_URL', 'http://admin@127.0.0.1:8080'],
+    ['MQTT_URL', 'mqtts://kds:hunter2@broker.example.com:8883'],
+    ['KDS_CRASH_ENDPOINT', 'https://key:hunter2@reports.example.com/kds'],
+  ])('refuses %s with a user part in it', (name, value) => {
+    let message = '';
+    try {
+      loadSettings({ env: { [name]: value }, envFile: false });
+    } catch (err) {
+      message = (err as Error).message;
+    }
+    expect(message).toMatch(new RegExp(`^${name} must not hold a user name or password`));
+    expect(message).not.toContain('hunter2');
+    expect(message).not.toContain('admin');
+  });
+
+  it('prints addresses without a user part, also one that does not parse', () => {
+    const s = loadSettings({ env: { API_URL: 'https://bo.example.com/api', MQTT_URL: 'mqtt://u:hunter2@[::1' }, envFile: false });
+    const printed = JSON.stringify(describeSettings(s));
+    expect(printed).toContain('https://bo.example.com/api');
+    expect(printed).not.toContain('hunter2');
   });
 
   it.each(['0', '-2', 'five', '', ' '])('reads SENT_BO_PER_MINUTE %j as the default of 1 minute', (value) => {

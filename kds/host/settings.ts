@@ -4,6 +4,7 @@ import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { parseEnv } from 'node:util';
 import { parseSyncMinutes } from '../net/backOfficeSync.js';
+import { describeUrl, hasUserPart } from '../platform/node/nodeHttp.js';
 import type { BuildConfig } from '../platform/buildConfig.js';
 
 export interface DeviceSettings {
@@ -15,6 +16,8 @@ export interface DeviceSettings {
   dataDir: string;
   /** KDS_INTAKE_MAX_BYTES: bytes one intake connection may send. */
   intakeMaxBytes: number;
+  /** KDS_INTAKE_MAX_TOTAL_BYTES: bytes all open intake connections may hold together. */
+  intakeMaxTotalBytes: number;
   /** KDS_INTAKE_IDLE_TIMEOUT_MS: an intake connection silent this long is closed. */
   intakeIdleTimeoutMs: number;
   /** KDS_PEER_PORT: port of the other devices' intake, where peer commands go. */
@@ -47,6 +50,7 @@ export const DEVICE_DEFAULTS: Readonly<DeviceSettings> = Object.freeze({
   intakePort: 3000,
   dataDir: './data',
   intakeMaxBytes: 4 * 1024 * 1024,
+  intakeMaxTotalBytes: 64 * 1024 * 1024,
   intakeIdleTimeoutMs: 60_000,
   peerPort: 3000,
   queuePort: 3001,
@@ -81,6 +85,16 @@ export interface LoadOptions {
   cwd?: string;
 }
 
+/**
+ * An address setting with a user name or password in it is refused: the address reaches error
+ * lines and the settings trace, and a login belongs where it is never printed. The message names
+ * the setting, never the value.
+ */
+function addressWithoutLogin(name: string, value: string, loginGoesTo: string): string {
+  if (hasUserPart(value)) throw new SettingsError(`${name} must not hold a user name or password (${loginGoesTo})`);
+  return value;
+}
+
 function integer(name: string, raw: string, min: number, max: number): number {
   if (!/^\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number, not "${raw}"`);
   const n = Number(raw.trim());
@@ -109,6 +123,7 @@ export function loadSettings(options: LoadOptions = {}): Settings {
   if (isIP(bindAddress) === 0) throw new SettingsError(`KDS_BIND_ADDRESS must be an IP address, not "${bindAddress}"`);
   const port = get('KDS_INTAKE_PORT');
   const maxBytes = get('KDS_INTAKE_MAX_BYTES');
+  const maxTotalBytes = get('KDS_INTAKE_MAX_TOTAL_BYTES');
   const idle = get('KDS_INTAKE_IDLE_TIMEOUT_MS');
   const peerPort = get('KDS_PEER_PORT');
   const queuePort = get('KDS_QUEUE_PORT');
@@ -117,11 +132,14 @@ export function loadSettings(options: LoadOptions = {}): Settings {
   if (deviceIp && isIP(deviceIp) === 0) throw new SettingsError(`KDS_DEVICE_IP must be an IP address, not "${deviceIp}"`);
   const crashEndpoint = get('KDS_CRASH_ENDPOINT') ?? DEVICE_DEFAULTS.crashEndpoint;
   if (crashEndpoint && !/^https?:\/\//.test(crashEndpoint)) throw new SettingsError('KDS_CRASH_ENDPOINT must be an http:// or https:// address');
+  // fetch sends to no address with a login in it: such an endpoint would never get a report.
+  addressWithoutLogin('KDS_CRASH_ENDPOINT', crashEndpoint, 'reports are sent to no address with a login in it');
   const device: DeviceSettings = {
     bindAddress,
     intakePort: port === undefined ? DEVICE_DEFAULTS.intakePort : integer('KDS_INTAKE_PORT', port, 0, 65535),
     dataDir: resolve(cwd, get('KDS_DATA_DIR') ?? DEVICE_DEFAULTS.dataDir),
     intakeMaxBytes: maxBytes === undefined ? DEVICE_DEFAULTS.intakeMaxBytes : integer('KDS_INTAKE_MAX_BYTES', maxBytes, 1024, 1024 * 1024 * 1024),
+    intakeMaxTotalBytes: maxTotalBytes === undefined ? DEVICE_DEFAULTS.intakeMaxTotalBytes : integer('KDS_INTAKE_MAX_TOTAL_BYTES', maxTotalBytes, 1024, 64 * 1024 * 1024 * 1024),
     intakeIdleTimeoutMs: idle === undefined ? DEVICE_DEFAULTS.intakeIdleTimeoutMs : integer('KDS_INTAKE_IDLE_TIMEOUT_MS', idle, 0, 24 * 3600 * 1000),
     peerPort: peerPort === undefined ? DEVICE_DEFAULTS.peerPort : integer('KDS_PEER_PORT', peerPort, 1, 65535),
     queuePort: queuePort === undefined ? DEVICE_DEFAULTS.queuePort : integer('KDS_QUEUE_PORT', queuePort, 1, 65535),
@@ -137,13 +155,13 @@ export function loadSettings(options: LoadOptions = {}): Settings {
   const sentBoPerMinute = parseSyncMinutes(get('SENT_BO_PER_MINUTE'));
   const text = (name: Exclude<keyof BuildConfig, 'SENT_BO_PER_MINUTE'>): string => get(name) ?? BUILD_DEFAULTS[name] ?? '';
   const build: BuildConfig = Object.freeze({
-    API_URL: text('API_URL'),
+    API_URL: addressWithoutLogin('API_URL', text('API_URL'), 'the back office takes the account login at sign-in'),
     ENV: text('ENV'),
     VERSION: text('VERSION'),
     HEADER_COLOR: text('HEADER_COLOR'),
     COLOR: text('COLOR'),
     SENT_BO_PER_MINUTE: sentBoPerMinute,
-    MQTT_URL: text('MQTT_URL'),
+    MQTT_URL: addressWithoutLogin('MQTT_URL', text('MQTT_URL'), 'set MQTT_USER and MQTT_PASS instead'),
     MQTT_USER: text('MQTT_USER'),
     MQTT_PASS: text('MQTT_PASS'),
     TEST_ACCOUNT: text('TEST_ACCOUNT'),
@@ -151,9 +169,13 @@ export function loadSettings(options: LoadOptions = {}): Settings {
   return { device: Object.freeze(device), build };
 }
 
-/** The settings as they may be printed: secrets masked. */
+/** Settings that hold an address: printed without any user part. */
+const ADDRESS_KEYS = ['API_URL', 'MQTT_URL', 'crashEndpoint'] as const;
+
+/** The settings as they may be printed: secrets masked, addresses without a user part. */
 export function describeSettings(settings: Settings): Record<string, unknown> {
-  const build: Record<string, unknown> = { ...settings.build };
-  for (const key of SECRET_KEYS) if (build[key]) build[key] = '***';
-  return { ...settings.device, ...build };
+  const all: Record<string, unknown> = { ...settings.device, ...settings.build };
+  for (const key of SECRET_KEYS) if (all[key]) all[key] = '***';
+  for (const key of ADDRESS_KEYS) if (typeof all[key] === 'string' && all[key] !== '') all[key] = describeUrl(all[key]);
+  return all;
 }

@@ -1,10 +1,12 @@
 import { Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NodeTcpFacility } from '../platform/node/nodeTcp.js';
+import { NodeTimers } from '../platform/node/nodeTimers.js';
 import { RecordingCrashReporter } from '../platform/memory/recordingCrashReporter.js';
 import { RecordingLogger } from '../platform/memory/recordingLogger.js';
 import { orderXml, peerCommandFrame } from '../../test/fixtures/sampleOrders.js';
 import { sendTransaction } from '../../test/fixtures/posTerminal.js';
+import { until } from '../../test/fixtures/until.js';
 import { OrderIntakeServer, type IntakeSettings } from './intakeServer.js';
 
 const HOST = '127.0.0.1';
@@ -27,7 +29,7 @@ describe('order intake server (real TCP on loopback)', () => {
     statuses = [];
     log = new RecordingLogger();
     server = new OrderIntakeServer(
-      { tcp: new NodeTcpFacility(), crash: new RecordingCrashReporter(), log },
+      { tcp: new NodeTcpFacility(), timers: new NodeTimers(), crash: new RecordingCrashReporter(), log },
       (text, source) => {
         closed.push({ text, source });
         for (const w of waiters.splice(0)) w();
@@ -112,10 +114,40 @@ describe('order intake server (real TCP on loopback)', () => {
     const res = await sendTransaction(big, { host: HOST, port, chunkSize: 1000, chunkDelayMs: 5, waitForCompleted: false }).catch((e: Error) => e);
     if (!(res instanceof Error)) expect(res.closedByKds).toBe(true);
     await sendTransaction(doc, { host: HOST, port });
-    const all = await closedCount(1);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(all.map((c) => c.text)).toEqual([doc]);
+    // A second order after it: the dropped connection, long closed by then, never reached the reader.
+    const next = orderXml({ id: '2', items: [{ id: '1', name: 'Tea' }] });
+    await sendTransaction(next, { host: HOST, port });
+    const all = await closedCount(2);
+    await until('both connections closed', () => server!.receiveBuffers.size === 0 && log.messages('error').length > 0);
+    expect(all.map((c) => c.text)).toEqual([doc, next]);
     expect(log.messages('error').join('\n')).toMatch(/intake in#\d+ \(127\.0\.0\.1:\d+\): more than 2000 bytes/);
+  });
+
+  it('drops the connection that would pass the bound over all connections; the others go on, and the room comes back', async () => {
+    const port = await start({ maxBufferBytes: 8000, maxTotalBytes: 10_000 });
+    const docA = orderXml({ id: 'A', items: [{ id: '1', name: 'a'.repeat(5800) }] });
+    const docB = orderXml({ id: 'B', items: [{ id: '1', name: 'b'.repeat(5800) }] });
+    const held = new Socket();
+    await new Promise<void>((r) => held.connect(port, HOST, r));
+    held.on('error', () => {});
+    held.resume();
+    held.write(docA.slice(0, 6000));
+    await until('6000 bytes held', () => server!.totalHeldBytes === 6000);
+
+    // Would hold 6000 + 6300: dropped before any of it is kept.
+    const refused = await sendTransaction(docB, { host: HOST, port, waitForCompleted: false }).catch((e: Error) => e);
+    if (!(refused instanceof Error)) expect(refused.closedByKds).toBe(true);
+    expect(log.messages('error').join('\n')).toMatch(/intake in#\d+ \(127\.0\.0\.1:\d+\): open connections would hold more than 10000 bytes together; connection dropped, nothing stored/);
+    expect(server!.totalHeldBytes).toBe(6000);
+    // A small one fits beside the held one.
+    await sendTransaction(doc, { host: HOST, port });
+    await closedCount(1);
+
+    held.end(docA.slice(6000));
+    await closedCount(2);
+    expect(server!.totalHeldBytes).toBe(0);
+    await sendTransaction(docB, { host: HOST, port });
+    expect((await closedCount(3)).map((c) => c.text)).toEqual([doc, docA, docB]);
   });
 
   it('closes idle connections: an incomplete text is dropped, a whole transaction is still read', async () => {
@@ -140,10 +172,11 @@ describe('order intake server (real TCP on loopback)', () => {
   it('still reads a transaction already answered "completed" when the POS then resets the connection', async () => {
     const port = await start();
     await sendTransaction(doc, { host: HOST, port, resetAtEnd: true });
+    await closedCount(1);
     const s = new Socket();
     await new Promise<void>((r) => s.connect(port, HOST, r));
     s.write(doc.slice(0, 100));
-    await new Promise((r) => setTimeout(r, 30));
+    await until('the first chunk received', () => server!.receiveBuffers.size === 1);
     s.resetAndDestroy();
     const got = await closedCount(2);
     expect(got.map((c) => c.text).sort()).toEqual([undefined, doc].sort());
@@ -151,11 +184,34 @@ describe('order intake server (real TCP on loopback)', () => {
 
   it('refuses to start on an address already in use and can be started again after close', async () => {
     const port = await start();
-    const second = new OrderIntakeServer({ tcp: new NodeTcpFacility(), crash: new RecordingCrashReporter(), log }, () => undefined, { host: HOST, port });
+    const second = new OrderIntakeServer({ tcp: new NodeTcpFacility(), timers: new NodeTimers(), crash: new RecordingCrashReporter(), log }, () => undefined, { host: HOST, port });
     await expect(second.startServer()).rejects.toThrow(new RegExp(`cannot listen on 127\\.0\\.0\\.1:${port}`));
     await server!.closeServer();
     expect(statuses.at(-1)).toBe(0);
     await second.startServer();
     await second.closeServer();
+  });
+
+  it('a hold closes the listening server and holds back a start until the release; a release after a close opens nothing', async () => {
+    const port = await start();
+    await server!.hold('writes fail');
+    expect(server!.address()).toBeNull();
+    await expect(sendTransaction(doc, { host: HOST, port })).rejects.toThrow(/ECONNREFUSED/);
+    await server!.startServer();
+    expect(server!.address()).toBeNull();
+    expect(statuses.at(-1)).toBe(0);
+    await server!.release();
+    // On the port it had, though the setting (0) lets the system pick one.
+    expect(server!.address()!.port).toBe(port);
+    expect(statuses.at(-1)).toBe(2);
+    expect((await sendTransaction(doc, { host: HOST, port })).reply).toBe('completed');
+    expect(log.messages()).toEqual([
+      'intake: closed, this device cannot keep orders (writes fail); connections are refused until it can',
+      'intake: open again, orders are kept again',
+    ]);
+    await server!.hold('writes fail');
+    await server!.closeServer();
+    await server!.release();
+    expect(server!.address()).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import type { AppStateView } from '../core/rootStore.js';
 import type { KdsPlatform } from '../platform/platform.js';
 import type { TcpServer, TcpSocket } from '../platform/tcp.js';
 import { ChunkDecoder } from './chunkDecoder.js';
+import { oneLine, RefusalLog, type RefusalSink } from './refusalLog.js';
 import { END_MARKER, ENVELOPE_START } from './transactionParser.js';
 
 export const TRANSACTION_END = '</Transaction>';
@@ -14,6 +15,8 @@ export interface IntakeSettings {
   port: number;
   /** Bytes one connection may send before it is dropped. */
   maxBufferBytes: number;
+  /** Bytes all open connections may hold together: the connection that would pass it is dropped. */
+  maxTotalBytes: number;
   /** A connection silent this long is closed. */
   idleTimeoutMs: number;
 }
@@ -22,11 +25,15 @@ export const DEFAULT_INTAKE_SETTINGS: IntakeSettings = Object.freeze({
   host: '0.0.0.0',
   port: 3000,
   maxBufferBytes: 4 * 1024 * 1024,
+  maxTotalBytes: 64 * 1024 * 1024,
   idleTimeoutMs: 60_000,
 });
 
 /** Receives the whole text of a closed connection (undefined when nothing arrived). */
-export type ClosedConnectionHandler = (text: string | undefined, source: string, remoteAddress?: string) => unknown;
+export type ClosedConnectionHandler = (text: string | undefined, source: string, remoteAddress: string | undefined, refusals: RefusalSink) => unknown;
+
+/** Text of a connection that reaches a crash report. */
+const REPORTED_TEXT_CHARS = 2000;
 
 interface Connection {
   decoder: ChunkDecoder;
@@ -52,16 +59,27 @@ function holdsWholeMessage(text: string): boolean {
 // connection closes; "completed" answers each chunk that holds the closing tag.
 export class OrderIntakeServer {
   readonly receiveBuffers = new Map<string, Connection>();
+  /** Bytes the open connections' buffers hold together. */
+  private heldBytes = 0;
   private server: TcpServer | undefined;
   private readonly settings: IntakeSettings;
+  /** Refusals, a few lines a second per sender address. */
+  readonly refusals: RefusalLog;
+  /** Why the intake is held closed (the device cannot keep orders), while it is. */
+  private heldFor: string | undefined;
+  /** Whether the server was started and not closed since: a release then opens it again. */
+  private wanted = false;
+  /** The port a held server listened on: it opens there again, also when the setting is 0. */
+  private heldPort: number | undefined;
 
   constructor(
-    private readonly platform: Pick<KdsPlatform, 'tcp' | 'crash' | 'log'>,
+    private readonly platform: Pick<KdsPlatform, 'tcp' | 'crash' | 'log' | 'timers'>,
     private readonly onClosed: ClosedConnectionHandler,
     settings: Partial<IntakeSettings> = {},
     private readonly appState: () => AppStateView | undefined = () => undefined,
   ) {
     this.settings = { ...DEFAULT_INTAKE_SETTINGS, ...settings };
+    this.refusals = new RefusalLog(platform.log, platform.timers);
   }
 
   private setStatus(code: number): void {
@@ -75,6 +93,8 @@ export class OrderIntakeServer {
 
   /** Resolves once listening; rejects (and keeps no server) when the address cannot be bound. */
   async startServer(): Promise<void> {
+    this.wanted = true;
+    if (this.heldFor !== undefined) return this.setStatus(ServerStatus.NOT_RUNNING);
     this.setStatus(ServerStatus.RUNNING);
     if (this.server) return;
     const server = this.platform.tcp.createServer((socket) => this.handleIntakeConnection(socket), {
@@ -86,20 +106,49 @@ export class OrderIntakeServer {
     });
     this.server = server;
     try {
-      await server.listen({ host: this.settings.host, port: this.settings.port });
+      await server.listen({ host: this.settings.host, port: this.heldPort ?? this.settings.port });
     } catch (err) {
       if (this.server === server) this.server = undefined;
       this.setStatus(ServerStatus.NOT_RUNNING);
       throw err;
     }
+    // Held while it was binding: it must not stay open unseen.
+    if (this.heldFor !== undefined && this.server !== server) return server.close();
     this.setStatus(ServerStatus.RUNNING);
   }
 
   async closeServer(): Promise<void> {
+    this.wanted = false;
+    this.heldPort = undefined;
     this.setStatus(ServerStatus.NOT_RUNNING);
     const server = this.server;
     this.server = undefined;
     if (server) await server.close();
+    this.refusals.flush();
+  }
+
+  /** Stops taking orders while the device cannot keep them: a POS then gets a refused connection
+   * instead of "completed". A start meanwhile waits for the release. */
+  async hold(why: string): Promise<void> {
+    if (this.heldFor !== undefined) return;
+    this.heldFor = why;
+    const server = this.server;
+    this.server = undefined;
+    this.heldPort = server?.address()?.port ?? this.heldPort;
+    this.setStatus(ServerStatus.NOT_RUNNING);
+    if (!server) return;
+    this.platform.log.error(`intake: closed, this device cannot keep orders (${why}); connections are refused until it can`);
+    await server.close();
+  }
+
+  /** Takes orders again after a hold, if the server was started meanwhile or before. */
+  async release(): Promise<void> {
+    if (this.heldFor === undefined) return;
+    this.heldFor = undefined;
+    if (!this.wanted) return;
+    await this.startServer();
+    this.heldPort = undefined;
+    this.platform.log.info('intake: open again, orders are kept again');
   }
 
   async reloadServer(): Promise<void> {
@@ -116,7 +165,15 @@ export class OrderIntakeServer {
   }
 
   clearRecivedData(socket: TcpSocket): void {
+    const conn = this.receiveBuffers.get(socket.id);
+    if (!conn) return;
+    this.heldBytes -= conn.bytes;
     this.receiveBuffers.delete(socket.id);
+  }
+
+  /** Bytes held by all open connections, as counted against `maxTotalBytes`. */
+  get totalHeldBytes(): number {
+    return this.heldBytes;
   }
 
   /** Destroys the connection at the end marker, also when the marker was split between chunks. */
@@ -138,6 +195,7 @@ export class OrderIntakeServer {
   handleIntakeConnection(socket: TcpSocket): void {
     const label = connectionLabel(socket);
     const { log, crash } = this.platform;
+    const refuse = (level: 'warn' | 'error', line: string) => this.refusals.refused(socket.remoteAddress, level, line);
     let refused = false;
     if (this.settings.idleTimeoutMs > 0) socket.setTimeout(this.settings.idleTimeoutMs);
 
@@ -145,22 +203,29 @@ export class OrderIntakeServer {
       if (refused) return;
       try {
         const conn = this.receiveBuffers.get(socket.id) ?? this.open(socket);
-        conn.bytes += bytes.byteLength;
-        if (conn.bytes > this.settings.maxBufferBytes) {
+        const why =
+          conn.bytes + bytes.byteLength > this.settings.maxBufferBytes
+            ? `more than ${this.settings.maxBufferBytes} bytes`
+            : this.heldBytes + bytes.byteLength > this.settings.maxTotalBytes
+              ? `open connections would hold more than ${this.settings.maxTotalBytes} bytes together`
+              : undefined;
+        if (why) {
           refused = true;
           this.clearRecivedData(socket);
-          log.error(`intake ${label}: more than ${this.settings.maxBufferBytes} bytes; connection dropped, nothing stored`);
+          refuse('error', `intake ${label}: ${why}; connection dropped, nothing stored`);
           socket.destroy();
           return;
         }
+        conn.bytes += bytes.byteLength;
+        this.heldBytes += bytes.byteLength;
         const chunk = conn.decoder.decode(bytes);
         const before = conn.text;
         if (this.appendRecivedData(chunk, socket)) {
-          socket.write(COMPLETED_REPLY).catch((err) => log.warn(`intake ${label}: reply not sent`, err));
+          socket.write(COMPLETED_REPLY).catch((err) => refuse('warn', `intake ${label}: reply not sent (${oneLine((err as Error).message)})`));
         }
         this.closeOnEndMarker(socket, chunk, before);
       } catch (err) {
-        crash.captureException(err);
+        crash.captureException(err, { connection: label });
       }
     });
 
@@ -169,7 +234,7 @@ export class OrderIntakeServer {
       if (conn) conn.text += conn.decoder.end();
       if (conn && !holdsWholeMessage(conn.text)) {
         this.clearRecivedData(socket);
-        log.warn(`intake ${label}: ${why}; incomplete message dropped`);
+        refuse('warn', `intake ${label}: ${why}; incomplete message dropped`);
       }
       socket.destroy();
     };
@@ -182,11 +247,12 @@ export class OrderIntakeServer {
       if (refused) return;
       const text = conn ? conn.text + conn.decoder.end() : undefined;
       try {
-        this.onClosed(text, label, socket.remoteAddress);
+        this.onClosed(text, label, socket.remoteAddress, this.refusals.sink);
       } catch (err) {
-        crash.setExtra('parsed_data', text);
-        crash.captureException(err);
-        log.error(`intake ${label}: message could not be read`, err);
+        // This connection's text goes with this one report only.
+        const clipped = text !== undefined && text.length > REPORTED_TEXT_CHARS ? text.slice(0, REPORTED_TEXT_CHARS) + '…' : text;
+        crash.captureException(err, { connection: label, parsed_data: clipped });
+        log.error(`intake ${label}: message could not be read: ${(err as Error).message}`);
       }
     });
   }

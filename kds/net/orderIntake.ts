@@ -17,8 +17,8 @@ export function createOrderIntake(
   const intake: OrderIntake = {
     server: new OrderIntakeServer(
       platform,
-      (text, source, remoteAddress) => {
-        const outcome = new TransactionParser(text, root, platform, source, remoteAddress).parse();
+      (text, source, remoteAddress, refusals) => {
+        const outcome = new TransactionParser(text, root, platform, source, remoteAddress, refusals).parse();
         intake.onOutcome?.(outcome, source);
         return outcome;
       },

@@ -118,7 +118,6 @@ describe('TransactionParser', () => {
 
   // Each of these is refused with an error naming the connection, and stores nothing.
   it.each([
-    ['nothing received', undefined, /no "<\?xml"/],
     ['not XML', 'hello', /no "<\?xml"/],
     ['several lines without an empty line', 'a\r\nb\r\n' + xml('<ID>1</ID>' + item('1')), /no "<\?xml"/],
     ['one-line document with a trailing CR LF', xml('<ID>1</ID>' + item('1')) + '\r\n', /no "<\?xml"/],
@@ -146,15 +145,37 @@ describe('TransactionParser', () => {
     expect(platform.log.messages('error').at(-1)).toMatch(/^intake conn#1 \(127\.0\.0\.1:5555\): document refused/);
   });
 
-  it('reports failures to the crash reporter under the names operators look for', () => {
-    parse(undefined);
-    expect(platform.crash.reports[0]).toMatchObject({ kind: 'message', message: 'Broadcast error' });
-    parse(`<?xml version="1.0"?><Order><ID>1</ID></Order>`);
-    const last = platform.crash.reports.at(-1)!;
-    expect(last).toMatchObject({ kind: 'exception', extras: { json_data_error: '{"ID":"1"}' } });
-    expect((last as { error: Error }).error.message).toBe('JSON_ERROR');
-    parse('BroadcastCommandStartTTTTapplication/jsonTTTT{bad');
-    expect(platform.crash.reports.at(-1)).toMatchObject({ kind: 'exception', extras: { request_type: 'application/json', parsed_data: 'BroadcastCommandStartTTTTapplication/jsonTTTT{bad' } });
+  it.each([
+    ['nothing received', undefined],
+    ['an empty text', ''],
+  ])('takes a connection with %s as no error: one debug line, no crash report', (_name, text) => {
+    expect(parse(text)).toEqual({ kind: 'empty' });
+    expect(platform.log.entries.map((e) => [e.level, e.message])).toEqual([['debug', 'intake conn#1 (127.0.0.1:5555): closed without sending anything']]);
+    expect(platform.crash.reports).toEqual([]);
+  });
+
+  // A refusal is the sender's fault: one line, the text quoted short, and no crash report whose extras carry the text.
+  it.each([
+    ['XML that does not convert', xml('<ID>1</ID><Item>') + 'x'.repeat(5000), /^intake conn#1 \(127\.0\.0\.1:5555\): document refused: XML does not convert: element <Item> is not closed.*; text "<\?xml .{40,80}"… \(5096 chars\)$/],
+    ['no Order', '<?xml version="1.0"?><Order><ID>1</ID></Order>', /document refused: document has no Order \(JSON_ERROR\); text "<\?xml version=\\"1\.0\\"\?><Order><ID>1<\/ID><\/Order>"$/],
+    ['JSON with line ends in it', 'BroadcastCommandStartTTTTapplication/jsonTTTT{"a":\n\n"\u2028', /document refused: JSON order does not parse: .*; text "BroadcastCommandStartTTTTapplication\/jsonTTTT\{\\"a\\":\\n\\n\\"\\u2028"$/],
+    ['an empty peer command', 'BroadcastCommandStartTTTTapplication/tolvikds-broadcastTTTTnull==EOFSTR', /document refused: peer command is empty/],
+  ])('refuses %s in one line naming the connection, without a crash report', (_name, text, line) => {
+    expect(parse(text).kind).toBe('refused');
+    const entries = platform.log.entries;
+    expect(entries).toHaveLength(1);
+    expect(entries[0].level).toBe('error');
+    expect(entries[0].message).toMatch(line);
+    expect(entries[0].message).not.toMatch(/[\r\n\u2028]/);
+    expect(entries[0].message.length).toBeLessThan(400);
+    expect(platform.crash.reports).toEqual([]);
+  });
+
+  it('hands refusals to the sink it is given, with the sender address', () => {
+    const seen: unknown[] = [];
+    new TransactionParser('hello', root, platform, 'in#4 (10.0.0.9:4000)', '10.0.0.9', (...args) => void seen.push(args)).parse();
+    expect(seen).toEqual([['10.0.0.9', 'error', 'intake in#4 (10.0.0.9:4000): document refused: XML does not convert: no "<?xml" declaration; text "hello"']]);
+    expect(platform.log.entries).toEqual([]);
   });
 
   it('shows the converted record of the last XML document in the debug data, also when no card could be built from it', () => {
@@ -190,7 +211,7 @@ describe('TransactionParser', () => {
     it.each([['null'], ['false'], ['0'], ['""']])('refuses the empty command %s', (json) => {
       const out = parse(`BroadcastCommandStartTTTTapplication/tolvikds-broadcastTTTT${json}==EOFSTR`);
       expect(out.kind).toBe('refused');
-      expect(platform.crash.reports.at(-1)).toMatchObject({ kind: 'message', message: 'broadcast_parse_error_in_parse' });
+      expect(platform.log.messages('error').at(-1)).toMatch(/peer command is empty \(broadcast_parse_error_in_parse\)/);
     });
 
     it('drops "__proto__" keys of outside JSON before anything sees them', () => {

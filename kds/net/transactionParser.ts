@@ -7,6 +7,8 @@ import { logItem } from '../core/logItem.js';
 import { md5Hex } from '../core/md5Hex.js';
 import type { AppStateView, CommandFactoryView } from '../core/rootStore.js';
 import type { KdsPlatform } from '../platform/platform.js';
+import { oneLine, quoteShort, type RefusalSink } from './refusalLog.js';
+import { jsonNestsDeeperThan, MAX_NESTING_DEPTH } from './nestingDepth.js';
 import { xmlToRecord, type XmlRecord } from './xmlRecord.js';
 
 export const ENVELOPE_START = 'BroadcastCommandStartTTTT';
@@ -32,7 +34,9 @@ export type ParserPlatform = Pick<KdsPlatform, 'crash' | 'log' | 'config' | 'tim
 export type ParseOutcome =
   | { kind: 'card'; card: KdsOrderCard }
   | { kind: 'peer'; executed: boolean }
-  | { kind: 'refused'; reason: string };
+  | { kind: 'refused'; reason: string }
+  /** The connection closed without sending anything: a port scan or a health check, no error. */
+  | { kind: 'empty' };
 
 /** A document that has a field of the wrong kind (a record where a text is expected, ...). */
 export class DocumentRefusedError extends Error {
@@ -74,8 +78,10 @@ function isEmptyValue(v: unknown): boolean {
   return v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0) || (isRecord(v) && Object.keys(v).length === 0);
 }
 
-/** JSON from outside: keys that could reach a prototype are dropped while parsing. */
+/** JSON from outside: keys that could reach a prototype are dropped while parsing, and a text
+ * nested deeper than any order is refused before it is parsed. */
 function parseOutsideJson(text: string): unknown {
+  if (jsonNestsDeeperThan(text, MAX_NESTING_DEPTH)) throw new DocumentRefusedError(`nested more than ${MAX_NESTING_DEPTH} deep`);
   return JSON.parse(text, (key, value) => (isUnsafeKey(key) ? undefined : value));
 }
 
@@ -103,6 +109,8 @@ export class TransactionParser {
     private readonly source = 'intake',
     /** The address the connection came from: a peer command is applied only from a known device. */
     private readonly remoteAddress?: string,
+    /** Where refusals go; the intake passes one that summarises a flood from one address. */
+    private readonly refusals: RefusalSink = (_address, level, line) => platform.log[level](line),
   ) {
     this.dataResult = typeof text === 'string' ? text : '';
     this.received = this.dataResult;
@@ -118,10 +126,9 @@ export class TransactionParser {
   }
 
   parse(): ParseOutcome {
-    const { crash } = this.platform;
     if (this.dataResult === '') {
-      crash.setExtra('broadcast_data', this.dataResult);
-      crash.captureMessage('Broadcast error');
+      this.platform.log.debug(`intake ${this.source}: closed without sending anything`);
+      return { kind: 'empty' };
     }
     this.readHttp();
     let type = '';
@@ -132,7 +139,6 @@ export class TransactionParser {
       payload = parts[2] ?? '';
     }
     this.setResult(payload);
-    crash.setExtra('request_type', type);
     switch (type) {
       case ContentTypes.JSON:
       case ContentTypes.CMD:
@@ -174,8 +180,6 @@ export class TransactionParser {
     try {
       doc = parseOutsideJson(this.dataResult);
     } catch (err) {
-      this.platform.crash.setExtra('parsed_data', this.received);
-      this.platform.crash.captureException(err);
       return this.refuse(`JSON order does not parse: ${(err as Error).message}`);
     }
     this.setParsedData(doc);
@@ -183,26 +187,19 @@ export class TransactionParser {
   }
 
   private parseAsBroadcast(): ParseOutcome {
-    const { crash, log } = this.platform;
     const payload = this.dataResult.replace(END_MARKER, '');
     let command: unknown;
     try {
       command = parseOutsideJson(payload);
     } catch (err) {
-      crash.setExtra('parsed_data', this.received);
-      crash.captureException(err);
       return this.refuse(`peer command does not parse: ${(err as Error).message}`);
     }
-    if (!command) {
-      crash.setExtra('broadcast_parse_error_in_parse', payload);
-      crash.captureMessage('broadcast_parse_error_in_parse');
-      return this.refuse('peer command is empty');
-    }
+    if (!command) return this.refuse('peer command is empty (broadcast_parse_error_in_parse)');
     this.setParsedData(command);
     // The peer-command receivers plug in through the command factory; until it exists, commands are dropped.
     const executer = this.root.commandFactory?.buildCommand('broadcast_executer');
     if (!executer) {
-      log.warn(`intake ${this.source}: peer command dropped: no peer-command receiver on this device`, describeCommand(command));
+      this.refusals(this.remoteAddress, 'warn', `intake ${this.source}: peer command dropped: no peer-command receiver on this device (${oneLine(describeCommand(command))})`);
       return { kind: 'peer', executed: false };
     }
     executer.setCommandData(command);
@@ -212,7 +209,6 @@ export class TransactionParser {
   }
 
   parseAsXml(): ParseOutcome {
-    const { crash } = this.platform;
     const at = this.dataResult.indexOf('<?xml');
     const xml = at < 0 ? '' : this.dataResult.slice(at).trim();
     let converted: XmlRecord;
@@ -222,15 +218,11 @@ export class TransactionParser {
       if (debug) debug.xml = JSON.stringify(xml);
       converted = this.xmlToJson(xml);
     } catch (err) {
-      crash.setExtra('xml_data_parse_error', JSON.stringify(xml));
-      crash.captureException(err);
       return this.refuse(`XML does not convert: ${(err as Error).message}`);
     }
     if (!Object.hasOwn(converted, 'Order')) {
       this.setParsedData({});
-      crash.setExtra('json_data_error', JSON.stringify(converted));
-      crash.captureException(new Error('JSON_ERROR'));
-      return this.refuse('document has no Order');
+      return this.refuse('document has no Order (JSON_ERROR)');
     }
     this.setParsedData(converted.Order);
     const outcome = this.fillData(converted.Order);
@@ -380,8 +372,10 @@ export class TransactionParser {
     return isScalar(id) ? id : undefined;
   }
 
+  /** One line for the operator: which connection, why, and how its text began. A refusal is the
+   * sender's fault, not the device's: it is no crash report, whose extras would carry the whole text. */
   private refuse(reason: string): ParseOutcome {
-    this.platform.log.error(`intake ${this.source}: document refused: ${reason}`);
+    this.refusals(this.remoteAddress, 'error', `intake ${this.source}: document refused: ${oneLine(reason)}; text ${quoteShort(this.received)}`);
     return { kind: 'refused', reason };
   }
 }

@@ -29,6 +29,17 @@ describe('xmlToRecord', () => {
   });
 
   it.each([
+    ['an inner element', (d: number) => '<e>'.repeat(d) + 'x' + '</e>'.repeat(d)],
+    ['a leaf', (d: number) => '<e>'.repeat(d - 1) + '<v>x</v>' + '</e>'.repeat(d - 1)],
+    ['an empty element', (d: number) => '<e>'.repeat(d - 1) + '<v/>' + '</e>'.repeat(d - 1)],
+  ])('reads elements nested up to the bound and refuses %s one level deeper', (_name, nest) => {
+    expect(() => xmlToRecord(doc(nest(8)), 8)).not.toThrow();
+    expect(() => xmlToRecord(doc(nest(9)), 8)).toThrow(/nested more than 8 deep/);
+    // Thousands deep, the bound of every document.
+    expect(() => xmlToRecord(doc(nest(5000)))).toThrow(/nested more than 64 deep/);
+  });
+
+  it.each([
     ['a DOCTYPE', doc('<!DOCTYPE T><T/>'), /DOCTYPE or ENTITY/],
     ['an entity bomb', doc('<!DOCTYPE T [<!ENTITY a "aaaa"><!ENTITY b "&a;&a;&a;&a;">]><T>&b;</T>'), /DOCTYPE or ENTITY/],
     ['an external entity', doc('<!DOCTYPE T [<!ENTITY x SYSTEM "file:///etc/passwd">]><T>&x;</T>'), /DOCTYPE or ENTITY/],

@@ -1,4 +1,5 @@
 import { isUnsafeKey } from '../core/kdsRecord.js';
+import { MAX_NESTING_DEPTH } from './nestingDepth.js';
 
 /** A converted XML element: its text, or a record of its children (a list where a name repeats). */
 export type XmlValue = string | XmlRecord | XmlValue[];
@@ -125,9 +126,10 @@ function addChild(children: XmlRecord, name: string, value: XmlValue): void {
 // repeated names as lists, nothing converted to numbers. A strict scanner of our own: tags must
 // nest and match, only the five predefined entities and numeric references are decoded, and a DTD
 // (so any entity of its own, internal or external) is refused outright. What follows the root's
-// closing tag is not read. One loop without closures, so its state stays in registers; an element
-// that holds only text (most of an order) is read at once, start tag to end tag.
-export function xmlToRecord(xml: string): XmlRecord {
+// closing tag is not read. Elements nested more than maxDepth deep (the root is 1) are refused.
+// One loop without closures, so its state stays in registers; an element that holds only text
+// (most of an order) is read at once, start tag to end tag.
+export function xmlToRecord(xml: string, maxDepth = MAX_NESTING_DEPTH): XmlRecord {
   if (holdsDtd(xml)) throw new XmlRefusedError('document holds a DOCTYPE or ENTITY declaration');
   const names: string[] = [];
   const texts: string[] = [];
@@ -208,6 +210,7 @@ export function xmlToRecord(xml: string): XmlRecord {
         } else j++;
       }
       if (j >= n) throw new XmlRefusedError(`start tag <${name}> is not closed`);
+      if (depth >= maxDepth) throw new XmlRefusedError(`elements nested more than ${maxDepth} deep`);
       if (xml.charCodeAt(j - 1) === 47 /* / */) {
         if (depth === 0) return {};
         addChild(kids[depth - 1] ?? (kids[depth - 1] = {}), name, '');

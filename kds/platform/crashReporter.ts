@@ -2,6 +2,7 @@
 export interface CrashReporter {
   setTag(name: string, value: string): void;
   setExtra(name: string, value: unknown): void;
-  captureException(error: unknown): void;
-  captureMessage(message: string): void;
+  /** `extras` go with this one report only, over the ones set before. */
+  captureException(error: unknown, extras?: Record<string, unknown>): void;
+  captureMessage(message: string, extras?: Record<string, unknown>): void;
 }

@@ -31,7 +31,7 @@ export async function makeTestApp(stored: Record<string, string> = {}, config: P
     keepAwake: { activate: () => void keepAwakeCalls.push('on'), deactivate: () => void keepAwakeCalls.push('off') },
     keys: { onKeyUp: () => () => {} },
     keepAwakeCalls,
-    deviceSettings: { intake: { host: '127.0.0.1', port: 0, maxBufferBytes: 1 << 20, idleTimeoutMs: 10_000 }, peer: { peerPort: 3000, queuePort: 3001, localAddress: '' } },
+    deviceSettings: { intake: { host: '127.0.0.1', port: 0, maxBufferBytes: 1 << 20, maxTotalBytes: 1 << 24, idleTimeoutMs: 10_000 }, peer: { peerPort: 3000, queuePort: 3001, localAddress: '' } },
   });
   const root = createRootStore(platform);
   return { root, platform };

@@ -15,10 +15,10 @@ export class RecordingCrashReporter implements CrashReporter {
   setExtra(name: string, value: unknown): void {
     this.extras[name] = value;
   }
-  captureException(error: unknown): void {
-    this.reports.push({ kind: 'exception', error, extras: { ...this.extras } });
+  captureException(error: unknown, extras?: Record<string, unknown>): void {
+    this.reports.push({ kind: 'exception', error, extras: { ...this.extras, ...extras } });
   }
-  captureMessage(message: string): void {
-    this.reports.push({ kind: 'message', message, extras: { ...this.extras } });
+  captureMessage(message: string, extras?: Record<string, unknown>): void {
+    this.reports.push({ kind: 'message', message, extras: { ...this.extras, ...extras } });
   }
 }

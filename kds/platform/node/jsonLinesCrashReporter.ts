@@ -2,6 +2,7 @@ import { appendFile, mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { CrashReporter } from '../crashReporter.js';
 import type { HttpClient } from '../http.js';
+import { hideSecrets } from '../hideSecrets.js';
 import type { Logger } from '../logger.js';
 
 export interface CrashRecord {
@@ -23,15 +24,6 @@ export interface JsonLinesCrashReporterOptions {
   now?: () => number;
 }
 
-// Names that would carry a login or key: their values are never written anywhere.
-const SECRET_NAME = /pass|token|secret|authorization/i;
-
-function scrub<T>(record: Record<string, T>): Record<string, T | string> {
-  const out: Record<string, T | string> = {};
-  for (const [k, v] of Object.entries(record)) out[k] = SECRET_NAME.test(k) ? '[hidden]' : v;
-  return out;
-}
-
 // Crash and message reports kept in a local JSON-lines file (mode 0600), and sent on when an endpoint is set.
 export class JsonLinesCrashReporter implements CrashReporter {
   private readonly tags: Record<string, string> = {};
@@ -46,18 +38,18 @@ export class JsonLinesCrashReporter implements CrashReporter {
   setExtra(name: string, value: unknown): void {
     this.extras[name] = value;
   }
-  captureException(error: unknown): void {
+  captureException(error: unknown, extras?: Record<string, unknown>): void {
     const e = error instanceof Error ? error : new Error(String(error));
-    this.record({ kind: 'exception', message: e.message, stack: e.stack, tags: { ...this.tags }, extras: { ...this.extras } });
+    this.record({ kind: 'exception', message: e.message, stack: e.stack, tags: { ...this.tags }, extras: { ...this.extras, ...extras } });
   }
-  captureMessage(message: string): void {
-    this.record({ kind: 'message', message, tags: { ...this.tags }, extras: { ...this.extras } });
+  captureMessage(message: string, extras?: Record<string, unknown>): void {
+    this.record({ kind: 'message', message, tags: { ...this.tags }, extras: { ...this.extras, ...extras } });
   }
 
   /** One whole report, as a page sends it with its own tags and extras. */
   record(report: Omit<CrashRecord, 'at'>): void {
     const at = new Date((this.options.now ?? Date.now)()).toISOString();
-    const rec: CrashRecord = { at, ...report, tags: scrub(report.tags) as Record<string, string>, extras: scrub(report.extras) };
+    const rec: CrashRecord = { at, ...report, tags: hideSecrets(report.tags) as Record<string, string>, extras: hideSecrets(report.extras) as Record<string, unknown> };
     const line = JSON.stringify(rec) + '\n';
     this.queue = this.queue.then(() => this.write(line, rec));
   }

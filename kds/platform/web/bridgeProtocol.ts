@@ -87,7 +87,7 @@ export interface DeviceInfoRecord {
 
 /** The device settings the page needs to run the intake and reach its peers (no secrets). */
 export interface PageDeviceSettings {
-  intake: { host: string; port: number; maxBufferBytes: number; idleTimeoutMs: number };
+  intake: { host: string; port: number; maxBufferBytes: number; maxTotalBytes: number; idleTimeoutMs: number };
   peer: { peerPort: number; queuePort: number; localAddress: string };
 }
 

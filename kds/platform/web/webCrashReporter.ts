@@ -12,14 +12,14 @@ export class WebCrashReporter implements CrashReporter {
   setExtra(name: string, value: unknown): void {
     this.extras[name] = value;
   }
-  captureException(error: unknown): void {
+  captureException(error: unknown, extras?: Record<string, unknown>): void {
     const e = error instanceof Error ? error : new Error(String(error));
-    this.send({ kind: 'exception', message: e.message, stack: e.stack });
+    this.send({ kind: 'exception', message: e.message, stack: e.stack }, extras);
   }
-  captureMessage(message: string): void {
-    this.send({ kind: 'message', message });
+  captureMessage(message: string, extras?: Record<string, unknown>): void {
+    this.send({ kind: 'message', message }, extras);
   }
-  private send(report: { kind: string; message: string; stack?: string }): void {
-    this.bridge.call('crash.report', { ...report, tags: { ...this.tags }, extras: { ...this.extras } }).catch(this.onFail);
+  private send(report: { kind: string; message: string; stack?: string }, extras?: Record<string, unknown>): void {
+    this.bridge.call('crash.report', { ...report, tags: { ...this.tags }, extras: { ...this.extras, ...extras } }).catch(this.onFail);
   }
 }

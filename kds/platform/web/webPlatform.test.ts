@@ -26,7 +26,7 @@ import { WebKeyValueStore } from './webKeyValueStore.js';
 import { startMqttBroker, type MqttBroker } from '../../../test/fixtures/mqttBroker.js';
 
 // Addresses of this file only, so other suites on 127.0.0.x:3000 never collide with it.
-const INTAKE = { host: '127.0.84.1', port: 3000, maxBufferBytes: 1 << 20, idleTimeoutMs: 10_000 };
+const INTAKE = { host: '127.0.84.1', port: 3000, maxBufferBytes: 1 << 20, maxTotalBytes: 1 << 24, idleTimeoutMs: 10_000 };
 const PRINTER = { host: '127.0.84.2', port: 9100 };
 const STRANGER = { host: '127.0.84.3', port: 9100 };
 
@@ -337,11 +337,12 @@ describe('web platform over the bridge', () => {
     expect(typeof (await platform.net.fetch()).isConnected).toBe('boolean');
   });
 
-  it('writes crash reports to the JSON-lines log with secret-named extras hidden', async () => {
+  it('writes crash reports to the JSON-lines log with secret-named extras hidden at any depth', async () => {
     platform.crash.setTag('device', 'kitchen-1');
     platform.crash.setExtra('card_json', '{"ID":"7"}');
     platform.crash.setExtra('password', 'hunter2');
-    platform.crash.captureException(new Error('boom'));
+    platform.crash.setExtra('login', { user: 'ann', auth: { accessToken: 'tok-77', tries: [{ Password: 'p-88' }] } });
+    platform.crash.captureException(new Error('boom'), { session: { token: 'tok-99' } });
     const rec = await waitFor(() => {
       try {
         return readFileSync(rig.crashFile, 'utf8').trim().split('\n').map((l) => JSON.parse(l)).find((r: { message: string }) => r.message === 'boom');
@@ -350,7 +351,11 @@ describe('web platform over the bridge', () => {
       }
     }, 'crash record');
     expect(rec).toMatchObject({ kind: 'exception', tags: { device: 'kitchen-1' }, extras: { card_json: '{"ID":"7"}', password: '[hidden]' } });
-    expect(await readFile(rig.crashFile, 'utf8')).not.toContain('hunter2');
+    // Hidden at any depth, lists included.
+    expect(rec.extras.login).toEqual({ user: 'ann', auth: { accessToken: '[hidden]', tries: [{ Password: '[hidden]' }] } });
+    expect(rec.extras.session).toEqual({ token: '[hidden]' });
+    const written = await readFile(rig.crashFile, 'utf8');
+    for (const secret of ['hunter2', 'tok-77', 'p-88', 'tok-99']) expect(written).not.toContain(secret);
   });
 });
 

@@ -5,6 +5,7 @@ import { HomeStartup } from '../../core/homeStartup.js';
 import { Alert } from '../alert.js';
 import { InfoBar } from '../components/InfoBar.js';
 import { PromptDialog } from '../components/PromptDialog.js';
+import { StoreFailureBanner } from '../components/StoreFailureBanner.js';
 import { useApp } from '../storeContext.js';
 import { themeState } from '../theme/colorThemes.js';
 import { themedStyles } from '../theme/styleSheet.js';
@@ -68,6 +69,7 @@ export const HomeScreen = observer(function HomeScreen() {
           <OrderCardGrid currentPage={setPage} />
         )}
       </View>
+      <StoreFailureBanner />
       <InfoBar prev={prevPage} next={nextPage} currentPage={page} />
       {appState.openRecallPopUp ? (
         <View style={styles.recallLayer} testID="recall-layer">

@@ -1,0 +1,113 @@
+// The pricing folder's operation table: check and seat totals, the line discount reset, the sale
+// open stamp, check-level taxes and the per-service rates of a check, gratuity and tips, service
+// charges, and employee log-in, clock-ins, role selections and look-ups.
+
+import { engineFree, type OperationTable } from '../base/operationTable.js';
+import * as totals from './checkTotals.js';
+import * as checkTaxes from './checkTaxes.js';
+import * as gratuity from './gratuity.js';
+import { setGratuities } from './gratuityList.js';
+import * as charges from './serviceCharges.js';
+import * as serviceTypeTaxes from './serviceTypeTaxes.js';
+import * as clockIns from './clockIns.js';
+import { formClockInObjectFromServer } from './clockInView.js';
+import { employeePunchIn, posAccessValidator } from './employeeAccess.js';
+import { getEmployeeAction } from './employeeAction.js';
+import * as employees from './employees.js';
+import * as roles from './roleSelections.js';
+import * as serverClockIns from './serverClockIns.js';
+import * as reset from './lineDiscountReset.js';
+import * as openTime from './saleOpenTime.js';
+
+export const pricingOperations = {
+  // check and seat totals, line discount reset
+  reCalculateAmount: totals.reCalculateAmount,
+  setCurrencyValuesForTableAndSeat: totals.setCurrencyValuesForTableAndSeat,
+  calculateFreeItem: totals.calculateFreeItem,
+  recalculateTableOrSeat: totals.recalculateTableOrSeat,
+  addOrderTotalWithTableOrSeat: totals.addOrderTotalWithTableOrSeat,
+  initializeTableOrSeat: engineFree(totals.initializeTableOrSeat),
+  calculateTotalDiscountsForTableOrSeat: totals.calculateTotalDiscountsForTableOrSeat,
+  calculateDiscountForTableOrSeat: totals.calculateDiscountForTableOrSeat,
+  initializeOrderDiscounts: reset.initializeOrderDiscounts,
+  initializeOrderModifierDiscount: engineFree(reset.initializeOrderModifierDiscount),
+  initializeOrdersDiscounts: reset.initializeOrdersDiscounts,
+
+  // the sale open stamp
+  setOpenTime: openTime.setOpenTime,
+
+  // check-level taxes, and the line taxes of a check at its totals
+  recalculateForCheckTax: checkTaxes.recalculateForCheckTax,
+  initializeCheckTaxForCheck: checkTaxes.initializeCheckTaxForCheck,
+  initializeTaxForOrder: checkTaxes.initializeTaxForOrder,
+  initializeCheckTax: checkTaxes.initializeCheckTax,
+  applyCheckTaxForOrders: checkTaxes.applyCheckTaxForOrders,
+  applyCheckTaxForOrder: checkTaxes.applyCheckTaxForOrder,
+  applyCheckTaxForFreeItem: checkTaxes.applyCheckTaxForFreeItem,
+  applyActualCheckTaxForFreeItem: checkTaxes.applyActualCheckTaxForFreeItem,
+  applyCheckDiscountTaxForOrders: checkTaxes.applyCheckDiscountTaxForOrders,
+  applyCheckDicountForOrder: checkTaxes.applyCheckDicountForOrder,
+  reCalculateTaxForCheck: serviceTypeTaxes.reCalculateTaxForCheck,
+  updateTaxPerServiceType: serviceTypeTaxes.updateTaxPerServiceType,
+
+  // gratuity and tips
+  applyGratuity: gratuity.applyGratuity,
+  applyGratuityForCheck: gratuity.applyGratuityForCheck,
+  applyTipsForTableOrSeat: gratuity.applyTipsForTableOrSeat,
+  removeTip: gratuity.removeTip,
+  addTotalsOfTableOrSeatAfterTip: engineFree(gratuity.addTotalsOfTableOrSeatAfterTip),
+  getTip: gratuity.getTip,
+  formTipIns: engineFree(gratuity.formTipIns),
+  getGratuities: gratuity.getGratuities,
+  setGratuities,
+  getTotalGratuitiesAmount: gratuity.getTotalGratuitiesAmount,
+  getCustomTipPercentages: gratuity.getCustomTipPercentages,
+  getTipAmount: gratuity.getTipAmount,
+  getEnableGratuityLineInCC: gratuity.getEnableGratuityLineInCC,
+  getTipScreenBeforeCC: gratuity.getTipScreenBeforeCC,
+
+  // service charges
+  getCardServiceCharge: charges.getCardServiceCharge,
+  getServiceChargeAmount: charges.getServiceChargeAmount,
+  getServiceChargeAmountForCashDiscounts: charges.getServiceChargeAmountForCashDiscounts,
+  getTipServiceChargeAmount: charges.getTipServiceChargeAmount,
+
+  // employee log-in and the clock-ins file
+  employeePunchIn,
+  posAccessValidator: engineFree(posAccessValidator),
+  getPOSAccessEmployees: clockIns.getPOSAccessEmployees,
+  getAndUpdateClockInEmployees: clockIns.getAndUpdateClockInEmployees,
+  getClockInsFromFile: clockIns.getClockInsFromFile,
+  updateEmployeeClockIns: clockIns.updateEmployeeClockIns,
+  updateClockInsWithOfflineFile: clockIns.updateClockInsWithOfflineFile,
+  checkEmployeeIsAlreadyClockIn: clockIns.checkEmployeeIsAlreadyClockIn,
+  updateClockIns: clockIns.updateClockIns,
+  getEmployeeAction,
+
+  // the engine's clock-in lists
+  setEmployeeClockInsFromServer: serverClockIns.setEmployeeClockInsFromServer,
+  getEmployeeClockInOuts: serverClockIns.getEmployeeClockInOuts,
+  formClockInObjectFromServer,
+  setEmployeeClockIns: serverClockIns.setEmployeeClockIns,
+  getPunchInEmployees: serverClockIns.getPunchInEmployees,
+
+  // role selections
+  setRoleForEmployee: roles.setRoleForEmployee,
+  getRoleForEmployee: roles.getRoleForEmployee,
+  punchOut: roles.punchOut,
+  getUserPriviligesByRole: roles.getUserPriviligesByRole,
+  getRoleNameOfEmployee: roles.getRoleNameOfEmployee,
+  getEmployeeRoles: roles.getEmployeeRoles,
+
+  // employee look-ups
+  getEmployees: employees.getEmployees,
+  getDrivers: employees.getDrivers,
+  getTableServiceEmployees: employees.getTableServiceEmployees,
+  getEmployeeNameById: employees.getEmployeeNameById,
+  getEmployee: employees.getEmployee,
+  getEmployeesHaveSaleRights: employees.getEmployeesHaveSaleRights,
+  isEmployeeHasThisPrivilege: employees.isEmployeeHasThisPrivilege,
+  isEmployeeHasThisPrivilegeForRoleLevel: employees.isEmployeeHasThisPrivilegeForRoleLevel,
+  isEmployeeHasCashTip: employees.isEmployeeHasCashTip,
+  getStaticTextForEmployee: employees.getStaticTextForEmployee,
+} satisfies OperationTable;

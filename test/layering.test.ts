@@ -1,0 +1,92 @@
+// The layout's dependency rules, read from every production file's imports.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+/** The engine's folders, lowest first: each may import only from itself and the folders before it. */
+const engineOrder = ['base', 'lines', 'pricing', 'checks', 'output'];
+const platformImpl = /^kds\/platform\/(node|web|memory)\//;
+const testTooling = /^(vitest|@testing-library\/|jsdom$|test\/)/;
+
+const webEntry = 'kds/ui/web/main.tsx';
+
+// Edges the KDS still has today, each to be removed by its own change: two screens that name the
+// web bridge's types, and a test kit that lives among the production files.
+const exceptions = new Set([
+  'kds/ui/storeContext.tsx -> kds/platform/web/bridgeProtocol.ts',
+  'kds/ui/web/BridgeNotice.tsx -> kds/platform/web/bridgeClient.ts',
+  'kds/ui/uiTestKit.ts -> kds/platform/memory/memoryHttp.ts',
+  'kds/ui/uiTestKit.ts -> kds/platform/memory/memoryMqtt.ts',
+  'kds/ui/uiTestKit.ts -> kds/platform/memory/memoryPlatform.ts',
+  'kds/ui/uiTestKit.ts -> kds/platform/memory/memorySoundPlayer.ts',
+]);
+// The default ePOS-Print port calls the platform's fetch until it moves out of the engine.
+const globalExceptions = new Set(['engine/base/eposPrintService.ts fetch']);
+
+function productionFiles(dir: string): string[] {
+  return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+    const path = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) return productionFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+/** What a file imports: a project path (with its source extension) or the module name as written. */
+function importsOf(file: string): string[] {
+  const { importedFiles } = ts.preProcessFile(readFileSync(join(root, file), 'utf8'), true, true);
+  return importedFiles.map(({ fileName }) => {
+    if (!fileName.startsWith('.')) return fileName;
+    const path = relative(root, resolve(root, dirname(file), fileName));
+    const source = path.replace(/\.js$/, '.ts');
+    return existsSync(join(root, source)) ? source : path.replace(/\.js$/, '.tsx');
+  });
+}
+
+function forbidden(file: string, target: string): boolean {
+  if (testTooling.test(target)) return true;
+  if (file.startsWith('engine/')) {
+    if (!target.startsWith('engine/')) return true; // kds, node: modules and packages alike
+    const [from, to] = [file, target].map((path) => path.split('/')[1]!);
+    const [a, b] = [engineOrder.indexOf(from), engineOrder.indexOf(to)];
+    return a !== -1 && (b === -1 || b > a); // engine/index.ts and its table list sit above every folder
+  }
+  if (/^kds\/(core|net|print)\//.test(file)) return /^kds\/(ui|host)\//.test(target) || platformImpl.test(target);
+  if (file.startsWith('kds/ui/') && file !== webEntry) {
+    return /^kds\/(host|net)\//.test(target) || platformImpl.test(target);
+  }
+  return false;
+}
+
+/** Platform services the engine reaches only through what it is handed. */
+function platformGlobalsOf(file: string): string[] {
+  const scanner = ts.createScanner(ts.ScriptTarget.Latest, true, ts.LanguageVariant.Standard, readFileSync(join(root, file), 'utf8'));
+  const found = new Set<string>();
+  for (let token = scanner.scan(); token !== ts.SyntaxKind.EndOfFileToken; token = scanner.scan()) {
+    if (token === ts.SyntaxKind.Identifier && ['fetch', 'process', 'globalThis'].includes(scanner.getTokenValue())) {
+      found.add(`${file} ${scanner.getTokenValue()}`);
+    }
+  }
+  return [...found];
+}
+
+describe('layering', () => {
+  const files = [...productionFiles('engine'), ...productionFiles('kds')];
+
+  it('finds the production files of both products', () => {
+    expect(files).toContain('engine/index.ts');
+    expect(files).toContain('kds/core/orderStore.ts');
+  });
+
+  it('has no edge the layout forbids', () => {
+    const edges = files.flatMap((file) => importsOf(file).map((target) => `${file} -> ${target}`));
+    const bad = edges.filter((edge) => !exceptions.has(edge) && forbidden(...(edge.split(' -> ') as [string, string])));
+    expect(bad).toEqual([]);
+  });
+
+  it('keeps the engine off the platform', () => {
+    const used = files.filter((file) => file.startsWith('engine/')).flatMap(platformGlobalsOf);
+    expect(used.filter((use) => !globalExceptions.has(use))).toEqual([]);
+  });
+});
