@@ -170,6 +170,9 @@ function chooseCheckTax(engine: Engine, check: CheckRecord, taxes: StoreTax[]): 
 export function recalculateForCheckTax(engine: Engine, check: CheckRecord, splitCopy = false): void {
   const taxes = storeCheckTaxes(engine);
   if (taxes.length === 0 || !isRecord(check)) return;
+  // A check that carries no check tax and qualifies for none has no line to touch.
+  const carries = list(check.taxes).some((entry) => isStoreCheckTax(engine, entry));
+  if (!splitCopy && !carries && chooseCheckTax(engine, check, taxes.map((tax) => ({ ...tax }))) === undefined) return;
   // The pass recomputes lines without changing their quantities: each tier level is counted once.
   withQuantityLevels(engine, check, () => {
     if (splitCopy) for (const line of getAllOrders(check)) recomputeLine(engine, check, line, splitCopy);
