@@ -212,6 +212,21 @@ describe('the spread of a check tax', () => {
   });
 });
 
+describe('the share of a void line with a discount', () => {
+  it('is none: the live lines share the seat\'s discount tax and the last one takes the rest', () => {
+    const rig = withCheckTaxes([checkTax('c-third', thirdOfTen, 0)]);
+    for (let i = 0; i < 3; i++) place(rig, '1', 'P10');
+    const check = open(rig);
+    for (const line of check.seats[0].orders) line.appliedItemDiscounts = [lineDiscount(Number(line.orderNo), 100)];
+    check.seats[0].orders[1].isVoid = true;
+    reprice(rig);
+    // 2.00 of live discounts: their tax 0.07 as 4 + 3; the void line's discount keeps no check tax
+    const booked = check.seats[0].orders.map((line: Json) => checkTaxesIn(line.appliedItemDiscounts[0].taxes).map((entry) => entry.totalTaxAmount));
+    expect(booked).toEqual([[4], [], [3]]);
+    expect(check).toMatchObject({ totalDiscountTax: 7, voidDiscountTax: 0, taxVoid: 0 });
+  });
+});
+
 describe('check taxes over many runs of the chain', () => {
   it('leave exactly one entry in every list', () => {
     const rig = withCheckTaxes([checkTax('c-50', 2, 5000)], { guests: 2 });
@@ -266,8 +281,8 @@ describe('the discount taxes without check taxes', () => {
 
   it('removes from a list the entries the store master names as check taxes, and marks the others', () => {
     const rig = saleEngine();
-    const list: Json[] = [{ id: 't-check', applyToCheck: false }, { id: 't-sales', applyToCheck: true }, { id: 'unknown' }];
+    const list: Json[] = [{ id: 't-check', applyToCheck: false }, { id: 't-sales', applyToCheck: true }, { id: 'unknown' }, { id: '__proto__' }];
     rig.pricing.initializeCheckTax(list);
-    expect(list).toEqual([{ id: 't-sales', applyToCheck: false }, { id: 'unknown', applyToCheck: false }]);
+    expect(list).toEqual([{ id: 't-sales', applyToCheck: false }, { id: 'unknown', applyToCheck: false }, { id: '__proto__', applyToCheck: false }]);
   });
 });

@@ -59,14 +59,14 @@ describe('applyGratuity', () => {
   });
 
   it.each([
-    ['not a number', Number.NaN],
-    ['infinite', Number.POSITIVE_INFINITY],
-    ['a text that is no number', 'eighteen'],
-  ])('refuses a percentage that is %s and changes nothing', (_label, percentage) => {
+    ['not a number', Number.NaN, 'null'],
+    ['infinite', Number.POSITIVE_INFINITY, 'null'],
+    ['a text that is no number', 'eighteen', '"eighteen"'],
+  ])('refuses a percentage that is %s and changes nothing', (_label, percentage, shown) => {
     const rig = saleOf(['P25']);
     const before = plainCopy(open(rig));
     expect(rig.pricing.applyGratuity('e-1', 'tip-18', percentage as number)).toEqual({
-      extendPreAuth: false, isValid: false, message: 'percentage is not a finite number',
+      extendPreAuth: false, isValid: false, message: `percentage is not a finite number: ${shown}`,
     });
     expect(open(rig)).toEqual(before);
   });

@@ -9,9 +9,9 @@
 import type { CheckRecord, SeatRecord, TotalsRecord } from '../base/checkRecords.js';
 import { currencyOptionsOf } from '../base/currencyOptions.js';
 import type { Engine } from '../base/engineInstance.js';
+import { finiteNumber, HostInputError, hostMoneyAmount, readOrNone } from '../base/inputRefusal.js';
 import {
   getFloatValueFromString,
-  getIntValueFromCurrencyString,
   percentageValues,
   roundOffFullIntValues,
   roundOffMoney,
@@ -80,7 +80,6 @@ export interface CustomTip {
 
 export const gratuityRefusals = {
   paidExceedsSale: 'Paid Amount Exceeding Sale Amount',
-  badPercentage: 'percentage is not a finite number',
 } as const;
 
 export const tipAmountMessages = {
@@ -93,22 +92,11 @@ const text = (value: unknown): string => (value == null ? '' : String(value));
 const seatsOf = (check: CheckRecord): SeatRecord[] => (Array.isArray(check.seats) ? check.seats : []);
 
 /** A percentage from the host: a finite number, or a text that reads as one. */
-function readPercentage(value: unknown): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
-}
+const readPercentage = (value: unknown): number | undefined => readOrNone(() => finiteNumber(value, 'percentage'));
 
 /** A money text from the host in minor units; none when it does not read as money. */
-function readMoney(engine: Engine, value: unknown): number | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  try {
-    const amount = getIntValueFromCurrencyString(currencyOptionsOf(engine), String(value));
-    return Number.isSafeInteger(amount) ? amount : undefined;
-  } catch (error) {
-    if (error instanceof RangeError) return undefined;
-    throw error;
-  }
-}
+const readMoney = (engine: Engine, value: unknown): number | undefined =>
+  readOrNone(() => hostMoneyAmount(currencyOptionsOf(engine), value, 'amount'));
 
 export function formTipIns(tip: Json): TipForm {
   const record = isRecord(tip) ? tip : {};
@@ -244,8 +232,13 @@ class PaidExceedsSale extends Error {}
  */
 export function applyGratuity(engine: Engine, employee: unknown, tipId: unknown, percentage = 0, _text?: unknown): GratuityResult | Nothing {
   if (openCheck(engine) === undefined) return nothing;
-  const readable = readPercentage(percentage);
-  if (readable === undefined) return { extendPreAuth: false, isValid: false, message: gratuityRefusals.badPercentage };
+  let readable: number;
+  try {
+    readable = finiteNumber(percentage, 'percentage');
+  } catch (error) {
+    if (error instanceof HostInputError) return { extendPreAuth: false, isValid: false, message: error.message };
+    throw error;
+  }
   try {
     const outcome = runChain(engine, {
       operation: 'applyGratuity',

@@ -4,14 +4,8 @@
 
 import { currencyOptionsOf } from '../base/currencyOptions.js';
 import type { Engine } from '../base/engineInstance.js';
-import {
-  getFloatValueFromInt,
-  getFloatValueFromString,
-  getIntValueFromCurrencyString,
-  getIntValueFromFloat,
-  percentageValues,
-  roundOffMoney,
-} from '../base/money.js';
+import { hostMoneyAmount, readOrNone } from '../base/inputRefusal.js';
+import { getFloatValueFromInt, percentageValues, roundOffMoney } from '../base/money.js';
 import { clone, looseMatch } from '../base/utilities.js';
 import { masterOf } from '../base/stateAccess.js';
 
@@ -37,16 +31,9 @@ function rateOf(value: unknown): number {
   return typeof rate === 'number' && Number.isFinite(rate) ? rate : 0;
 }
 
-/** Reads an amount; none when the text does not read as money. */
-function readAmount(read: () => number): number | undefined {
-  try {
-    const amount = read();
-    return Number.isSafeInteger(amount) ? amount : undefined;
-  } catch (error) {
-    if (error instanceof RangeError) return undefined;
-    throw error;
-  }
-}
+/** An amount text from the host in minor units; none when it does not read as money. */
+const readAmount = (engine: Engine, text: unknown): number | undefined =>
+  readOrNone(() => hostMoneyAmount(currencyOptionsOf(engine), text ?? '', 'amount'));
 
 function chargeAnswer(engine: Engine, charge: number): ServiceChargeResult {
   const options = currencyOptionsOf(engine);
@@ -68,28 +55,27 @@ export function getCardServiceCharge(engine: Engine): unknown {
 /** The charge of a kind of service charge on an amount; 0 for an unknown id or an amount that is no money text. */
 export function getServiceChargeAmount(engine: Engine, id: unknown, amountText: string): ServiceChargeResult {
   const entry = serviceChargeOf(engine, id);
-  const amount = readAmount(() => getIntValueFromCurrencyString(currencyOptionsOf(engine), String(amountText ?? '')));
+  const amount = readAmount(engine, amountText);
   if (entry === undefined || amount === undefined) return chargeAnswer(engine, 0);
   return chargeAnswer(engine, percentageValues(amount, rateOf(entry.serviceCharge)));
 }
 
 /** The cash-discount fee on an amount: a percentage of it, or the store's fixed fee whatever the amount. */
 export function getServiceChargeAmountForCashDiscounts(engine: Engine, amountText: string): ServiceChargeResult {
-  const options = currencyOptionsOf(engine);
   const details = masterOf(engine).cashDiscount;
   const rateText = String(details?.cashDiscountRateStr ?? '');
   if (details?.cashDiscountRateOfferIn === 'percentage') {
-    const amount = readAmount(() => getIntValueFromCurrencyString(options, String(amountText ?? '')));
+    const amount = readAmount(engine, amountText);
     return chargeAnswer(engine, amount === undefined ? 0 : percentageValues(amount, rateOf(rateText)));
   }
-  return chargeAnswer(engine, readAmount(() => getIntValueFromCurrencyString(options, rateText)) ?? 0);
+  return chargeAnswer(engine, readAmount(engine, rateText) ?? 0);
 }
 
 /** A card tip split into the employer's share (the charge's `tipCharge` percentage) and the employee's. */
 export function getTipServiceChargeAmount(engine: Engine, id: unknown, tipText: string): TipServiceChargeResult {
   const entry = serviceChargeOf(engine, id);
-  const options = currencyOptionsOf(engine);
-  const tip = readAmount(() => getIntValueFromFloat(options, getFloatValueFromString(options, String(tipText ?? ''))));
+  // a plain number: the store's separators, no currency symbol
+  const tip = readAmount(engine, tipText);
   if (entry === undefined || tip === undefined) return { tipServiceChargePercentage: '', employeeTip: 0, employerTip: 0 };
   const employerTip = percentageValues(tip, rateOf(entry.tipCharge));
   return { tipServiceChargePercentage: entry.tipCharge ?? '', employeeTip: tip - employerTip, employerTip };
