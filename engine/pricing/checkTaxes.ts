@@ -5,19 +5,19 @@
 // other tax. The whole pass is a step of the recalculation chain.
 
 import type { CheckRecord, SeatRecord } from '../base/checkRecords.js';
+import { currencyOptionsOf } from '../base/currencyOptions.js';
 import type { Engine } from '../base/engineInstance.js';
 import { actualPercentageValues } from '../base/money.js';
+import { masterOf } from '../base/stateAccess.js';
 import { mapGet, mapValues } from '../base/storeMaster.js';
 import { TaxMath } from '../base/taxMath.js';
+import { appliedTaxFromStore, setAppliedTaxTexts, type AppliedTax, type StoreTax } from '../lines/appliedTax.js';
+import { getServiceBasedTaxRate, withQuantityLevels } from '../lines/calculateTax.js';
 import type { Order } from '../lines/order.js';
 import { getAllOrders } from '../lines/orderReaders.js';
 import { reCalculateOrder } from '../lines/reCalculateOrder.js';
-import { appliedTaxFromStore, setAppliedTaxTexts, type AppliedTax, type StoreTax } from '../lines/appliedTax.js';
-import { getServiceBasedTaxRate, withQuantityLevels } from '../lines/calculateTax.js';
 import { reCalculateAmount } from './checkTotals.js';
 import { list, num } from './discountRecords.js';
-import { masterOf } from '../base/stateAccess.js';
-import { currencyOptionsOf } from '../base/currencyOptions.js';
 
 type Json = Record<string, unknown>;
 

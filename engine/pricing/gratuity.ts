@@ -17,6 +17,7 @@ import {
   roundOffMoney,
 } from '../base/money.js';
 import { nothing, type Nothing } from '../base/results.js';
+import { masterOf, openCheck } from '../base/stateAccess.js';
 import { mapGet, mapKeys } from '../base/storeMaster.js';
 import { clone, looseMatch } from '../base/utilities.js';
 import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
@@ -24,7 +25,6 @@ import { recalculateForCheckTax } from './checkTaxes.js';
 import { reCalculateAmount } from './checkTotals.js';
 import { hasId, num } from './discountRecords.js';
 import { employeeGratuitiesOf, setGratuities, type EmployeeGratuity } from './gratuityList.js';
-import { masterOf, openCheck } from '../base/stateAccess.js';
 import { runChain } from './recalculationChain.js';
 
 type Json = Record<string, unknown>;

@@ -6,8 +6,8 @@ import { currencyOptionsOf } from '../base/currencyOptions.js';
 import type { Engine } from '../base/engineInstance.js';
 import { hostMoneyAmount, readOrNone } from '../base/inputRefusal.js';
 import { getFloatValueFromInt, percentageValues, roundOffMoney } from '../base/money.js';
-import { clone, looseMatch } from '../base/utilities.js';
 import { masterOf } from '../base/stateAccess.js';
+import { clone, looseMatch } from '../base/utilities.js';
 
 type Json = Record<string, unknown>;
 
