@@ -91,6 +91,21 @@ const families: Record<string, string[]> = {
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',
     'changeLastAccess', 'changeTableToExpiredStatus',
   ],
+  coursing: ['getCoursingInOrder', 'validateToFireCoursing', 'changeCoursing'],
+  giftCardsAndHouseAccounts: [
+    'placeGiftCard', 'canPlaceGiftCard', 'getGiftCard', 'voidGiftCard', 'addGiftCards', 'getOrderIdForGiftCard',
+    'houseAccountRecharge', 'voidHouseAccount', 'nonSaleItemLength',
+  ],
+  printerRouting: [
+    'formKitchenPrint', 'getKitchenPrintersForMenuItem', 'getKitchenPrintersForOpenItem', 'reRouteKitchenPrinters',
+    'getPrintForSablo', 'qrCode',
+  ],
+  kitchenSending: ['kitchenPrintForOrder'],
+  printLines: ['pushOrdersToReceipt', 'formModifiersForMenuPrint', 'createPrinterForOrder'],
+  kitchenTickets: [
+    'setKitchenPrintersForOrder', 'setKitchenPrint', 'formModifiersForModifierPrint', 'getKitchenTemplate',
+    'isKitchenTemplateAvailable', 'isKitchenPrintVoidItemAvailable', 'otherLanguageMenuPrint',
+  ],
   printerCommandPrimitives: [
     'initPrinter', 'openCashDrawer2', 'openCashDrawer5', 'textAlignLeft', 'textAlignCenter', 'textAlignRight',
     'textBoldOn', 'textBoldOff', 'setTextFontNormal', 'setTextFont2Height', 'setTextFont2Width', 'textFontA',

@@ -373,6 +373,43 @@ export const {
   getDeliveryDetailsForDepartureEmployee,
 } = host;
 
+// Coursing, gift cards and house accounts
+export const {
+  getCoursingInOrder,
+  validateToFireCoursing,
+  changeCoursing,
+  placeGiftCard,
+  canPlaceGiftCard,
+  getGiftCard,
+  voidGiftCard,
+  addGiftCards,
+  getOrderIdForGiftCard,
+  houseAccountRecharge,
+  voidHouseAccount,
+  nonSaleItemLength,
+} = host;
+
+// Printer routing, print lines, kitchen tickets and sending
+export const {
+  formKitchenPrint,
+  getKitchenPrintersForMenuItem,
+  getKitchenPrintersForOpenItem,
+  reRouteKitchenPrinters,
+  getPrintForSablo,
+  qrCode,
+  kitchenPrintForOrder,
+  pushOrdersToReceipt,
+  formModifiersForMenuPrint,
+  createPrinterForOrder,
+  setKitchenPrintersForOrder,
+  setKitchenPrint,
+  formModifiersForModifierPrint,
+  getKitchenTemplate,
+  isKitchenTemplateAvailable,
+  isKitchenPrintVoidItemAvailable,
+  otherLanguageMenuPrint,
+} = host;
+
 // Check-level taxes, gratuity and tips, service charges
 export const {
   recalculateForCheckTax,

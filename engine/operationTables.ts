@@ -5,9 +5,10 @@ import type { Engine } from './base/engineInstance.js';
 import { bindOperations } from './base/operationTable.js';
 import { checkOperations } from './checks/checkOperations.js';
 import { lineOperations } from './lines/lineOperations.js';
+import { outputOperations } from './output/outputOperations.js';
 import { pricingOperations } from './pricing/pricingOperations.js';
 
-export const engineOperationTables = [baseOperations, lineOperations, pricingOperations, checkOperations] as const;
+export const engineOperationTables = [baseOperations, lineOperations, pricingOperations, checkOperations, outputOperations] as const;
 
 /** The host's interface bound to one engine instance, as engine/index.ts binds the default one. */
 export function bindEngine(engine: Engine) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  guardLine,
   guardTransactionFile,
   readDocument,
   saveCheckChange,
@@ -120,5 +121,32 @@ describe('transaction-file guard', () => {
 
   it('answers the work itself when nothing fails', () => {
     expect(guardTransactionFile('{}', undefined, () => ({ isError: false, n: 1 }))).toEqual({ isError: false, n: 1 });
+  });
+});
+
+describe('guardLine', () => {
+  const seats = [
+    { id: '1', orders: [{ orderNo: 0, name: 'a' }, { orderNo: 2, name: 'b' }] },
+    { id: '2', orders: [{ orderNo: 1, name: 'c' }, { orderNo: 2, name: 'd' }] },
+  ];
+
+  it.each([
+    ['the line on the named seat', '2', 2, 'd'],
+    ['a seat id and number matched loosely', 2, '1', 'c'],
+    ['the first line of that number on any seat when no seat is named', '', 2, 'b'],
+    ['nothing for a number the seat lacks', '1', 1, undefined],
+    ['nothing for a seat the check lacks', '3', 0, undefined],
+    ['nothing for no number', '', undefined, undefined],
+    ['nothing for a number that is no number', '1', 'abc', undefined],
+  ])('finds %s', (_label, seatId, orderNo, name) => {
+    const engine = createEngine();
+    engine.state.currentCheck = newCheck({ seats: structuredClone(seats) });
+    const found = guardLine<{ name: string }>(engine, seatId, orderNo);
+    expect(found?.line.name).toBe(name);
+    if (found !== undefined) expect(found.seat.orders).toContain(found.line);
+  });
+
+  it('answers nothing without an open check', () => {
+    expect(guardLine(createEngine(), '1', 0)).toBeUndefined();
   });
 });

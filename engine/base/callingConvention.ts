@@ -4,10 +4,11 @@
 
 import { DocumentError } from './documentError.js';
 import { getDateString } from './dateHelpers.js';
-import type { CheckRecord, CheckStamps } from './checkRecords.js';
+import type { CheckRecord, CheckStamps, SeatRecord } from './checkRecords.js';
 import type { Engine } from './engineInstance.js';
 import { nothing, type Nothing } from './results.js';
 import { openCheck } from './stateAccess.js';
+import { looseMatch } from './utilities.js';
 
 /** Defaults of trailing optional arguments: no id (none, or the whole check), all lines, off, one. */
 export const argumentDefaults = {
@@ -54,6 +55,36 @@ export function readDocument<T extends object>(document: string, text: string | 
 export function withCurrentCheck<R>(engine: Engine, work: (check: CheckRecord) => R): R | Nothing {
   const check = openCheck(engine);
   return check === undefined ? nothing : work(check);
+}
+
+export interface GuardedLine<Line> {
+  check: CheckRecord;
+  seat: SeatRecord;
+  line: Line;
+}
+
+const noSeatNamed = (seatId: unknown): boolean => seatId === undefined || seatId === null || seatId === '';
+const numberOf = (line: unknown): unknown => (line !== null && typeof line === 'object' ? (line as { orderNo?: unknown }).orderNo : undefined);
+
+/**
+ * The line guard of every operation that takes an order number: the first line of that number on the
+ * named seat of the current check (on any seat when none is named). Nothing when no check is open, the
+ * seat is missing or no line has the number; lines are found by number, never by position.
+ */
+export function guardLine<Line = Record<string, unknown>>(engine: Engine, seatId: unknown, orderNo: unknown): GuardedLine<Line> | Nothing {
+  const check = openCheck(engine);
+  if (check === undefined) return nothing;
+  for (const seat of Array.isArray(check.seats) ? check.seats : []) {
+    if (seat === null || typeof seat !== 'object') continue;
+    if (!noSeatNamed(seatId) && !looseMatch(seat.id, seatId)) continue;
+    const line = (Array.isArray(seat.orders) ? seat.orders : []).find((candidate) => {
+      const number = numberOf(candidate);
+      return number !== undefined && number !== null && looseMatch(number, orderNo);
+    });
+    if (line !== undefined) return { check, seat, line: line as Line };
+    if (!noSeatNamed(seatId)) return nothing;
+  }
+  return nothing;
 }
 
 /** Stamps last access and last update from one reading of the clock. */

@@ -18,7 +18,8 @@ export class HostInputError extends Error {
 export function finiteNumber(value: unknown, what: string): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof number !== 'number' || !Number.isFinite(number)) {
-    throw new HostInputError(`${what} is not a finite number: ${JSON.stringify(value) ?? String(value)}`);
+    const shown = typeof value === 'number' ? String(value) : (JSON.stringify(value) ?? String(value));
+    throw new HostInputError(`${what} is not a finite number: ${shown}`);
   }
   return number;
 }

@@ -16,6 +16,11 @@ export function requireOpenCheck(engine: Engine): CheckRecord {
   return check;
 }
 
+/** The split working copy when asked for and a split is in progress, else the open check. */
+export function checkInUse(engine: Engine, useSplitCopy: boolean): CheckRecord | undefined {
+  return useSplitCopy && engine.state.splitCheck !== undefined ? engine.state.splitCheck : engine.state.currentCheck;
+}
+
 /** The store's master data; before any set-up the empty master record, so every field reads its default. */
 export function masterOf(engine: Engine): StoreMaster {
   return engine.state.storeMaster;

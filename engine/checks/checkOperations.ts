@@ -1,11 +1,13 @@
 // The checks folder's operation table: check creation and numbering, the seats of the open check,
-// opening a check, placing lines on it, and the drivers of phone and web orders.
+// opening a check, placing lines on it, selling gift cards and house-account recharges on it, and
+// the drivers of phone and web orders.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
 import { getCheckNumber } from './checkNumber.js';
 import * as seats from './currentSeats.js';
 import * as drivers from './drivers.js';
+import * as sales from './giftCardSales.js';
 import * as opening from './openCheck.js';
 import * as placing from './placing.js';
 
@@ -37,6 +39,11 @@ export const checkOperations = {
   placeItemWithSku: placing.placeItemWithSku,
   isMenuContainThisSku: engineFree(placing.isMenuContainThisSku),
   canPlaceOpenItem: engineFree(placing.canPlaceOpenItem),
+
+  // selling gift cards and recharging house accounts
+  placeGiftCard: sales.placeGiftCard,
+  houseAccountRecharge: sales.houseAccountRecharge,
+  addGiftCards: sales.addGiftCards,
 
   // drivers of phone and web orders
   getDriversDetailForPO: drivers.getDriversDetailForPO,

@@ -100,14 +100,14 @@ export const placingRefusals = {
 } as const;
 
 /** The refusal of every placing operation: a seat first, then an open check. */
-function refusalOf(engine: Engine, seatId: unknown): string | undefined {
+export function refusalOf(engine: Engine, seatId: unknown): string | undefined {
   if (seatId === undefined || seatId === null || seatId === '') return placingRefusals.seat;
   if (openCheck(engine) === undefined) return placingRefusals.table;
   return undefined;
 }
 
 /** The sale opens with the check's first line. */
-function stampFirstLine(engine: Engine, check: CheckRecord): void {
+export function stampFirstLine(engine: Engine, check: CheckRecord): void {
   if ((Number(check.totalOrdersLength) || 0) === 0) setOpenTime(engine, check);
 }
 
@@ -127,7 +127,7 @@ function placeOnSeat(engine: Engine, check: CheckRecord, seatId: unknown, line: 
 }
 
 /** The next line number of the check; the counter moves on. */
-function takeLineNumber(check: CheckRecord): number {
+export function takeLineNumber(check: CheckRecord): number {
   const number = Number(check.nextSeqNo) || 0;
   check.nextSeqNo = number + 1;
   return number;

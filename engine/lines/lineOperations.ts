@@ -1,9 +1,11 @@
 // The lines folder's operation table: forming and reading lines, line recalculation, modifier forming
-// and pricing, seats and access stamps, line taxes and line discount totals. Forming steps refuse
+// and pricing, seats and access stamps, printer routing, line taxes and line discount totals. Forming steps refuse
 // bad host input with a result record.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as taxes from './calculateTax.js';
+import * as coursing from './coursing.js';
+import * as cards from './giftCardLines.js';
 import * as access from './lastAccess.js';
 import * as discountTotals from './lineDiscountTotals.js';
 import * as texts from './lineTexts.js';
@@ -11,6 +13,7 @@ import * as forming from './modifierForming.js';
 import * as pricing from './modifierPricing.js';
 import * as lines from './orderForming.js';
 import * as readers from './orderReaders.js';
+import * as routing from './printerRouting.js';
 import * as recalculation from './reCalculateOrder.js';
 import * as seatForming from './seatForming.js';
 
@@ -78,6 +81,12 @@ export const lineOperations = {
   changeLastAccess: access.changeLastAccess,
   changeTableToExpiredStatus: access.changeTableToExpiredStatus,
 
+  // kitchen, KDS and label routing
+  formKitchenPrint: routing.formKitchenPrint,
+  getKitchenPrintersForMenuItem: routing.getKitchenPrintersForMenuItem,
+  getKitchenPrintersForOpenItem: routing.getKitchenPrintersForOpenItem,
+  reRouteKitchenPrinters: routing.reRouteKitchenPrinters,
+
   // line taxes and line discount totals
   calculateTax: refusing(taxes.calculateTax),
   getServiceBasedTaxRate: taxes.getServiceBasedTaxRate,
@@ -89,4 +98,17 @@ export const lineOperations = {
   getAllItemTaxes: taxes.getAllItemTaxes,
   taxPerServiceTypeForPrint: taxes.taxPerServiceTypeForPrint,
   calculateTotalDiscountsForOrder: discountTotals.calculateTotalDiscountsForOrder,
+
+  // coursing
+  getCoursingInOrder: coursing.getCoursingInOrder,
+  validateToFireCoursing: coursing.validateToFireCoursing,
+  changeCoursing: coursing.changeCoursing,
+
+  // gift-card and house-account records (selling them runs the chain: the checks folder)
+  canPlaceGiftCard: engineFree(cards.canPlaceGiftCard),
+  getGiftCard: cards.getGiftCard,
+  voidGiftCard: engineFree(cards.voidGiftCard),
+  voidHouseAccount: engineFree(cards.voidHouseAccount),
+  getOrderIdForGiftCard: engineFree(cards.getOrderIdForGiftCard),
+  nonSaleItemLength: engineFree(cards.nonSaleItemLength),
 } satisfies OperationTable;

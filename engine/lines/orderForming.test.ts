@@ -36,7 +36,8 @@ describe('forming a line from a menu item', () => {
       menuName: 'Plate', localName: 'Plate (local)', servingSizeId: 'ss-regular', servingSizeName: '', category: '12', categoryLevel: 2,
       categoryParent: '10', categoryName: 'Sides', department: 'Kitchen', course: 'co-3', courseName: 'Desserts', coursePriority: 3,
       serviceType: 'QSR', diningType: 'FORHERE', originalGrossAmount: 300, totalGrossAmountWithOutDiscounts: 300, displayQuantityStr: '1',
-      kitchenPrinters: [], kdsPrinters: [], labelPrinters: [], cashRewardDiscount: {},
+      // the label printer of the Sides sub-category; the menu item names no kitchen printer or KDS device
+      kitchenPrinters: [], kdsPrinters: [], labelPrinters: ['lp-deli'], cashRewardDiscount: {},
     });
     // manual discounts for the item or its top category, by priority; automatic and too-large ones are not offered
     expect(line.discounts.map((discount) => discount.id)).toEqual(['d-sides', 'd-plate']);

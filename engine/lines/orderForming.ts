@@ -62,11 +62,14 @@ function setDepartmentAndCourse(line: Order, placement: CategoryPlacement): void
   if (placement.sub !== undefined && isTruthy(placement.sub.course)) line.course = text(placement.sub.course);
 }
 
-function routeMenuLine(engine: Engine, line: Order, item: MenuItemEntry, placement: CategoryPlacement, roleId: unknown): void {
+/** Re-routing by role follows the role the check was opened with, whoever places the line. */
+const checkRoleOf = (engine: Engine): string => text(openCheck(engine)?.roleId);
+
+function routeMenuLine(engine: Engine, line: Order, item: MenuItemEntry, placement: CategoryPlacement): void {
   formKitchenPrint(engine, line, item, placement.record);
   line.kitchenPrinters = [];
   line.kdsPrinters = [];
-  getKitchenPrintersForMenuItem(engine, line, line.menuId, placement.record, roleId);
+  getKitchenPrintersForMenuItem(engine, line, line.menuId, placement.record, checkRoleOf(engine));
 }
 
 function menuItemOf(engine: Engine, menuId: unknown): MenuItemEntry {
@@ -94,7 +97,7 @@ export function formOrderIns(
   _quantity?: unknown,
   _serverLine?: unknown,
   _taxExempt?: unknown,
-  roleId: unknown = '',
+  _roleId: unknown = '',
   displayGroupId: unknown = '',
 ): void {
   const master = masterOf(engine);
@@ -155,7 +158,7 @@ export function formOrderIns(
   setDepartmentAndCourse(line, placement);
   line.serviceType = text(source.serviceType);
   line.diningType = text(source.diningType);
-  routeMenuLine(engine, line, item, placement, roleId);
+  routeMenuLine(engine, line, item, placement);
   line.totalGrossAmountWithOutDiscounts = line.totalGrossAmount;
   line.totalAmount = line.totalGrossAmount + line.totalTaxAmount;
   line.displayQuantityStr = quantityText(source.quantity);
@@ -169,7 +172,7 @@ export function formOrderIns(
 }
 
 /** An open item typed in by the operator: its own name, price, taxes and printers. */
-export function formOpenItem(engine: Engine, line: Order, source: Json, cutFraction: unknown = 1, roleId: unknown = ''): void {
+export function formOpenItem(engine: Engine, line: Order, source: Json, cutFraction: unknown = 1, _roleId: unknown = ''): void {
   const master = masterOf(engine);
   line.menuId = '';
   line.tableId = text(source.tableId);
@@ -200,7 +203,7 @@ export function formOpenItem(engine: Engine, line: Order, source: Json, cutFract
   }
   line.kitchenPrinters = [];
   line.kdsPrinters = [];
-  getKitchenPrintersForOpenItem(engine, line, printerIds, roleId);
+  getKitchenPrintersForOpenItem(engine, line, printerIds, checkRoleOf(engine));
   formOpenItemTax(engine, line, source);
   line.includedModifiers = [];
   line.mandatoryModifiers = [];
@@ -240,12 +243,8 @@ export function formFreeItem(engine: Engine, line: Order, source: Json, _taxExem
   line.serviceType = text(source.serviceType);
   line.diningType = text(source.diningType);
   const placement = categoryOf(engine, line);
-  const role = text(openCheck(engine)?.roleId);
-  formKitchenPrint(engine, line, item, placement.record);
-  line.kitchenPrinters = [];
-  line.kdsPrinters = [];
-  getKitchenPrintersForMenuItem(engine, line, line.menuId, placement.record, role);
-  line.roleId = role;
+  routeMenuLine(engine, line, item, placement);
+  line.roleId = checkRoleOf(engine);
   setDepartmentAndCourse(line, placement);
   setCourse(engine, line);
   line.displayQuantityStr = quantityText(source.quantity);

@@ -59,8 +59,8 @@ describe('applyGratuity', () => {
   });
 
   it.each([
-    ['not a number', Number.NaN, 'null'],
-    ['infinite', Number.POSITIVE_INFINITY, 'null'],
+    ['not a number', Number.NaN, 'NaN'],
+    ['infinite', Number.POSITIVE_INFINITY, 'Infinity'],
     ['a text that is no number', 'eighteen', '"eighteen"'],
   ])('refuses a percentage that is %s and changes nothing', (_label, percentage, shown) => {
     const rig = saleOf(['P25']);

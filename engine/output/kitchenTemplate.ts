@@ -1,0 +1,55 @@
+// The kitchen print template of the master data: its settings, its line template and the flags the
+// kitchen output asks about.
+
+import { DocumentError } from '../base/documentError.js';
+import type { Engine } from '../base/engineInstance.js';
+import { isRecord } from '../base/recordReaders.js';
+import { masterOf } from '../base/stateAccess.js';
+import { templateSettings } from './outputContext.js';
+
+/** The kitchen template's settings that ticket forming reads. */
+export interface KitchenSettings {
+  splitByCourse: boolean;
+  printAllModifiersInModifierPrint: boolean;
+}
+
+export function kitchenSettings(engine: Engine): KitchenSettings {
+  const settings = templateSettings(engine, 'kitchenPrintTemplate');
+  return {
+    splitByCourse: settings.splitByCourse === true,
+    printAllModifiersInModifierPrint: settings.printAllModifiersInModifierPrint === true,
+  };
+}
+
+function templateText(engine: Engine): unknown {
+  const template: unknown = masterOf(engine).kitchenPrintTemplate;
+  return isRecord(template) ? template.templateJson : undefined;
+}
+
+/** The template's lines (`LineDetails`); a template text that does not read as a list is refused. */
+export function getKitchenTemplate(engine: Engine): unknown[] {
+  const source = templateText(engine);
+  if (Array.isArray(source)) return structuredClone(source);
+  if (typeof source !== 'string' || source.trim() === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(source);
+  } catch {
+    throw new DocumentError('kitchenPrintTemplate', 'templateJson is not valid JSON');
+  }
+  if (!Array.isArray(parsed)) throw new DocumentError('kitchenPrintTemplate', 'templateJson is not a list of lines');
+  return parsed;
+}
+
+export function isKitchenTemplateAvailable(engine: Engine): boolean {
+  const source = templateText(engine);
+  return (typeof source === 'string' && source !== '') || (Array.isArray(source) && source.length > 0);
+}
+
+export function isKitchenPrintVoidItemAvailable(engine: Engine): boolean {
+  return masterOf(engine).isKitchenPrintVoidItem === true;
+}
+
+export function otherLanguageMenuPrint(engine: Engine): boolean {
+  return templateSettings(engine, 'kitchenPrintTemplate').isOtherLanguageMenuName === true;
+}

@@ -1,0 +1,34 @@
+// The output folder's operation table: brand-menu output, marking lines sent, print lines and kitchen
+// tickets.
+
+import type { OperationTable } from '../base/operationTable.js';
+import { kitchenPrintForOrder } from './kitchenSending.js';
+import { getKitchenTemplate, isKitchenPrintVoidItemAvailable, isKitchenTemplateAvailable, otherLanguageMenuPrint } from './kitchenTemplate.js';
+import { setKitchenPrint, setKitchenPrintersForOrder } from './kitchenTickets.js';
+import { formModifiersForModifierPrint } from './modifierRoute.js';
+import { createPrinterForOrder, formModifiersForMenuPrint, pushOrdersToReceipt } from './printLines.js';
+import { qrCode } from './qrCode.js';
+import { getPrintForSablo } from './sabloPrint.js';
+
+export const outputOperations = {
+  // brand-menu lines
+  getPrintForSablo,
+  qrCode,
+
+  // sending
+  kitchenPrintForOrder,
+
+  // print lines
+  pushOrdersToReceipt,
+  formModifiersForMenuPrint,
+  createPrinterForOrder,
+
+  // kitchen tickets
+  setKitchenPrintersForOrder,
+  setKitchenPrint,
+  formModifiersForModifierPrint,
+  getKitchenTemplate,
+  isKitchenTemplateAvailable,
+  isKitchenPrintVoidItemAvailable,
+  otherLanguageMenuPrint,
+} satisfies OperationTable;
