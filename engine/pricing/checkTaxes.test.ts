@@ -21,9 +21,9 @@ const place = (rig: Rig, seat: string, menuId: string, quantity = 1) => {
   const answer = rig.placing.placeOrder(seat, rig.request(menuId, { quantity }));
   expect(answer.isValid).toBe(true);
 };
-/** A gift card sold on the seat, as its line is formed: no taxes (the line code passes it by). */
-const asGiftCard = (line: Json, amount: number): Json =>
-  Object.assign(line, { menuType: 'GiftCard', taxes: [], allTaxes: [], totalTaxAmount: 0, actualTax: 0, totalGrossAmount: amount, totalAmount: amount });
+/** Sells a gift card of the amount (minor units) on the seat. */
+const sellGiftCard = (rig: Rig, seat: string, amount: number) =>
+  expect(rig.host.placeGiftCard(seat, JSON.stringify({ id: 'gc-1', giftCardNumber: '123', giftCardType: 'tolvi', amount, amountStr: (amount / 100).toFixed(2), employee: 'e-1' }))).toBe(false);
 const isCheckTaxEntry = (entry: Json) => entry.applyToCheck === true;
 const checkTaxesIn = (list: unknown): Json[] => (Array.isArray(list) ? list.filter(isCheckTaxEntry) : []);
 /** The check-tax share of each line of a seat, and its fine share (none: null). */
@@ -128,12 +128,9 @@ describe('the check tax that applies', () => {
 
   it('takes none where card sales bring the base to 0, though the threshold is met', () => {
     const rig = withCheckTaxes([checkTax('c-0', 5, 0)]);
-    place(rig, '1', 'P25');
-    const seat = open(rig).seats[0];
-    asGiftCard(seat.orders[0], 2500);
-    seat.giftCards = [{ giftCardType: 'Store', amount: 2500 }];
-    const check = reprice(rig);
-    expect(check.giftCardSoldAmount).toBe(2500);
+    sellGiftCard(rig, '1', 2500);
+    const check = open(rig);
+    expect(check).toMatchObject({ giftCardSoldAmount: 2500, totalSaleAmount: 2500, totalTaxAmount: 0 });
     expect(taxLists(check).flatMap(([, list]) => checkTaxesIn(list))).toEqual([]);
   });
 });
@@ -148,20 +145,22 @@ describe('the spread of a check tax', () => {
   });
 
   it.each([
-    ['a gift card standing last: no line takes the rest', (seat: Json) => {
-      asGiftCard(seat.orders[2], 1000);
-      seat.giftCards = [{ giftCardType: 'Store', amount: 1000 }];
+    ['a gift card standing last: no line takes the rest', (rig: Rig) => {
+      place(rig, '1', 'P10');
+      place(rig, '1', 'P10');
+      sellGiftCard(rig, '1', 1000);
     }, [[34, 335], [34, 335], null], 0],
-    ['a void line between: no share, and no void tax', (seat: Json) => {
-      seat.orders[1].isVoid = true;
+    ['a void line between: no share, and no void tax', (rig: Rig) => {
+      for (let i = 0; i < 3; i++) place(rig, '1', 'P10');
+      open(rig).seats[0].orders[1].isVoid = true;
     }, [[34, 335], null, [33, 332]], 0],
-    ['a void line standing last: no line takes the rest', (seat: Json) => {
-      seat.orders[2].isVoid = true;
+    ['a void line standing last: no line takes the rest', (rig: Rig) => {
+      for (let i = 0; i < 3; i++) place(rig, '1', 'P10');
+      open(rig).seats[0].orders[2].isVoid = true;
     }, [[34, 335], [34, 335], null], 0],
-  ])('%s', (_label, change, shares, taxVoid) => {
+  ])('%s', (_label, sale, shares, taxVoid) => {
     const rig = withCheckTaxes([checkTax('c-third', thirdOfTen, 0)]);
-    for (let i = 0; i < 3; i++) place(rig, '1', 'P10');
-    change(open(rig).seats[0]);
+    sale(rig);
     const check = reprice(rig);
     // The seat's base is 20.00 in each case: its tax is 0.67, fine 6.667.
     expect(lineShares(check.seats[0])).toEqual(shares);

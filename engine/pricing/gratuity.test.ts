@@ -77,11 +77,9 @@ describe('applyGratuity', () => {
 
   it('takes card sales off its base', () => {
     const rig = saleOf(['P25', 'P25']);
-    const seat = open(rig).seats[0];
-    seat.orders.push({ ...structuredClone(seat.orders[0]), orderNo: 50, menuType: 'GiftCard', totalGrossAmount: 2500, totalAmount: 2500 });
-    seat.giftCards = [{ giftCardType: 'Store', amount: 2500 }];
+    rig.host.placeGiftCard('1', JSON.stringify({ id: 'gc-1', giftCardNumber: '1', giftCardType: 'tolvi', amount: 2500, amountStr: '25.00', employee: 'e-1' }));
     rig.pricing.applyGratuity('e-1', 'tip-18');
-    expect(rig.currentCheck()).toMatchObject({ giftCardSoldAmount: 2500, gratuityTotalAmount: 900 });
+    expect(rig.currentCheck()).toMatchObject({ giftCardSoldAmount: 2500, totalGrossAmount: 7500, gratuityTotalAmount: 900 });
   });
 
   it('follows the check: a line placed later raises it without another call', () => {
