@@ -1,7 +1,8 @@
 // Gratuity and tips. A gratuity is a store tip that an employee applies to a check: a percentage of
 // each seat's net amount, untaxed, added to the sale total and owed to that employee. Once applied it
 // is applied again at its percentage on every totals pass, so it follows the check's changes. Beside
-// it, the tip questions of the payment screens.
+// it, the tip questions of the payment screens. Applying one to the open check runs the chain, so that
+// operation stands above it (engine/checks/gratuityApplication.ts).
 //
 // The engine checks no privilege here: the host lets only an employee with the right apply a gratuity
 // or settle gratuities.
@@ -9,7 +10,7 @@
 import type { CheckRecord, SeatRecord, TotalsRecord } from '../base/checkRecords.js';
 import { currencyOptionsOf } from '../base/currencyOptions.js';
 import type { Engine } from '../base/engineInstance.js';
-import { finiteNumber, HostInputError, hostMoneyAmount, readOrNone } from '../base/inputRefusal.js';
+import { finiteNumber, hostMoneyAmount, readOrNone } from '../base/inputRefusal.js';
 import {
   getFloatValueFromString,
   percentageValues,
@@ -25,7 +26,6 @@ import { recalculateForCheckTax } from './checkTaxes.js';
 import { reCalculateAmount } from './checkTotals.js';
 import { hasId, num } from './discountRecords.js';
 import { employeeGratuitiesOf, setGratuities, type EmployeeGratuity } from './gratuityList.js';
-import { runChain } from './recalculationChain.js';
 
 type Json = Record<string, unknown>;
 
@@ -57,12 +57,6 @@ export interface Gratuity {
   totalAmount: number;
 }
 
-export interface GratuityResult {
-  extendPreAuth: boolean;
-  isValid: boolean;
-  message: string;
-}
-
 export interface TipAmountResult {
   isValid: boolean;
   message: string;
@@ -77,10 +71,6 @@ export interface CustomTip {
   displayTip: string;
   tipValue: number;
 }
-
-export const gratuityRefusals = {
-  paidExceedsSale: 'Paid Amount Exceeding Sale Amount',
-} as const;
 
 export const tipAmountMessages = {
   noTip: 'Enter valid tip amount',
@@ -220,41 +210,6 @@ export function reapplyGratuity(engine: Engine, record: TotalsRecord, splitCopy:
     applyGratuityForCheck(engine, record as CheckRecord, gratuity.employee, gratuity.id, percentage, splitCopy);
   } else {
     applyTipsForTableOrSeat(engine, record as SeatRecord, gratuity.employee, gratuity.id, percentage);
-  }
-}
-
-/** Raised inside the chain's change when the gratuity would leave less due than is paid. */
-class PaidExceedsSale extends Error {}
-
-/**
- * Applies a store tip to the current check for the employee given, then prices the check and commits
- * it (or undoes it under the bar-tab rule). Refused when less than is paid would be due.
- */
-export function applyGratuity(engine: Engine, employee: unknown, tipId: unknown, percentage = 0, _text?: unknown): GratuityResult | Nothing {
-  if (openCheck(engine) === undefined) return nothing;
-  let readable: number;
-  try {
-    readable = finiteNumber(percentage, 'percentage');
-  } catch (error) {
-    if (error instanceof HostInputError) return { extendPreAuth: false, isValid: false, message: error.message };
-    throw error;
-  }
-  try {
-    const outcome = runChain(engine, {
-      operation: 'applyGratuity',
-      seatId: undefined,
-      change: (check) => {
-        applyGratuityForCheck(engine, check, employee, tipId, readable);
-        const paid = num(check.paidAmount) - num(check.authAmount);
-        // The sale total is the one of the last full pass (delivery included); the gratuity is the new one.
-        if (paid > 0 && num(check.totalSaleAmount) + num(check.gratuityTotalAmount) < paid) throw new PaidExceedsSale();
-      },
-    });
-    return { extendPreAuth: outcome.extendPreAuth, isValid: true, message: '' };
-  } catch (error) {
-    // The chain has given back the check as it was before the operation.
-    if (error instanceof PaidExceedsSale) return { extendPreAuth: false, isValid: false, message: gratuityRefusals.paidExceedsSale };
-    throw error;
   }
 }
 

@@ -51,7 +51,6 @@ export const pricingOperations = {
   updateTaxPerServiceType: serviceTypeTaxes.updateTaxPerServiceType,
 
   // gratuity and tips
-  applyGratuity: gratuity.applyGratuity,
   applyGratuityForCheck: gratuity.applyGratuityForCheck,
   applyTipsForTableOrSeat: gratuity.applyTipsForTableOrSeat,
   removeTip: gratuity.removeTip,
