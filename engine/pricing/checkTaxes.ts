@@ -8,6 +8,7 @@ import type { CheckRecord, SeatRecord } from '../base/checkRecords.js';
 import { currencyOptionsOf } from '../base/currencyOptions.js';
 import type { Engine } from '../base/engineInstance.js';
 import { actualPercentageValues } from '../base/money.js';
+import { isRecord } from '../base/recordReaders.js';
 import { masterOf } from '../base/stateAccess.js';
 import { mapGet, mapValues } from '../base/storeMaster.js';
 import { TaxMath } from '../base/taxMath.js';
@@ -32,7 +33,6 @@ export interface CheckTaxBase {
   applyOnRawCheck: boolean;
 }
 
-const isRecord = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 const seatsOf = (check: CheckRecord): SeatRecord[] => (Array.isArray(check.seats) ? check.seats : []);
 const linesOf = (seat: { orders?: unknown }): Order[] => list(seat.orders) as unknown as Order[];
 const freeItemsOf = (seat: { freeItemsInOrderStructure?: unknown }): Order[] => list(seat.freeItemsInOrderStructure) as unknown as Order[];

@@ -17,9 +17,10 @@ import {
   roundOffFullIntValues,
   roundOffMoney,
 } from '../base/money.js';
+import { isRecord, recordIn, textOf } from '../base/recordReaders.js';
 import { nothing, type Nothing } from '../base/results.js';
 import { masterOf, openCheck } from '../base/stateAccess.js';
-import { mapGet, mapKeys } from '../base/storeMaster.js';
+import { mapKeys } from '../base/storeMaster.js';
 import { clone, looseMatch } from '../base/utilities.js';
 import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
 import { recalculateForCheckTax } from './checkTaxes.js';
@@ -77,8 +78,6 @@ export const tipAmountMessages = {
   belowSale: 'Invalid total amount',
 } as const;
 
-const isRecord = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
-const text = (value: unknown): string => (value == null ? '' : String(value));
 const seatsOf = (check: CheckRecord): SeatRecord[] => (Array.isArray(check.seats) ? check.seats : []);
 
 /** A percentage from the host: a finite number, or a text that reads as one. */
@@ -91,9 +90,9 @@ const readMoney = (engine: Engine, value: unknown): number | undefined =>
 export function formTipIns(tip: Json): TipForm {
   const record = isRecord(tip) ? tip : {};
   return {
-    id: text(record.id),
-    name: text(record.name),
-    type: text(record.type),
+    id: textOf(record.id),
+    name: textOf(record.name),
+    type: textOf(record.type),
     percentage: num(record.percentage),
     minPercentage: num(record.minPercentage),
     maxPercentage: num(record.maxPercentage),
@@ -103,8 +102,8 @@ export function formTipIns(tip: Json): TipForm {
 
 /** The store tip under that key, when it names itself by it; an id is looked up as an own key only. */
 export function getTip(engine: Engine, id: unknown): TipForm | Nothing {
-  const tip = mapGet(masterOf(engine).tips, id);
-  if (!isRecord(tip) || text(tip.id) !== text(id)) return nothing;
+  const tip = recordIn(masterOf(engine).tips, id);
+  if (tip === undefined || textOf(tip.id) !== textOf(id)) return nothing;
   return formTipIns(tip);
 }
 

@@ -6,10 +6,9 @@ import { currencyOptionsOf } from '../base/currencyOptions.js';
 import type { Engine } from '../base/engineInstance.js';
 import { hostMoneyAmount, readOrNone } from '../base/inputRefusal.js';
 import { getFloatValueFromInt, percentageValues, roundOffMoney } from '../base/money.js';
+import { isRecord, type Json } from '../base/recordReaders.js';
 import { masterOf } from '../base/stateAccess.js';
 import { clone, looseMatch } from '../base/utilities.js';
-
-type Json = Record<string, unknown>;
 
 export interface ServiceChargeResult {
   /** the charge in major units (1.5 for 1.50) */
@@ -22,8 +21,6 @@ export interface TipServiceChargeResult {
   employeeTip: number;
   employerTip: number;
 }
-
-const isRecord = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A rate text of the master data as a number; an empty or unreadable one is 0. */
 function rateOf(value: unknown): number {
