@@ -34,6 +34,8 @@ describe('applyGratuity', () => {
     const check = rig.currentCheck();
     expect(check).toMatchObject({ gratuityTotalAmount: gratuity, version: 5 });
     expect(check.seats[0].gratuityTotalAmount).toBe(gratuity);
+    // a seat that was given none adds 0 to the check's gratuity, never a missing amount
+    expect(check.gratuity).toMatchObject({ totalAmount: gratuity, totalGrossAmount: gratuity, totalTaxAmount: 0, actualTax: 0 });
     expect(check.totalSaleAmountStr).toBe(`$ ${((5000 + gratuity) / 100).toFixed(2)}`);
   });
 

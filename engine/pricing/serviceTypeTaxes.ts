@@ -9,7 +9,7 @@ import { reCalculateOrder } from '../lines/reCalculateOrder.js';
 import { reCalculateAmount, type TotalsHolder } from './checkTotals.js';
 
 /** A line's taxes reach a check or seat only through its own lines: the target's totals are rebuilt. */
-export function reCalculateTaxForCheck(engine: Engine, target: TotalsHolder, _line?: unknown): void {
+export function reCalculateTaxForCheck(engine: Engine, target: TotalsHolder, _line: unknown): void {
   reCalculateAmount(engine, target);
 }
 
