@@ -338,6 +338,10 @@ export const {
   recalculateAllTaxesInOrder,
   checkTaxInTaxes,
   getQuantityBasedtax,
+  reCalculateTaxForCheck,
+  getAllItemTaxes,
+  updateTaxPerServiceType,
+  taxPerServiceTypeForPrint,
   calculateTotalDiscountsForOrder,
   setOpenTime,
 } = host;
@@ -427,6 +431,38 @@ export const {
   isKitchenTemplateAvailable,
   isKitchenPrintVoidItemAvailable,
   otherLanguageMenuPrint,
+} = host;
+
+// Check-level taxes, gratuity and tips, service charges
+export const {
+  recalculateForCheckTax,
+  initializeCheckTaxForCheck,
+  initializeTaxForOrder,
+  initializeCheckTax,
+  applyCheckTaxForOrders,
+  applyCheckTaxForOrder,
+  applyCheckTaxForFreeItem,
+  applyActualCheckTaxForFreeItem,
+  applyCheckDiscountTaxForOrders,
+  applyCheckDicountForOrder,
+  applyGratuity,
+  applyGratuityForCheck,
+  applyTipsForTableOrSeat,
+  removeTip,
+  addTotalsOfTableOrSeatAfterTip,
+  getTip,
+  formTipIns,
+  getGratuities,
+  setGratuities,
+  getTotalGratuitiesAmount,
+  getCustomTipPercentages,
+  getTipAmount,
+  getEnableGratuityLineInCC,
+  getTipScreenBeforeCC,
+  getCardServiceCharge,
+  getServiceChargeAmount,
+  getServiceChargeAmountForCashDiscounts,
+  getTipServiceChargeAmount,
 } = host;
 
 // Voiding and deleting lines, voiding a check or seat, holding lines and firing timed holds
