@@ -4,6 +4,7 @@
 import { guardLine } from '../base/callingConvention.js';
 import type { CheckRecord, SeatRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
+import { TableStatus } from '../base/enums.js';
 import { finiteNumber } from '../base/inputRefusal.js';
 import { localCheckRowFromCheck, type LocalCheckRow } from '../base/localCheckRow.js';
 import { isRecord, recordsOf } from '../base/recordReaders.js';
@@ -28,7 +29,6 @@ export interface HoldAlert {
 
 export const holdTexts = {
   alert: 'Do you want to send hold menu item(s) to kitchen?',
-  onHold: 'ONHOLD',
 } as const;
 
 const retailItem = 'Retail Item';
@@ -94,7 +94,7 @@ export function holdItems(engine: Engine, hours: unknown = 0, minutes: unknown =
     if (!holdable(found.line)) return result;
     placeHold(engine, found.line, time.hours, time.minutes);
   }
-  check.status = holdTexts.onHold;
+  check.status = TableStatus.ONHOLD;
   changeLastAccessInfoOfTable(engine, check);
   changeOrdersLengthForCheck(check);
   result.check = localCheckRowFromCheck(engine, check);

@@ -4,7 +4,7 @@
 import { readDocument } from '../base/callingConvention.js';
 import { checkRecordFor, type CheckRecord, type SeatRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
-import { ServiceType } from '../base/enums.js';
+import { ServiceType, TableStatus } from '../base/enums.js';
 import { localCheckRowFromCheck, type LocalCheckRow } from '../base/localCheckRow.js';
 import { listOf, recordsOf, textOf } from '../base/recordReaders.js';
 import { openCheck } from '../base/stateAccess.js';
@@ -45,7 +45,7 @@ export interface HoldFireResult {
   checks: LocalCheckRow[];
 }
 
-export const holdFireTexts = { title: 'Hold', active: 'ACTIVE', onHold: 'ONHOLD', checkDown: 'CHECKDOWN' } as const;
+const holdTitle = 'Hold';
 
 /** A held line of this device whose timed end is not later than now. */
 function due(line: Order, now: number, node: string): boolean {
@@ -70,7 +70,7 @@ function fireRecord(check: CheckRecord, seat: SeatRecord, kitchens: KitchenTicke
     isVoid: false,
     service: textOf(phoneOrWeb ? check.diningType : check.service),
     serverName: textOf(check.openEmployeeName),
-    titleText: holdFireTexts.title,
+    titleText: holdTitle,
     checkID: textOf(check.saleUniqueId),
     customerName: textOf(check.customerName),
   };
@@ -106,9 +106,9 @@ function fireCheck(engine: Engine, check: CheckRecord, now: number, node: string
 /** After a firing changed the held count: one version more, the status, the stamp and the expiry. */
 function settleStatus(engine: Engine, check: CheckRecord): void {
   check.version = (Number(check.version) || 0) + 1;
-  check.status = check.holdOrdersLength === 0 ? holdFireTexts.active : holdFireTexts.onHold;
+  check.status = check.holdOrdersLength === 0 ? TableStatus.ACTIVE : TableStatus.ONHOLD;
   changeLastAccessInfoOfTable(engine, check);
-  if (check.isCheckDown === true && check.status !== holdFireTexts.onHold) check.status = holdFireTexts.checkDown;
+  if (check.isCheckDown === true && check.status !== TableStatus.ONHOLD) check.status = TableStatus.CHECKDOWN;
   changeTableToExpiredStatus(engine, check);
 }
 
