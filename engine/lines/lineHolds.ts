@@ -56,7 +56,7 @@ function placeHold(engine: Engine, line: Order, hours: number, minutes: number):
 }
 
 /** Holds one line: timed by hours and minutes, or manual when either is -1. */
-export function holdOrder(engine: Engine, line: unknown, hours: unknown = 0, minutes: unknown = 0): void {
+export function holdOrder(engine: Engine, line: unknown, hours: unknown, minutes: unknown): void {
   const time = holdTime(hours, minutes);
   if (isRecord(line)) placeHold(engine, line as unknown as Order, time.hours, time.minutes);
 }

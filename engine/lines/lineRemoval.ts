@@ -8,14 +8,14 @@ import { looseMatch } from '../base/utilities.js';
 import { optionsOf } from './lineContext.js';
 
 /** Removes the seat's first line of that number. */
-export function deleteOrderFromTableOrSeat(seat: unknown, orderNo: unknown = -1): void {
+export function deleteOrderFromTableOrSeat(seat: unknown, orderNo: unknown): void {
   if (!isRecord(seat) || !Array.isArray(seat.orders)) return;
   const index = seat.orders.findIndex((line) => isRecord(line) && line.orderNo != null && looseMatch(line.orderNo, orderNo));
   if (index >= 0) seat.orders.splice(index, 1);
 }
 
 /** Marks every free item of the check or seat void with the reason. */
-export function voidAllFreeItems(target: unknown, reason: unknown = ''): void {
+export function voidAllFreeItems(target: unknown, reason: unknown): void {
   if (!isRecord(target)) return;
   const text = textOf(reason);
   for (const item of recordsOf(target.freeItemsInOrderStructure)) {

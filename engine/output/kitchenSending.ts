@@ -16,7 +16,7 @@ export function kitchenPrintForOrder(engine: Engine, line: unknown, check: unkno
 }
 
 /** A sent line becomes void with the reason and the employee; an unsent line is left as it is. */
-export function voidKitchenPrintOrder(line: unknown, reason: unknown = '', employee: unknown = ''): void {
+export function voidKitchenPrintOrder(line: unknown, reason: unknown, employee: unknown): void {
   if (!isRecord(line) || line.isKitchenPrint !== true) return;
   line.isVoid = true;
   line.voidError = textOf(reason);

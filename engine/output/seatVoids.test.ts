@@ -84,7 +84,7 @@ describe('voidAll', () => {
     sale.host.voidAll('Closing', 'e-2');
     expect(sale.currentCheck().seats.map(names)).toEqual([[['Roast', true]], [['Side salad', true]], [['Side salad', true]]]);
     sale.engine.state.currentCheck = undefined;
-    expect(sale.host.voidAll('Closing')).toBeUndefined();
+    expect(sale.host.voidAll('Closing', 'e-2')).toBeUndefined();
   });
 });
 

@@ -32,7 +32,7 @@ function dropCardRecord(check: Json, seat: SeatRecord, line: Order, removeLine: 
 }
 
 /** Voids every line of the seat; answers the names of the sent lines voided, joined by ", ". */
-export function voidAllOrdersInSeat(engine: Engine, check: unknown, seat: unknown, reason: unknown = '', employee: unknown = ''): string {
+export function voidAllOrdersInSeat(engine: Engine, check: unknown, seat: unknown, reason: unknown, employee: unknown): string {
   if (!isRecord(check) || !isRecord(seat) || !Array.isArray(seat.orders)) return '';
   const target = seat as unknown as SeatRecord;
   const names: string[] = [];
@@ -64,7 +64,7 @@ export function voidAllOrdersInSeat(engine: Engine, check: unknown, seat: unknow
  * Voids the current check seat by seat, up to and including the named seat when one is named, and
  * answers the void receipt. A named seat the check does not hold voids nothing.
  */
-export function voidAll(engine: Engine, reason: unknown = '', employee: unknown = '', seatId: unknown = ''): Json | Nothing {
+export function voidAll(engine: Engine, reason: unknown, employee: unknown, seatId: unknown = ''): Json | Nothing {
   const check = openCheck(engine);
   if (check === undefined) return nothing;
   const seats = check.seats.filter(isRecord) as SeatRecord[];
