@@ -100,6 +100,8 @@ function refuseClosed(till: Till, methodInfo: MethodInfo) {
 /**
  * A device holds at most one till, two with dual cash: a device already holding that many, or more,
  * may hold no further till.
+ *
+ * Host contract: the privilege to hold a till is not checked here; the host checks it first.
  */
 export function holdTill(
   engine: Engine,
@@ -132,6 +134,7 @@ export function holdTill(
   );
 }
 
+/** Host contract: the privilege to close a till is not checked here; the host checks it first. */
 export function closeTill(
   engine: Engine,
   transactionStr: string,
