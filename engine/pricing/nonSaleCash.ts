@@ -10,7 +10,7 @@ import { nothing, type Nothing } from '../base/results.js';
 import { masterOf } from '../base/stateAccess.js';
 import { formReasons, type ReasonEntry } from '../base/storeSetupGetters.js';
 import { refuseTransaction } from '../base/transactionFile.js';
-import { sameId, text } from './staffMaster.js';
+import { sameId } from './staffMaster.js';
 import {
   firstOpenTill,
   formTillTexts,
@@ -23,6 +23,7 @@ import {
   type MethodInfo,
 } from './tillFile.js';
 import { cashTypeTotals, newNonSaleCashTransaction, storeAmount, type NonSaleCashTransaction } from './tillRecords.js';
+import { isOpenAutoGlobalTill } from './tillQueries.js';
 import { autoGlobalTill } from './tills.js';
 
 type Json = Record<string, unknown>;
@@ -81,15 +82,15 @@ export function nonSaleCashTransactions(
     const moved = hostMoneyAmount(options, amount, 'amount');
     return updateTillFile(transactionStr, (file) => {
       const answer = newNonSaleCashResult();
-      const auto = autoGlobalTill(engine, file, engine.services.newId(), employee, deviceName, dateCreated, licenseId);
+      // A new till id is drawn only when the store opens tills by itself.
+      const auto = isOpenAutoGlobalTill(engine) ? autoGlobalTill(engine, file, engine.services.newId(), employee, deviceName, dateCreated, licenseId) : nothing;
       if (auto?.isValid === true) {
-        file.tills.push(auto.till as (typeof file.tills)[number]);
+        file.tills.push(auto.till);
         answer.isAutoGlobalTill = true;
-        answer.autoGlobalTillID = text((auto.till as Json).tillID);
+        answer.autoGlobalTillID = auto.till.tillID;
       }
       // A refusal that answers the text as it came reports no till opened: the file it answers holds none.
-      const refuse = (message: string) =>
-        refuseTransaction({ ...newNonSaleCashResult(), message });
+      const refuse = (message: string) => refuseTransaction({ ...newNonSaleCashResult(), message });
       const entry = newNonSaleCashTransaction(engine, employee, cashType, reason, cashId, moved, payFor, dateCreated);
       const till = firstOpenTill(file.tills);
       if (till !== undefined && isTillUsableBy(till, employee)) {

@@ -299,11 +299,8 @@ export function setTillDenominations(engine: Engine, balance: unknown, amount: u
   return record;
 }
 
-export interface AutoGlobalTill {
-  isValid: boolean;
-  /** the new till, or an empty record */
-  till: Till | Json;
-}
+/** The new till, or none (an empty record) while the device has an open till. */
+export type AutoGlobalTill = { isValid: true; till: Till } | { isValid: false; till: Record<string, never> };
 
 /**
  * The global till a device's first cash opens when the store asks for it, with the store's opening
