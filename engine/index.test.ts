@@ -108,7 +108,11 @@ const families: Record<string, string[]> = {
     'formKitchenPrint', 'getKitchenPrintersForMenuItem', 'getKitchenPrintersForOpenItem', 'reRouteKitchenPrinters',
     'getPrintForSablo', 'qrCode',
   ],
-  kitchenSending: ['kitchenPrintForOrder'],
+  kitchenSending: ['kitchenPrintForOrder', 'voidKitchenPrintOrder'],
+  voidingAndHolding: [
+    'voidOrder', 'voidOrderLight', 'canVoidAll', 'voidAll', 'voidAllOrdersInSeat', 'voidAllFreeItems', 'voidDeliveryCharge',
+    'deleteOrderFromTableOrSeat', 'holdOrder', 'holdItems', 'getHoldItems', 'showHoldAlert', 'canProceedHold',
+  ],
   printLines: ['pushOrdersToReceipt', 'formModifiersForMenuPrint', 'createPrinterForOrder'],
   kitchenTickets: [
     'setKitchenPrintersForOrder', 'setKitchenPrint', 'formModifiersForModifierPrint', 'getKitchenTemplate',

@@ -501,3 +501,21 @@ export const {
   getServiceChargeAmountForCashDiscounts,
   getTipServiceChargeAmount,
 } = host;
+
+// Voiding and deleting lines, voiding a check or seat, holding lines and firing timed holds
+export const {
+  voidOrder,
+  voidOrderLight,
+  canVoidAll,
+  voidAll,
+  voidAllOrdersInSeat,
+  voidAllFreeItems,
+  voidDeliveryCharge,
+  deleteOrderFromTableOrSeat,
+  holdOrder,
+  holdItems,
+  getHoldItems,
+  showHoldAlert,
+  canProceedHold,
+  voidKitchenPrintOrder,
+} = host;

@@ -1,6 +1,6 @@
 // The lines folder's operation table: forming and reading lines, line recalculation, modifier forming,
 // pricing, adding and removing, seats and access stamps, printer routing, line taxes and line discount
-// totals. Forming steps refuse bad host input with a result record.
+// totals, holds and line removal. Forming steps refuse bad host input with a result record.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as taxes from './calculateTax.js';
@@ -12,6 +12,8 @@ import * as texts from './lineTexts.js';
 import * as adding from './modifierAdding.js';
 import * as forming from './modifierForming.js';
 import * as pricing from './modifierPricing.js';
+import * as holds from './lineHolds.js';
+import * as removal from './lineRemoval.js';
 import * as lines from './orderForming.js';
 import * as readers from './orderReaders.js';
 import * as routing from './printerRouting.js';
@@ -124,4 +126,13 @@ export const lineOperations = {
   voidHouseAccount: engineFree(cards.voidHouseAccount),
   getOrderIdForGiftCard: engineFree(cards.getOrderIdForGiftCard),
   nonSaleItemLength: engineFree(cards.nonSaleItemLength),
+
+  // holding lines and taking lines, free items and delivery charges off a seat or check
+  holdOrder: refusing(holds.holdOrder),
+  holdItems: refusing(holds.holdItems),
+  showHoldAlert: holds.showHoldAlert,
+  canProceedHold: holds.canProceedHold,
+  deleteOrderFromTableOrSeat: engineFree(removal.deleteOrderFromTableOrSeat),
+  voidAllFreeItems: engineFree(removal.voidAllFreeItems),
+  voidDeliveryCharge: removal.voidDeliveryCharge,
 } satisfies OperationTable;

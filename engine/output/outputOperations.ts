@@ -1,22 +1,33 @@
-// The output folder's operation table: brand-menu output, marking lines sent, print lines and kitchen
-// tickets.
+// The output folder's operation table: brand-menu output, marking lines sent or void, voiding lines and
+// seats, firing timed holds, print lines and kitchen tickets.
 
-import type { OperationTable } from '../base/operationTable.js';
-import { kitchenPrintForOrder } from './kitchenSending.js';
+import { engineFree, type OperationTable } from '../base/operationTable.js';
+import { getHoldItems } from './holdFiring.js';
+import { kitchenPrintForOrder, voidKitchenPrintOrder } from './kitchenSending.js';
 import { getKitchenTemplate, isKitchenPrintVoidItemAvailable, isKitchenTemplateAvailable, otherLanguageMenuPrint } from './kitchenTemplate.js';
 import { setKitchenPrint, setKitchenPrintersForOrder } from './kitchenTickets.js';
 import { formModifiersForModifierPrint } from './modifierRoute.js';
 import { createPrinterForOrder, formModifiersForMenuPrint, pushOrdersToReceipt } from './printLines.js';
 import { qrCode } from './qrCode.js';
 import { getPrintForSablo } from './sabloPrint.js';
+import { voidOrder, voidOrderLight } from './lineVoids.js';
+import { voidAll, voidAllOrdersInSeat } from './seatVoids.js';
 
 export const outputOperations = {
   // brand-menu lines
   getPrintForSablo,
   qrCode,
 
-  // sending
+  // sending, marking a sent line void
   kitchenPrintForOrder,
+  voidKitchenPrintOrder: engineFree(voidKitchenPrintOrder),
+
+  // voiding lines, seats and checks; firing timed holds
+  voidOrder,
+  voidOrderLight,
+  voidAllOrdersInSeat,
+  voidAll,
+  getHoldItems,
 
   // print lines
   pushOrdersToReceipt,

@@ -69,6 +69,18 @@ describe('running the chain', () => {
     expect(rig.currentCheck().version).toBe(3);
   });
 
+  it('runs a void with the cash reward spread again, a first stamp and version, and the re-total before the open check discount', () => {
+    const rig = saleEngine();
+    const outcome = runChain(rig.engine, { operation: 'voidOrder', seatId: '1', change: () => 'voided' });
+    expect(outcome).toMatchObject({ committed: true, belowPaid: false, extendPreAuth: false });
+    expect(outcome.trace).toEqual([
+      'saveManualDiscounts', 'change', 'autoUpcharge', 'quantityBasedTaxes', 'totals', 'resetLineDiscounts', 'autoItemDiscounts',
+      'reapplyItemDiscounts', 'restoreCheckDiscounts', 'autoCheckDiscounts', 'reapplyCheckDiscounts', 'totals', 'checkTaxes', 'finalTotals',
+      'cashRewardRespread', 'firstStampAndVersion', 'checkSeatCheckTotals', 'reapplyOpenCheckDiscount', 'barTabTestAndCommit',
+    ]);
+    expect(rig.currentCheck().version).toBe(4);
+  });
+
   it('stops without a commit when the preparation refuses', () => {
     const rig = saleEngine();
     const outcome = runChain(rig.engine, { operation: 'placeOrder', seatId: '1', prepare: () => false, change: () => 'never' });
