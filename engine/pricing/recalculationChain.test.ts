@@ -40,6 +40,12 @@ describe('the variants table', () => {
     ['editModifiers', [1, 3, 13, 14, 15, 2, 6, 7, 8, 9, 'finalTotalsWhenItemDiscounts', 10, 11, 12, 17]],
     ['addModifierLight', [1, 3, 6, 17]],
     ['editModifiersLight', [1, 3, 6, 17]],
+    // alternate: K U I D1 R D2 A; modifies: K+ Aq U I D1 R D2 A O; modify: K Aq U I D1 R D2 A;
+    // remove-modify: K A I U (D1 with A) R D2. The change comes first, none runs the check-level tax step.
+    ['changeAlternateModifier', [1, 3, 2, 6, 7, 8, 9, 'totalsWhenItemDiscounts', 10, 11, 12, 15, 17]],
+    ['addModifies', [1, 3, 2, 5, 6, 7, 8, 9, 'totalsWhenItemDiscounts', 10, 11, 12, 15, 16, 17]],
+    ['addModifyOfModifiers', [1, 3, 2, 5, 6, 7, 8, 9, 'totalsWhenItemDiscounts', 10, 11, 12, 15, 17]],
+    ['removeModifyModifier', [3, 2, 15, 7, 6, 8, 9, 'finalTotalsWhenItemDiscounts', 10, 11, 12, 17]],
   ] as const)('the modifier operation %s runs %j', (operation, steps) => {
     expect(chainVariants[operation].steps).toEqual(steps);
   });
@@ -52,11 +58,11 @@ describe('the variants table', () => {
     }
   });
 
-  it('commits the void and modifier removal without the bar-tab test', () => {
+  it('commits the void and the modifier and sub-modifier removals without the bar-tab test', () => {
     const untested = Object.entries(chainVariants)
       .filter(([, variant]) => (variant as { withoutBarTabTest?: true }).withoutBarTabTest)
       .map(([operation]) => operation);
-    expect(untested).toEqual(['voidOrder', 'removeModifiers']);
+    expect(untested).toEqual(['voidOrder', 'removeModifiers', 'removeModifyModifier']);
   });
 });
 
