@@ -83,8 +83,8 @@ export function swapForAlternate(engine: Engine, line: Order, modifier: OrderMod
 }
 
 /**
- * The included modifier becomes its own again: id, group, name, prefix and price from its
- * `original...` fields, and the devices and print flags of its own definition, so it prints where
+ * The included modifier becomes its own again: id, group, name, prefix and price (its gross with it)
+ * from its `original...` fields, and the devices and print flags of its own definition, so it prints where
  * it printed before the swap. False for a modifier that holds no alternate: there is nothing to undo.
  */
 export function revertAlternate(engine: Engine, line: Order, modifier: OrderModifier): boolean {
@@ -96,6 +96,8 @@ export function revertAlternate(engine: Engine, line: Order, modifier: OrderModi
   modifier.prefixName = modifier.originalPrefixName;
   modifier.prefixUpCharge = modifier.originalPrefixUpCharge;
   modifier.price = modifier.originalPrice;
+  // An included modifier's gross is its price; the alternate's prefix had set it to its own.
+  modifier.grossAmount = modifier.price;
   modifier.alternateModifier = false;
   setModifierDevices(engine, modifier, modifierDefinition(engine, modifier.modifierId), line.serviceType);
   return true;
