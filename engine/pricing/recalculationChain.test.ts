@@ -50,6 +50,17 @@ describe('the variants table', () => {
     expect(chainVariants[operation].steps).toEqual(steps);
   });
 
+  it.each([
+    ['changeAlternateModifier', true],
+    ['addModifies', undefined],
+    ['addModifyOfModifiers', true],
+    ['removeModifyModifier', true],
+  ] as const)('%s runs no check-level tax step; only K+ (addModifies) keeps the open check discount', (operation, withoutOpen) => {
+    const variant: { steps: readonly unknown[]; withoutOpenCheckDiscount?: true } = chainVariants[operation];
+    expect(variant.steps).not.toContain(14);
+    expect(variant.withoutOpenCheckDiscount).toBe(withoutOpen);
+  });
+
   it('arms the bar-tab rule only as the first step and always ends with the test and commit', () => {
     for (const [operation, variant] of Object.entries(chainVariants)) {
       const steps = variant.steps as readonly unknown[];
