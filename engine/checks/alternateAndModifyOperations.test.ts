@@ -312,3 +312,31 @@ describe('sub-modifiers', () => {
     });
   });
 });
+
+describe('input from the host that cannot be read', () => {
+  const refusal = (message: RegExp | string) => ({ autoCloseDay: false, isValid: false, message: expect.stringMatching(message) });
+
+  it.each([
+    ['a swap', (host: Json, no: number) => swap(host, no)],
+    ['modify entries', (host: Json, no: number) => host.addModifies('1', no, 'e-1', { modifiers: [{ modifierId: 'm-cut' }] })],
+  ])('%s on a line whose price is no number answers the refusal record, the check as it was', (_label, act) => {
+    const { rig, host, no } = withLine('L15');
+    const check = rig.currentCheck();
+    check.seats[0].orders[0].price = 'abc';
+    rig.checks.openCheckInTable(JSON.stringify(check));
+    const before = rig.currentCheck();
+    expect({ ...(act(host, no) as Json) }).toEqual(refusal('price is not a finite number: "abc"'));
+    expect(rig.currentCheck()).toEqual(before);
+  });
+
+  it('the line-level sub-modifier add refuses a line quantity of NaN and answers nothing for a stored sub-modifier', () => {
+    const { host, no } = withLine('L14');
+    host.addOptionalModifiers('1', no, 'mg-extras', 'm-chz', 1);
+    const line = host.getOrder(no, '1');
+    const parent = line.optionalModifiers[0];
+    expect({ ...host.addModifyModifier({ ...line, quantity: Number.NaN }, parent, 'mg-extras', 'm-melted') }).toEqual(refusal(/^quantity is not a finite number/));
+    expect(host.addModifyModifier(line, parent, 'mg-extras', 'm-melted', '', '', 'db-7')).toBeUndefined();
+    expect(host.addModifyModifier(line, parent, 'mg-extras', 'm-melted')).toMatchObject({ modifierNo: 'MM5', subModifier: true, parentModifierNo: 'OM3' });
+    expect(parent.modifiers).toHaveLength(1);
+  });
+});
