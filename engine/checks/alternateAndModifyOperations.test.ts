@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { saleEngine, type SaleRig } from '../../test/fixtures/saleEngine.js';
+import { pricingHooks, type PricingHooks } from '../pricing/pricingHooks.js';
 
 type Json = Record<string, any>;
 
@@ -338,5 +339,56 @@ describe('input from the host that cannot be read', () => {
     expect(host.addModifyModifier(line, parent, 'mg-extras', 'm-melted', '', '', 'db-7')).toBeUndefined();
     expect(host.addModifyModifier(line, parent, 'mg-extras', 'm-melted')).toMatchObject({ modifierNo: 'MM5', subModifier: true, parentModifierNo: 'OM3' });
     expect(parent.modifiers).toHaveLength(1);
+  });
+});
+
+describe('the re-runs', () => {
+  const kept: Partial<PricingHooks> = {};
+  const ran: string[] = [];
+  afterEach(() => {
+    for (const key of Object.keys(kept) as (keyof PricingHooks)[]) {
+      if (kept[key] === undefined) delete pricingHooks[key];
+      else (pricingHooks as Json)[key] = kept[key];
+      delete kept[key];
+    }
+  });
+  /** Wires the named steps to note that they ran, as their code will fill them. */
+  function noting(): void {
+    ran.length = 0;
+    const names = ['applyAutoUpcharge', 'applyAutoItemBasedDiscount', 'applyAutoCheckBasedDiscount', 'recalculateForCheckTax', 'applyOpenCheckDiscount'] as const;
+    for (const name of names) {
+      if (!Object.hasOwn(kept, name)) (kept as Json)[name] = pricingHooks[name];
+      (pricingHooks as Json)[name] = () => ran.push(name);
+    }
+  }
+  const U = 'applyAutoUpcharge';
+  const D1 = 'applyAutoItemBasedDiscount';
+  const D2 = 'applyAutoCheckBasedDiscount';
+  const O = 'applyOpenCheckDiscount';
+  const withCheese = (host: Json, no: number) => host.addOptionalModifiers('1', no, 'mg-extras', 'm-chz', 1);
+  const none = () => undefined;
+
+  it.each([
+    ['changeAlternateModifier', 'L15', none, (host: Json, no: number) => swap(host, no), [U, D1, D2]],
+    ['addModifies, spreading the kept open check discount again', 'L14', none, (host: Json, no: number) => host.addModifies('1', no, 'e-1', { modifiers: [{ modifierId: 'm-cut' }] }), [U, D1, D2, O]],
+    ['addModifyOfModifiers', 'L14', withCheese, (host: Json, no: number) => host.addModifyOfModifiers('1', no, 'OM3', 'mg-extras', 'm-melted', '', ''), [U, D1, D2]],
+    [
+      'removeModifyModifier',
+      'L14',
+      (host: Json, no: number) => (withCheese(host, no), host.addModifyOfModifiers('1', no, 'OM3', 'mg-extras', 'm-melted', '', '')),
+      (host: Json, no: number) => host.removeModifyModifier('1', no, 'OM3', 'MM4'),
+      [U, D1, D2],
+    ],
+  ])('%s runs the up-charges and both discount passes, never the check-level tax step', (_label, menuId, prepare, act, expected) => {
+    const { rig, host, no } = withLine(menuId);
+    prepare(host, no);
+    const check = rig.currentCheck();
+    // the check's open check discount is gathered from its lines' shares
+    check.seats[0].orders[0].openCheckDiscount = { id: 'ocd-1', name: 'Open' };
+    rig.checks.openCheckInTable(JSON.stringify(check));
+    expect(rig.currentCheck().openCheckDiscount).toMatchObject({ id: 'ocd-1' });
+    noting();
+    act(host, no);
+    expect(ran).toEqual(expected);
   });
 });

@@ -123,7 +123,11 @@ export function addModifies(engine: Engine, seatId: unknown, orderNo: unknown, e
 
 // ---- sub-modifiers ----
 
-const lineMissTexts = (check: string, seat: string, line: string): Record<LineMiss['missing'], string> => ({ check, seat, line });
+const removalMissTexts: Record<LineMiss['missing'], string> = {
+  check: alternateAndModifyRefusals.removalCheck,
+  seat: alternateAndModifyRefusals.removalSeat,
+  line: alternateAndModifyRefusals.removalLine,
+};
 
 export interface SubModifierAnswer {
   isValid: boolean;
@@ -147,7 +151,7 @@ export function addModifyOfModifiers(
   const found = locateLine<Order>(engine, seatId, orderNo);
   if ('missing' in found) {
     if (found.missing === 'check') return answer;
-    return refuse(lineMissTexts('', alternateAndModifyRefusals.seat, alternateAndModifyRefusals.line)[found.missing]);
+    return refuse(found.missing === 'seat' ? alternateAndModifyRefusals.seat : alternateAndModifyRefusals.line);
   }
   if (sentToKitchen(found.line)) return refuse(alternateAndModifyRefusals.sent);
   if (found.line.measureType === 'Retail Item') return refuse(alternateAndModifyRefusals.retail);
@@ -182,10 +186,7 @@ export function removeModifyModifier(engine: Engine, seatId: unknown, orderNo: u
   const record = newRemovalRecord();
   const refuse = (message: string): RemovalRecord => Object.assign(record, { message });
   const found = locateLine<Order>(engine, seatId, orderNo);
-  if ('missing' in found) {
-    const texts = lineMissTexts(alternateAndModifyRefusals.removalCheck, alternateAndModifyRefusals.removalSeat, alternateAndModifyRefusals.removalLine);
-    return refuse(texts[found.missing]);
-  }
+  if ('missing' in found) return refuse(removalMissTexts[found.missing]);
   if (sentToKitchen(found.line)) return refuse(alternateAndModifyRefusals.sent);
   const parent = parentModifierOf(found.line, parentNo);
   if (parent === undefined) return refuse(alternateAndModifyRefusals.parent);
