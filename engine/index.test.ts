@@ -77,6 +77,15 @@ const families: Record<string, string[]> = {
     'addModifier', 'addModifierLight', 'addMandatoryModifiers', 'addOptionalModifiers', 'addIncludedModifiers',
     'addSliceModifier', 'editModifiers', 'editModifiersLight', 'removeModifiers', 'addModifierForFreeItem',
   ],
+  alternatesModifyEntriesAndSubModifiers: [
+    'changeAlternateModifier', 'getAlternateModifiers', 'addModifies', 'addModifiesForOrder', 'addModifyOfModifiers',
+    'addModifyModifier', 'removeModifyModifier',
+  ],
+  modifierQueries: [
+    'getBreadCrumbDetails', 'getModifiersForModifierGroup', 'getIncludedModifiersForModifierGroup', 'getModifierGroups',
+    'getModifiersFromModifierGroup', 'getAllModifiers', 'getModifyWithModifiers', 'canDoneOrder', 'isAvailParentModifier',
+    'checkForFlavours',
+  ],
   lineTaxes: [
     'calculateTax', 'getServiceBasedTaxRate', 'reCalculateTaxForSplits', 'formOpenItemTax', 'recalculateAllTaxesInOrder',
     'checkTaxInTaxes', 'getQuantityBasedtax', 'reCalculateTaxForCheck', 'getAllItemTaxes', 'updateTaxPerServiceType',

@@ -268,6 +268,27 @@ export const {
   editModifiersLight,
   removeModifiers,
   addModifierForFreeItem,
+  changeAlternateModifier,
+  addModifies,
+  addModifyOfModifiers,
+  removeModifyModifier,
+} = host;
+
+// Alternates, modify entries and sub-modifiers on a line; the modifier queries of the host's screens
+export const {
+  getAlternateModifiers,
+  addModifiesForOrder,
+  addModifyModifier,
+  getBreadCrumbDetails,
+  getModifiersForModifierGroup,
+  getIncludedModifiersForModifierGroup,
+  getModifierGroups,
+  getModifiersFromModifierGroup,
+  getAllModifiers,
+  getModifyWithModifiers,
+  canDoneOrder,
+  isAvailParentModifier,
+  checkForFlavours,
 } = host;
 
 // Order line forming and reading, line recalculation, modifier forming and pricing
