@@ -52,7 +52,7 @@ function forbidden(file: string, target: string): boolean {
     const [a, b] = [engineOrder.indexOf(from), engineOrder.indexOf(to)];
     return a !== -1 && (b === -1 || b > a); // engine/index.ts and its table list sit above every folder
   }
-  if (/^kds\/(core|net|print)\//.test(file)) return /^kds\/(ui|host)\//.test(target) || platformImpl.test(target);
+  if (/^kds\/(stores|net|print)\//.test(file)) return /^kds\/(ui|host)\//.test(target) || platformImpl.test(target);
   if (file.startsWith('kds/ui/') && file !== webEntry) {
     return /^kds\/(host|net)\//.test(target) || platformImpl.test(target);
   }
@@ -76,7 +76,7 @@ describe('layering', () => {
 
   it('finds the production files of both products', () => {
     expect(files).toContain('engine/index.ts');
-    expect(files).toContain('kds/core/orderStore.ts');
+    expect(files).toContain('kds/stores/orderStore.ts');
   });
 
   it('has no edge the layout forbids', () => {

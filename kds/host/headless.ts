@@ -1,12 +1,12 @@
 // The KDS device without a screen: the start-up routine Home runs on mount, inside the host.
-import { configureLogItem } from '../core/logItem.js';
-import { createRootStore, type RootStore } from '../core/rootStore.js';
+import { configureLogItem } from '../stores/logItem.js';
+import { createRootStore, type RootStore } from '../device/rootStore.js';
 import { BackOfficeApi } from '../net/backOfficeApi.js';
 import { listenForConfigSync } from '../net/configSync.js';
 import { holdIntakeWhileStoreFails } from '../net/intakeHold.js';
 import { createOrderIntake, type OrderIntake } from '../net/orderIntake.js';
 import { attachQueueNotices } from '../net/queueDisplay.js';
-import { startSyncAndRealtime, type SyncAndRealtime } from '../net/syncAndRealtime.js';
+import { startSyncAndRealtime, type SyncAndRealtime } from '../device/syncAndRealtime.js';
 import { NodeMqttFacility } from '../platform/node/nodeMqtt.js';
 import { NodeSoundPlayer } from '../platform/node/nodeSoundPlayer.js';
 import { NodeHttpClient } from '../platform/node/nodeHttp.js';

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import { DataStorage } from '../core/kdsConstants.js';
-import type { KdsOrderCard } from '../core/kdsOrderCard.js';
+import { DataStorage } from '../stores/kdsConstants.js';
+import type { KdsOrderCard } from '../stores/kdsOrderCard.js';
 import type { CrashReporter } from '../platform/crashReporter.js';
 import type { Logger } from '../platform/logger.js';
 import type { BackgroundTimers } from '../platform/timers.js';

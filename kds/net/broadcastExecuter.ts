@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import type { KdsId } from '../core/kdsRecord.js';
-import { logItem } from '../core/logItem.js';
+import type { KdsId } from '../stores/kdsRecord.js';
+import { logItem } from '../stores/logItem.js';
 import { ContentTypes } from './transactionParser.js';
 import { BaseCommand, normalizeAddress, type PeerDeps, type SendResult } from './peerCommand.js';
 import { isReceiverName, peerReceivers, type ReceiverStores } from './peerReceivers.js';

@@ -1,6 +1,6 @@
-import { EventBus, KdsEvents } from '../core/eventBus.js';
-import { defaultKdsConfig } from '../core/kdsConstants.js';
-import type { KdsConfigRecord, KdsMe } from '../core/appStateStore.js';
+import { EventBus, KdsEvents } from '../stores/eventBus.js';
+import { defaultKdsConfig } from '../stores/kdsConstants.js';
+import type { KdsConfigRecord, KdsMe } from '../stores/appStateStore.js';
 import type { Logger } from '../platform/logger.js';
 import type { BackOfficeApi } from './backOfficeApi.js';
 import type { BroadcastExecuter } from './broadcastExecuter.js';

@@ -1,10 +1,10 @@
-import { EventBus, KdsEvents } from '../core/eventBus.js';
-import { isTransType } from '../core/kdsConstants.js';
-import type { KdsOrderCard } from '../core/kdsOrderCard.js';
-import type { KdsOrderItem } from '../core/kdsOrderItem.js';
-import { timePoint } from '../core/kdsRecord.js';
-import { logItem } from '../core/logItem.js';
-import { durationText } from '../core/orderStore.js';
+import { EventBus, KdsEvents } from '../stores/eventBus.js';
+import { isTransType } from '../stores/kdsConstants.js';
+import type { KdsOrderCard } from '../stores/kdsOrderCard.js';
+import type { KdsOrderItem } from '../stores/kdsOrderItem.js';
+import { timePoint } from '../stores/kdsRecord.js';
+import { logItem } from '../stores/logItem.js';
+import { durationText } from '../stores/orderStore.js';
 
 /** What the receivers reach of the stores. */
 export interface ReceiverStores {

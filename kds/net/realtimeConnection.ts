@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { StorageKeys } from '../core/storageKeys.js';
+import { StorageKeys } from '../stores/storageKeys.js';
 import type { BuildConfig } from '../platform/buildConfig.js';
 import type { CrashReporter } from '../platform/crashReporter.js';
 import type { KeyValueStore } from '../platform/keyValueStore.js';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StatusBar, View } from 'react-native';
-import { EventBus, KdsEvents } from '../core/eventBus.js';
+import { EventBus, KdsEvents } from '../stores/eventBus.js';
 import { AlertHost } from './components/AlertHost.js';
 import { StoreProvider, type AppContext } from './storeContext.js';
 import { themeState, themeTableFor } from './theme/colorThemes.js';

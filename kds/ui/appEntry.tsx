@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppRegistry, Dimensions } from 'react-native';
-import { configureLogItem } from '../core/logItem.js';
-import { createRootStore, type RootStore } from '../core/rootStore.js';
+import { configureLogItem } from '../stores/logItem.js';
+import { createRootStore, type RootStore } from '../device/rootStore.js';
 import { Alert } from './alert.js';
 import { AppName } from './appName.js';
 import { AppRoot } from './AppRoot.js';

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { RootStore } from '../core/rootStore.js';
+import type { RootStore } from '../device/rootStore.js';
 import type { DeviceInfo } from '../platform/deviceInfo.js';
 import type { HttpClient } from '../platform/http.js';
 import type { KeepAwake } from '../platform/keepAwake.js';

@@ -3,7 +3,7 @@
 // pop-up's keys first, then nothing while the screen is empty or loading, then digits, then the
 // remaining keys by code.
 import { reaction, runInAction } from 'mobx';
-import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
+import type { KdsOrderCard } from '../../stores/kdsOrderCard.js';
 import type { KeyUpEvent } from '../../platform/keyEvents.js';
 import { nextFrameOf, type TimerHandle, type Timers } from '../../platform/timers.js';
 import type { CardHandle } from '../components/cardCore.js';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { View } from 'react-native';
-import type { AppStateStore } from '../../core/appStateStore.js';
-import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
-import type { OrderStore } from '../../core/orderStore.js';
+import type { AppStateStore } from '../../stores/appStateStore.js';
+import type { KdsOrderCard } from '../../stores/kdsOrderCard.js';
+import type { OrderStore } from '../../stores/orderStore.js';
 import { useApp } from '../storeContext.js';
 import { deviceTicketPrinter } from '../ticketPrinting.js';
 import { styleValue, themedStyles } from '../theme/styleSheet.js';

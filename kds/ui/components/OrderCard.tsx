@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { ScrollView, Text, View, type LayoutEvent } from 'react-native';
-import type { AppStateStore } from '../../core/appStateStore.js';
-import type { KdsConfig } from '../../core/kdsConstants.js';
-import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
+import type { AppStateStore } from '../../stores/appStateStore.js';
+import type { KdsConfig } from '../../stores/kdsConstants.js';
+import type { KdsOrderCard } from '../../stores/kdsOrderCard.js';
 import { useApp } from '../storeContext.js';
 import { deviceTicketPrinter } from '../ticketPrinting.js';
 import { styleValue, themedStyles } from '../theme/styleSheet.js';

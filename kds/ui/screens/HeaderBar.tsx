@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StatusBar, Text, View } from 'react-native';
-import { CLOCK_INTERVAL_MS, clockText, expectedOrderSound, listenForSyncConfig, logoutUser } from '../../core/headerActions.js';
+import { CLOCK_INTERVAL_MS, clockText, expectedOrderSound, listenForSyncConfig, logoutUser } from '../../device/headerActions.js';
 import { Alert } from '../alert.js';
 import { DebugDataPanel } from '../components/DebugDataPanel.js';
 import { Icon } from '../components/Icon.js';

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
-import { fixtureCard, fixtureItem, setDevice } from '../components/cardFixtures.js';
+import type { KdsOrderCard } from '../../stores/kdsOrderCard.js';
+import { fixtureCard, fixtureItem, setDevice } from '../../../test/ui/cardFixtures.js';
 import { StoreProvider } from '../storeContext.js';
 import { colorThemes } from '../theme/colorThemes.js';
 import { buildStyleSheet } from '../theme/styleSheet.js';
-import { makeTestApp, type TestApp } from '../uiTestKit.js';
+import { makeTestApp, type TestApp } from '../../../test/ui/uiTestKit.js';
 import { RecalledOrderView } from './RecalledOrderView.js';
 import { RecallPopUp, type RecallPopUpHandle } from './RecallPopUp.js';
 

@@ -13,7 +13,7 @@ import type { KeyEvents, KeyUpEvent } from '../platform/keyEvents.js';
 import type { MqttFacility } from '../platform/mqtt.js';
 import type { NetInfo, NetState } from '../platform/netInfo.js';
 import { deviceSession, type SessionPlatform } from './deviceSession.js';
-import { EventBus, KdsEvents, type OrderEventData } from './eventBus.js';
+import { EventBus, KdsEvents, type OrderEventData } from '../stores/eventBus.js';
 import type { RootStore } from './rootStore.js';
 
 export const INTAKE_START_DELAY_MS = 200;

@@ -10,9 +10,9 @@ import { MemorySoundPlayer } from '../platform/memory/memorySoundPlayer.js';
 import { NodeHttpClient } from '../platform/node/nodeHttp.js';
 import type { KeyUpEvent } from '../platform/keyEvents.js';
 import type { NetState } from '../platform/netInfo.js';
-import { EventBus, KdsEvents } from './eventBus.js';
+import { EventBus, KdsEvents } from '../stores/eventBus.js';
 import { hasCustomer, HomeStartup, INCORRECT_PASSWORD, NOT_CONNECTED, OLDER_ORDERS_TITLE, type AlertChoice, type HomePlatform } from './homeStartup.js';
-import { makePasswordVerifier } from './passwordVerifier.js';
+import { makePasswordVerifier } from '../stores/passwordVerifier.js';
 import { createRootStore, type RootStore } from './rootStore.js';
 
 // This file's own loopback addresses: the device, the queue display and a peer.

@@ -8,7 +8,7 @@ import { KdsOrderItem } from './kdsOrderItem.js';
 import { isRecord, timePoint, type KdsId } from './kdsRecord.js';
 import { OpenCardIds } from './openCardIds.js';
 import { isObservedRecord, observeRecord, reportRecordObserved, unobserved } from './observedRecord.js';
-import type { AppStateView, BroadcastExecuterView, CommandFactoryView } from './rootStore.js';
+import type { AppStateView, BroadcastExecuterView, CommandFactoryView } from '../device/rootStore.js';
 import { asideKey, StorageKeys } from './storageKeys.js';
 
 // Peer receivers, the back-office sync and Home assign the lists directly, outside actions.

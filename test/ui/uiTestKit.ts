@@ -1,11 +1,11 @@
 // Shared set-up of the screen tests: a root store on an in-memory device with the screen's extras.
-import { createRootStore, type RootStore } from '../core/rootStore.js';
-import { MemoryHttpClient } from '../platform/memory/memoryHttp.js';
-import { MemoryMqttBroker } from '../platform/memory/memoryMqtt.js';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform.js';
-import { MemorySoundPlayer } from '../platform/memory/memorySoundPlayer.js';
-import type { BuildConfig } from '../platform/buildConfig.js';
-import type { AppContext, UiPlatform } from './storeContext.js';
+import { createRootStore, type RootStore } from '../../kds/device/rootStore.js';
+import { MemoryHttpClient } from '../../kds/platform/memory/memoryHttp.js';
+import { MemoryMqttBroker } from '../../kds/platform/memory/memoryMqtt.js';
+import { createMemoryPlatform, type MemoryPlatform } from '../../kds/platform/memory/memoryPlatform.js';
+import { MemorySoundPlayer } from '../../kds/platform/memory/memorySoundPlayer.js';
+import type { BuildConfig } from '../../kds/platform/buildConfig.js';
+import type { AppContext, UiPlatform } from '../../kds/ui/storeContext.js';
 
 export interface TestApp extends AppContext {
   root: RootStore;

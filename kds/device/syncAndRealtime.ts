@@ -1,12 +1,12 @@
-import type { OrderStore } from '../core/orderStore.js';
+import type { OrderStore } from '../stores/orderStore.js';
 import type { KdsPlatform } from '../platform/platform.js';
 import type { HttpClient } from '../platform/http.js';
 import type { MqttFacility } from '../platform/mqtt.js';
 import type { SoundPlayer } from '../platform/soundPlayer.js';
-import { arrivalSound } from './arrivalSound.js';
-import { BackOfficeApi } from './backOfficeApi.js';
-import { BackOfficeSync, switchValue, type SyncRoot } from './backOfficeSync.js';
-import { RealtimeConnection, type RealtimeRoot } from './realtimeConnection.js';
+import { arrivalSound } from '../net/arrivalSound.js';
+import { BackOfficeApi } from '../net/backOfficeApi.js';
+import { BackOfficeSync, switchValue, type SyncRoot } from '../net/backOfficeSync.js';
+import { RealtimeConnection, type RealtimeRoot } from '../net/realtimeConnection.js';
 
 export interface SyncAndRealtimeRoot {
   orderStore: Pick<OrderStore, 'Item' | 'ServeOrder' | 'CancelOrder' | 'incomingCustomer' | 'arrivalSound'>;

@@ -1,11 +1,11 @@
 import type { KdsPlatform } from '../platform/platform.js';
-import type { KdsConfig, KdsInformation } from './kdsConstants.js';
-import type { KdsId } from './kdsRecord.js';
+import type { KdsConfig, KdsInformation } from '../stores/kdsConstants.js';
+import type { KdsId } from '../stores/kdsRecord.js';
 import { CommandFactory, type CommandFactoryOptions } from '../net/commandFactory.js';
-import { AppStateStore, type AppStateOptions } from './appStateStore.js';
-import { KdsItemCondiment } from './kdsItemCondiment.js';
-import { KdsOrderItem } from './kdsOrderItem.js';
-import { OrderStore, type OrderStoreOptions } from './orderStore.js';
+import { AppStateStore, type AppStateOptions } from '../stores/appStateStore.js';
+import { KdsItemCondiment } from '../stores/kdsItemCondiment.js';
+import { KdsOrderItem } from '../stores/kdsOrderItem.js';
+import { OrderStore, type OrderStoreOptions } from '../stores/orderStore.js';
 
 /** What the order store and the intake read of the app state. */
 export interface AppStateView {
