@@ -10,6 +10,7 @@ import { OpenCardIds } from './openCardIds.js';
 import { isObservedRecord, observeRecord, reportRecordObserved, unobserved } from './observedRecord.js';
 import type { AppStateView, BroadcastExecuterView, CommandFactoryView } from '../device/rootStore.js';
 import { asideKey, StorageKeys } from './storageKeys.js';
+import { isExpoEntry } from './switchValue.js';
 
 // Peer receivers, the back-office sync and Home assign the lists directly, outside actions.
 configure({ enforceActions: 'never' });
@@ -134,7 +135,7 @@ export class OrderStore {
   // ---- reading the root -------------------------------------------------------------------
 
   private get isExpo(): boolean {
-    return this.root.appState?.kdsMe?.isExpoDevice === true;
+    return isExpoEntry(this.root.appState?.kdsMe);
   }
 
   private executer(): BroadcastExecuterView | undefined {
@@ -298,14 +299,37 @@ export class OrderStore {
     if (!isTransType(card.TransType, OrderTypes.ORDER_DELETED)) return false;
     const open = this.Item[index];
     if (!open) return false;
-    // A void sent twice must not strike the same line twice: that would turn a card with
-    // untouched items into a void card, and "OKAY" would take them off the kitchen screens.
-    const struck = new Set(unobserved(open).Item.filter((i) => i.isDeleted === true).map((i) => i.ID));
+    // Each void document strikes its quantity, so two partial voids of one line add up; but the
+    // struck quantity of an id never passes its line's, so a resent void strikes nothing more and
+    // a void of an id the card lacks strikes nothing at all.
+    const lineQuantity = new Map<unknown, number>();
+    const struckQuantity = new Map<unknown, number>();
+    for (const item of unobserved(open).Item) {
+      const tally = item.isDeleted === true ? struckQuantity : lineQuantity;
+      tally.set(item.ID, (tally.get(item.ID) ?? 0) + leadingWholeNumber(item.Quantity));
+    }
     const items = open.Item;
     for (const incoming of unobserved(card).Item ?? []) {
-      if (struck.has(incoming.ID)) continue;
-      struck.add(incoming.ID);
+      const line = lineQuantity.get(incoming.ID);
+      if (line === undefined) continue;
+      const struck = struckQuantity.get(incoming.ID) ?? 0;
+      const wanted = leadingWholeNumber(incoming.Quantity);
+      let quantity: KdsOrderItem['Quantity'] | undefined;
+      let strikes = wanted;
+      if (Number.isNaN(line) || Number.isNaN(struck) || Number.isNaN(wanted)) {
+        // A quantity that is not a number cannot be counted: such a line is struck once.
+        if (struckQuantity.has(incoming.ID)) continue;
+      } else {
+        const left = line - struck;
+        if (left <= 0 || wanted <= 0) continue;
+        if (wanted > left) {
+          strikes = left;
+          quantity = typeof incoming.Quantity === 'number' ? left : String(left);
+        }
+      }
+      struckQuantity.set(incoming.ID, struck + strikes);
       const item = this.takeItem(incoming, true);
+      if (quantity !== undefined) item.Quantity = quantity;
       item.isDeleted = true;
       items.push(item);
     }
