@@ -2,7 +2,7 @@
 // order intake, the peer re-sync, the connectivity watch, the order-event notices, the stored-orders
 // warning, the back-office sync and the bump-bar keys. The screen draws; this runs.
 import { runInAction } from 'mobx';
-import { switchValue } from '../net/backOfficeSync.js';
+import { switchValue } from '../stores/switchValue.js';
 import { syncAllDevice } from '../net/configSync.js';
 import { holdIntakeWhileStoreFails } from '../net/intakeHold.js';
 import { createOrderIntake, type OrderIntake } from '../net/orderIntake.js';

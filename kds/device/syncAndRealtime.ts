@@ -5,7 +5,8 @@ import type { MqttFacility } from '../platform/mqtt.js';
 import type { SoundPlayer } from '../platform/soundPlayer.js';
 import { arrivalSound } from '../net/arrivalSound.js';
 import { BackOfficeApi } from '../net/backOfficeApi.js';
-import { BackOfficeSync, switchValue, type SyncRoot } from '../net/backOfficeSync.js';
+import { BackOfficeSync, type SyncRoot } from '../net/backOfficeSync.js';
+import { switchValue } from '../stores/switchValue.js';
 import { RealtimeConnection, type RealtimeRoot } from '../net/realtimeConnection.js';
 
 export interface SyncAndRealtimeRoot {

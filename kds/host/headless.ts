@@ -1,5 +1,6 @@
 // The KDS device without a screen: the start-up routine Home runs on mount, inside the host.
 import { configureLogItem } from '../stores/logItem.js';
+import { isExpoEntry } from '../stores/switchValue.js';
 import { createRootStore, type RootStore } from '../device/rootStore.js';
 import { BackOfficeApi } from '../net/backOfficeApi.js';
 import { listenForConfigSync } from '../net/configSync.js';
@@ -73,7 +74,7 @@ function describeIdentity(root: RootStore, settings: Settings): void {
   const { appState } = root;
   const { log } = root.platform;
   const me = appState.kdsMe;
-  const role = me.isExpoDevice === true ? 'expo' : 'kitchen';
+  const role = isExpoEntry(me) ? 'expo' : 'kitchen';
   log.info(`device ${JSON.stringify(me.name ?? '')} (${role}, id ${JSON.stringify(me.id ?? '')}, address ${appState.deviceIP ?? 'unknown'}), ${appState.kdsList.length} device(s) in the list`);
   if (Object.keys(appState.userInfo).length === 0) log.warn('no stored login: peers and the back office do not know this device until its app state is seeded or it logs in on screen');
   const from = sendFrom(settings.device.bindAddress);

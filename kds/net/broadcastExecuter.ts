@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import type { KdsId } from '../stores/kdsRecord.js';
 import { logItem } from '../stores/logItem.js';
+import { isExpoEntry } from '../stores/switchValue.js';
 import { ContentTypes } from './transactionParser.js';
 import { BaseCommand, normalizeAddress, type PeerDeps, type SendResult } from './peerCommand.js';
 import { isReceiverName, peerReceivers, type ReceiverStores } from './peerReceivers.js';
@@ -37,7 +38,7 @@ export class BroadcastExecuter extends BaseCommand {
     const app = this.stores?.appState;
     if (!app) return true;
     const setting = app.kdsConfig?.kdsToKdsBroadcast;
-    return setting === undefined || setting === true || app.kdsMe?.isExpoDevice === true;
+    return setting === undefined || setting === true || isExpoEntry(app.kdsMe);
   }
 
   private send(func: string, data: Record<string, unknown>, groups: Array<'kds' | 'expo'>): Promise<SendResult[]> {

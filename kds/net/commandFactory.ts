@@ -1,4 +1,5 @@
 import type { KdsPlatform } from '../platform/platform.js';
+import { isExpoEntry } from '../stores/switchValue.js';
 import { BroadcastExecuter, type ExecuterStores } from './broadcastExecuter.js';
 import { DEFAULT_PEER_SETTINGS, type PeerSettings, type ReceiverGroups } from './peerCommand.js';
 
@@ -58,7 +59,7 @@ export class CommandFactory {
     for (const entry of Array.isArray(list) ? list : []) {
       if (typeof entry !== 'object' || entry === null) continue;
       const e = entry as { IPAddress?: unknown; isExpoDevice?: unknown };
-      (e.isExpoDevice ? groups.expo : groups.kds).push(e.IPAddress);
+      (isExpoEntry(e) ? groups.expo : groups.kds).push(e.IPAddress);
     }
     return groups;
   }

@@ -4,6 +4,7 @@ import type { KdsOrderCard } from '../stores/kdsOrderCard.js';
 import type { KdsOrderItem } from '../stores/kdsOrderItem.js';
 import { timePoint } from '../stores/kdsRecord.js';
 import { logItem } from '../stores/logItem.js';
+import { isExpoEntry } from '../stores/switchValue.js';
 import { durationText } from '../stores/orderStore.js';
 
 /** What the receivers reach of the stores. */
@@ -99,7 +100,7 @@ export const peerReceivers: Readonly<Record<string, Receiver>> = Object.freeze({
     if (!card) return;
     const ids = Array.isArray(ctx.data.OrderItems) ? ctx.data.OrderItems : [];
     const { kdsMe, kdsConfig } = ctx.stores.appState;
-    const kitchenServe = kdsMe.isExpoDevice !== true && Boolean(kdsConfig.kdsDoneStatus);
+    const kitchenServe = !isExpoEntry(kdsMe) && Boolean(kdsConfig.kdsDoneStatus);
     for (const id of ids) {
       for (const item of card.Item) {
         if (!sameValue(item.ID, id)) continue;

@@ -12,6 +12,7 @@ import { CardHeader } from './CardHeader.js';
 import { cardBorder, isVoidCard, textOf } from './cardRules.js';
 import { ActionButton, printCardTicket, serveCard, useBumpSelection, type CardHandle, type CardViewActions, type TicketPrinterFactory } from './cardCore.js';
 import { OrderItemRow } from './OrderItemRow.js';
+import { isExpoEntry } from '../../stores/switchValue.js';
 
 /** Room the free card leaves above and below itself, and its item area. */
 export const FREE_CARD_HEIGHT_MARGIN = 95;
@@ -104,7 +105,7 @@ export const FreeOrderCard = observer(function FreeOrderCard(props: FreeOrderCar
         <Badge value={index + 1} color={styleValue('$color19')} testID="card-badge" />
         <ActionButton
           card={data}
-          isExpo={kdsMe.isExpoDevice === true}
+          isExpo={isExpoEntry(kdsMe)}
           kdsDoneStatus={config.kdsDoneStatus === true}
           orderStore={orderstore}
           serve={() => serveOrder(data)}

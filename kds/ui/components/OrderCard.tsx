@@ -16,6 +16,7 @@ import { CUSTOMER_FIELDS } from './headerRules.js';
 import { Icon } from './Icon.js';
 import { NoFocusPressable } from './NoFocusPressable.js';
 import { OrderItemRow } from './OrderItemRow.js';
+import { isExpoEntry } from '../../stores/switchValue.js';
 
 /** An expo printer address shorter than this is taken for none in the grid. */
 export const GRID_MIN_PRINTER_ADDRESS = 5;
@@ -151,7 +152,7 @@ export const OrderCard = observer(function OrderCard(props: OrderCardProps) {
         ) : null}
         <ActionButton
           card={data}
-          isExpo={kdsMe.isExpoDevice === true}
+          isExpo={isExpoEntry(kdsMe)}
           kdsDoneStatus={config.kdsDoneStatus === true}
           orderStore={root.orderStore}
           serve={() => serveOrder(data)}

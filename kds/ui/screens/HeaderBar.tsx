@@ -12,6 +12,7 @@ import { themedStyles } from '../theme/styleSheet.js';
 import { AppLogo } from './AppLogo.js';
 import { ScreenLayer } from './ScreenLayer.js';
 import { SideMenu } from './SideMenu.js';
+import { isExpoEntry } from '../../stores/switchValue.js';
 
 export interface HeaderBarProps {
   /** The order store's count of expected orders, from Home. */
@@ -67,7 +68,7 @@ export const HeaderBar = observer(function HeaderBar({ orderCount: storeCount }:
   }, [curTime, storeCount, orderCount]);
 
   const online = appState.networkStatus;
-  const isExpo = appState.kdsMe?.isExpoDevice === true;
+  const isExpo = isExpoEntry(appState.kdsMe);
   return (
     <View testID="header-bar" style={[styles.bar, { backgroundColor: platform.config.HEADER_COLOR }]}>
       <StatusBar hidden />
