@@ -31,6 +31,24 @@ describe('alert host', () => {
   });
 });
 
+describe('button texts', () => {
+  // The screens write "No", "Cancel" and "Logout" beside "YES" and "DELETE": each stands as written.
+  it('of alerts and dialogs are shown as they are written', () => {
+    render(
+      <>
+        <AlertHost />
+        <PromptDialog visible title="LOGOUT DEVICE" submitText="Logout" cancelText="Cancel" onSubmit={() => {}} onCancel={() => {}} />
+        <PromptDialog visible title="ALERT" submitText="DELETE" onSubmit={() => {}} onCancel={() => {}} />
+      </>,
+    );
+    act(() => Alert.alert('ATTENTION', 'stored orders', [{ text: 'No' }, { text: 'YES' }]));
+    const shown = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(shown).toEqual(expect.arrayContaining(['No', 'YES', 'Cancel', 'Logout', 'DELETE']));
+    expect(shown).not.toEqual(expect.arrayContaining(['NO']));
+    expect(shown.filter((t) => t === 'CANCEL' || t === 'LOGOUT')).toEqual([]);
+  });
+});
+
 describe('prompt dialog', () => {
   function Harness({ onSubmit }: { onSubmit: (t: string) => void }) {
     const [open, setOpen] = useState(true);

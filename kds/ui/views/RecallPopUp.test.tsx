@@ -116,4 +116,24 @@ describe('served card view', () => {
     await drawServed([fixtureItem(over)]);
     expect(screen.queryAllByTestId('recalled-note').map((n) => n.textContent)).toEqual(notes);
   });
+
+  it.each([
+    ['dark', colorThemes.dark],
+    ['light', colorThemes.light],
+  ])('the step buttons read in the %s theme: their titles take its text colour', async (_name, theme) => {
+    buildStyleSheet(theme);
+    await drawPopUp(['B', 'A']);
+    for (const name of ['Prev', 'Next']) {
+      const title = screen.getByLabelText(name).querySelector('div[dir], div') as HTMLElement;
+      expect(getComputedStyle(title).color, name).toBe(rgb(theme.$color2));
+      expect(rgb(theme.$color2)).not.toBe(rgb(theme.$color11));
+    }
+  });
 });
+
+function rgb(hex: string): string {
+  const h = hex.replace('#', '');
+  const full = h.length === 3 ? [...h].map((x) => x + x).join('') : h;
+  const n = parseInt(full, 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
