@@ -21,6 +21,8 @@ try {
   process.exit(2);
 }
 
+for (const warning of settings.warnings ?? []) console.warn(`KDS settings: ${warning}`);
+
 if (!args.includes('--headless')) {
   if (hasDisplay()) {
     try {

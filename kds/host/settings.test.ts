@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
 import { describeSettings, loadSettings } from './settings.js';
 
 describe('settings', () => {
@@ -74,5 +75,29 @@ describe('settings', () => {
 
   it.each(['0', '-2', 'five', '', ' '])('reads SENT_BO_PER_MINUTE %j as the default of 1 minute', (value) => {
     expect(loadSettings({ env: { SENT_BO_PER_MINUTE: value }, envFile: false }).build.SENT_BO_PER_MINUTE).toBe(1);
+  });
+
+  // npm sets COLOR to "0" or "1" in every script's environment: that is no colour of ours.
+  const npm = { npm_lifecycle_event: 'start', npm_command: 'run-script' };
+  it.each([
+    ["npm's own 0, .env with a colour", { ...npm, COLOR: '0' }, 'COLOR="#abcdef"\n', '#abcdef', false],
+    ["npm's own 1, no .env", { ...npm, COLOR: '1' }, undefined, '#ffffff', false],
+    ['the environment over .env', { COLOR: '#123456' }, 'COLOR="#abcdef"\n', '#123456', false],
+    ['a colour name', { COLOR: 'teal' }, undefined, 'teal', false],
+    ['rgb()', { COLOR: 'rgb(10, 20, 30)' }, undefined, 'rgb(10, 20, 30)', false],
+    ['a 0 outside npm', { COLOR: '0' }, undefined, '#ffffff', true],
+    ['a .env value that is no colour', {}, 'COLOR="url(x); color: red"\n', '#ffffff', true],
+  ])('COLOR from %s', (_what, env, envText, colour, warned) => {
+    const s = loadSettings({ env, cwd: dirWith(envText) });
+    expect(s.build.COLOR).toBe(colour);
+    expect((s.warnings ?? []).some((w) => w.startsWith('COLOR '))).toBe(warned);
+  });
+
+  it('COLOR under a real npm run comes from .env, not from npm', () => {
+    const cwd = dirWith('COLOR="#abcdef"\n');
+    const settingsModule = new URL('./settings.ts', import.meta.url).pathname;
+    const script = `import(${JSON.stringify(settingsModule)}).then((m) => console.log(m.loadSettings({ cwd: ${JSON.stringify(cwd)} }).build.COLOR))`;
+    const out = execFileSync('npm', ['exec', '--', 'node', '--import', 'tsx', '-e', script], { cwd: process.cwd(), encoding: 'utf8', env: { ...process.env, COLOR: undefined } });
+    expect(out.trim().split('\n').at(-1)).toBe('#abcdef');
   });
 });

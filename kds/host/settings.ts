@@ -39,6 +39,8 @@ export interface DeviceSettings {
 export interface Settings {
   device: DeviceSettings;
   build: BuildConfig;
+  /** What was read but not taken, for the start-up log. */
+  warnings?: readonly string[];
 }
 
 export class SettingsError extends Error {
@@ -93,6 +95,16 @@ export interface LoadOptions {
 function addressWithoutLogin(name: string, value: string, loginGoesTo: string): string {
   if (hasUserPart(value)) throw new SettingsError(`${name} must not hold a user name or password (${loginGoesTo})`);
   return value;
+}
+
+/** A CSS colour as the screens take one: #rgb, #rgba, #rrggbb, #rrggbbaa, a colour name, rgb()/hsl(). */
+export function isColour(value: string): boolean {
+  return /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(value) || /^[a-z]+$/i.test(value) || /^(rgba?|hsla?)\([0-9.,%\s/+-]+\)$/i.test(value);
+}
+
+/** npm puts COLOR ("0" or "1", its own terminal colours) into every script's environment. */
+function isNpmsOwnColor(value: string | undefined, env: Record<string, string | undefined>): boolean {
+  return (value === '0' || value === '1') && (env.npm_lifecycle_event !== undefined || env.npm_command !== undefined);
 }
 
 function integer(name: string, raw: string, min: number, max: number): number {
@@ -154,19 +166,30 @@ export function loadSettings(options: LoadOptions = {}): Settings {
   // slip there never keeps the device from taking orders.
   const sentBoPerMinute = parseSyncMinutes(get('SENT_BO_PER_MINUTE'));
   const text = (name: Exclude<keyof BuildConfig, 'SENT_BO_PER_MINUTE'>): string => get(name) ?? BUILD_DEFAULTS[name] ?? '';
+  // The Login form's colour: npm's own COLOR is no colour of ours, so `.env` or the default is read
+  // past it; a value that is no colour gives the default, with a warning.
+  const warnings: string[] = [];
+  const colourValue = (name: 'COLOR'): string => {
+    const fromEnv = env[name] === '' || isNpmsOwnColor(env[name], env) ? undefined : env[name];
+    const raw = fromEnv ?? (fromFile[name] === '' ? undefined : fromFile[name]);
+    if (raw === undefined) return BUILD_DEFAULTS[name];
+    if (isColour(raw.trim())) return raw.trim();
+    warnings.push(`${name} ${JSON.stringify(raw.slice(0, 40))} is not a colour: the default ${BUILD_DEFAULTS[name]} is used`);
+    return BUILD_DEFAULTS[name];
+  };
   const build: BuildConfig = Object.freeze({
     API_URL: addressWithoutLogin('API_URL', text('API_URL'), 'the back office takes the account login at sign-in'),
     ENV: text('ENV'),
     VERSION: text('VERSION'),
     HEADER_COLOR: text('HEADER_COLOR'),
-    COLOR: text('COLOR'),
+    COLOR: colourValue('COLOR'),
     SENT_BO_PER_MINUTE: sentBoPerMinute,
     MQTT_URL: addressWithoutLogin('MQTT_URL', text('MQTT_URL'), 'set MQTT_USER and MQTT_PASS instead'),
     MQTT_USER: text('MQTT_USER'),
     MQTT_PASS: text('MQTT_PASS'),
     TEST_ACCOUNT: text('TEST_ACCOUNT'),
   });
-  return { device: Object.freeze(device), build };
+  return { device: Object.freeze(device), build, warnings };
 }
 
 /** Settings that hold an address: printed without any user part. */
