@@ -111,7 +111,7 @@ export class BroadcastExecuter extends BaseCommand {
       logItem('peer command ignored: no such receiver', func);
       return false;
     }
-    const ctx = { stores, data: this.commandData, now: this.deps.now() };
+    const ctx = { stores, data: this.commandData };
     try {
       runInAction(() => peerReceivers[func](ctx));
       return true;

@@ -1,4 +1,5 @@
 // One device flag, read one way by every part that asks "is this an expediter device?".
+import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { RootStore } from '../device/rootStore.js';
 import type { KdsOrderCard } from '../stores/kdsOrderCard.js';
@@ -12,13 +13,15 @@ const PEER = '127.0.0.22';
 function device(flag: unknown) {
   const root = new RootStore(createMemoryPlatform(), { orderStore: { load: false }, appState: { load: false } });
   const app = root.appState;
-  app.deviceInfo = { deviceIp: SELF };
-  app.kdsMe = { id: 1, IPAddress: SELF, isExpoDevice: flag as boolean };
-  app.kdsConfig = { kdsDoneStatus: true, kdsToKdsBroadcast: false };
-  app.kdsList = [{ id: 1, IPAddress: SELF, isExpoDevice: flag as boolean }, { id: 2, IPAddress: PEER }];
+  runInAction(() => {
+    app.deviceInfo = { deviceIp: SELF };
+    app.kdsMe = { id: 1, IPAddress: SELF, isExpoDevice: flag as boolean };
+    app.kdsConfig = { kdsDoneStatus: true, kdsToKdsBroadcast: false };
+    app.kdsList = [{ id: 1, IPAddress: SELF, isExpoDevice: flag as boolean }, { id: 2, IPAddress: PEER }];
+  });
   const done = { ID: 'done', uuid: 'u1', Item: [{ ID: 'i1', Name: 'x', Quantity: '1', TransType: 1 }], KdsAllItemDone: true } as unknown as KdsOrderCard;
   const open = { ID: 'open', uuid: 'u2', Item: [{ ID: 'i2', Name: 'y', Quantity: '1', TransType: 3 }], KdsAllItemDone: false } as unknown as KdsOrderCard;
-  root.orderStore.Item = [done, open];
+  runInAction(() => (root.orderStore.Item = [done, open]));
   const executer = root.commandFactory.buildCommand('broadcast_executer') as BroadcastExecuter;
   return { root, executer };
 }

@@ -1,4 +1,4 @@
-import type { AppStateView } from '../device/rootStore.js';
+import type { AppStateView } from '../stores/storeViews.js';
 import type { KdsPlatform } from '../platform/platform.js';
 import type { TcpServer, TcpSocket } from '../platform/tcp.js';
 import { ChunkDecoder } from './chunkDecoder.js';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { KdsOrderCard } from '../stores/kdsOrderCard.js';
 import { KdsItemCondiment } from '../stores/kdsItemCondiment.js';
 import { KdsOrderItem } from '../stores/kdsOrderItem.js';
-import type { AppStateView, BroadcastExecuterView, CommandFactoryView } from '../device/rootStore.js';
+import type { AppStateView, BroadcastExecuterView, CommandFactoryView } from '../stores/storeViews.js';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform.js';
 import { orderJsonEnvelope, orderXml, peerCommandFrame } from '../../test/fixtures/sampleOrders.js';
 import { TransactionParser, type ParserRoot } from './transactionParser.js';

@@ -5,7 +5,7 @@ import { KdsOrderItem, type KdsCondimentEntry, type PreModifierRecord } from '..
 import { isRecord, isUnsafeKey, timePoint, type KdsRecordValue, type KdsScalar } from '../stores/kdsRecord.js';
 import { logItem } from '../stores/logItem.js';
 import { md5Hex } from '../stores/md5Hex.js';
-import type { AppStateView, CommandFactoryView } from '../device/rootStore.js';
+import type { AppStateView, CommandFactoryView } from '../stores/storeViews.js';
 import type { KdsPlatform } from '../platform/platform.js';
 import { oneLine, quoteShort, type RefusalSink } from './refusalLog.js';
 import { jsonNestsDeeperThan, MAX_NESTING_DEPTH } from './nestingDepth.js';

@@ -9,7 +9,7 @@ import type { KdsOrderCard } from './kdsOrderCard.js';
 import { KdsOrderItem } from './kdsOrderItem.js';
 import { isObservedRecord } from './observedRecord.js';
 import { OrderStore, type OrderStoreRoot } from './orderStore.js';
-import type { AppStateView, BroadcastExecuterView } from '../device/rootStore.js';
+import type { AppStateView, BroadcastExecuterView } from './storeViews.js';
 
 type Sent = [string, ...unknown[]];
 
