@@ -12,16 +12,6 @@ const testTooling = /^(vitest|@testing-library\/|jsdom$|test\/)/;
 
 const webEntry = 'kds/ui/web/main.tsx';
 
-// Edges the KDS still has today, each to be removed by its own change: two screens that name the
-// web bridge's types, and a test kit that lives among the production files.
-const exceptions = new Set([
-  'kds/ui/storeContext.tsx -> kds/platform/web/bridgeProtocol.ts',
-  'kds/ui/web/BridgeNotice.tsx -> kds/platform/web/bridgeClient.ts',
-  'kds/ui/uiTestKit.ts -> kds/platform/memory/memoryHttp.ts',
-  'kds/ui/uiTestKit.ts -> kds/platform/memory/memoryMqtt.ts',
-  'kds/ui/uiTestKit.ts -> kds/platform/memory/memoryPlatform.ts',
-  'kds/ui/uiTestKit.ts -> kds/platform/memory/memorySoundPlayer.ts',
-]);
 // The default ePOS-Print port calls the platform's fetch until it moves out of the engine.
 const globalExceptions = new Set(['engine/base/eposPrintService.ts fetch']);
 
@@ -85,7 +75,7 @@ describe('layering', () => {
 
   it('has no edge the layout forbids', () => {
     const edges = files.flatMap((file) => importsOf(file).map((target) => `${file} -> ${target}`));
-    const bad = edges.filter((edge) => !exceptions.has(edge) && forbidden(...(edge.split(' -> ') as [string, string])));
+    const bad = edges.filter((edge) => forbidden(...(edge.split(' -> ') as [string, string])));
     expect(bad).toEqual([]);
   });
 

@@ -2,7 +2,7 @@
 // the header) reach the REST client and the one sync job through here, never kds/net directly.
 import { arrivalSound } from '../net/arrivalSound.js';
 import { BackOfficeApi } from '../net/backOfficeApi.js';
-import { BackOfficeSync, type SyncRoot } from '../net/backOfficeSync.js';
+import { BackOfficeSync } from '../net/backOfficeSync.js';
 import type { HttpClient } from '../platform/http.js';
 import type { KdsPlatform } from '../platform/platform.js';
 import type { SoundPlayer } from '../platform/soundPlayer.js';
@@ -28,7 +28,7 @@ export function deviceSession(root: RootStore, platform: SessionPlatform): Devic
   const api = new BackOfficeApi({ http: platform.http, config: platform.config, session: { get userInfo() { return root.appState.userInfo; } }, crash: platform.crash, log: platform.log });
   const sync = new BackOfficeSync({
     api,
-    root: root as unknown as SyncRoot,
+    root,
     timers: platform.backgroundTimers,
     minutes: platform.config.SENT_BO_PER_MINUTE,
     crash: platform.crash,

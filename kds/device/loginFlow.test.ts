@@ -20,6 +20,7 @@ describe('getDeviceInfo', () => {
       getIpAddress: async () => ip,
       getEth0Address: async () => eth0,
       getSystemName: async () => 'Linux',
+      isOwnAddress: async (address) => address === ip,
     };
   }
   const net = (ipAddress: string | null) => ({ fetch: async (): Promise<NetState> => ({ isConnected: ipAddress !== null, type: 'ethernet', ipAddress }), addEventListener: () => () => {} });

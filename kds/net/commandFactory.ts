@@ -52,6 +52,11 @@ export class CommandFactory {
     return command;
   }
 
+  /** The address the next commands go out from (empty: whatever the route gives). */
+  sendFrom(address: string): void {
+    this.settings.localAddress = address;
+  }
+
   /** The receiver groups from the device list, in list order; this device's own entry included. */
   initRevicers(): ReceiverGroups {
     const groups: ReceiverGroups = { kds: [], expo: [] };

@@ -68,17 +68,17 @@ export const AppRoot = observer(function AppRoot({ app, scenes, overlay }: AppRo
   }
   const Scene = scenes[sceneFor(appState.userInfo)];
   return (
-    <>
+    <StoreProvider value={app}>
       {drawing ? (
-        <StoreProvider value={app}>
+        <>
           <StatusBar hidden />
           <View style={styles.scene} testID="scene-router">
             <Scene />
           </View>
-        </StoreProvider>
+        </>
       ) : null}
       <AlertHost />
       {overlay}
-    </>
+    </StoreProvider>
   );
 });

@@ -8,7 +8,7 @@ import { AppRoot } from './AppRoot.js';
 import { installKeyBinding } from './bumpBar/installKeyBinding.js';
 import { startCrashReporter } from './crashReporterStart.js';
 import { appScenes } from './scenes.js';
-import type { UiPlatform } from './storeContext.js';
+import type { AppPlatform } from '../platform/appPlatform.js';
 
 export interface AppEntryOptions {
   /** Drawn above every scene (the bridge's connection notice). */
@@ -17,7 +17,7 @@ export interface AppEntryOptions {
 
 // The app's start: the root store and the crash reporter come first, then the root component is
 // registered under the app's name and run in the page.
-export function appEntry(platform: UiPlatform, rootTag: Element, options: AppEntryOptions = {}): RootStore {
+export function appEntry(platform: AppPlatform, rootTag: Element, options: AppEntryOptions = {}): RootStore {
   configureLogItem(platform.log, platform.config.ENV);
   const root = createRootStore(platform, {
     appState: { window: Dimensions },

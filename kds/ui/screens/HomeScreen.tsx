@@ -16,7 +16,7 @@ import { RecallPopUp } from '../views/RecallPopUp.js';
 import { HeaderBar } from './HeaderBar.js';
 import { keyBind } from './keyHandOff.js';
 
-export { INTAKE_START_DELAY_MS } from '../../device/homeStartup.js';
+export { INTAKE_START_DELAY_MS } from '../../device/deviceStartup.js';
 
 const styles = themedStyles((t) => ({
   scene: { flex: 1, backgroundColor: t.$color1 },

@@ -11,6 +11,7 @@ import { MemoryKeyValueStore } from '../../../kds/platform/memory/memoryKeyValue
 import { RecordingCrashReporter } from '../../../kds/platform/memory/recordingCrashReporter.js';
 import { RecordingLogger } from '../../../kds/platform/memory/recordingLogger.js';
 import type { KdsPlatform } from '../../../kds/platform/platform.js';
+import { webFocus } from '../../../kds/platform/web/webFocus.js';
 import { WebTimers } from '../../../kds/platform/web/webTimers.js';
 import { AlertHost } from '../../../kds/ui/components/AlertHost.js';
 import { MDI_FONT_FAMILY } from '../../../kds/ui/components/iconGlyphs.js';
@@ -30,6 +31,7 @@ const platform = {
   config: { API_URL: 'http://127.0.0.1:9', ENV: 'test', VERSION: '0', HEADER_COLOR: '#222', COLOR: '#fff', SENT_BO_PER_MINUTE: 1, MQTT_URL: '', MQTT_USER: '', MQTT_PASS: '' },
   crash: new RecordingCrashReporter(),
   log: new RecordingLogger(),
+  focus: webFocus,
 } as unknown as KdsPlatform;
 
 const root: RootStore = createRootStore(platform, { appState: { window: Dimensions } });
