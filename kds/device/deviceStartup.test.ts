@@ -13,8 +13,8 @@ import { DeviceStartup, PEER_RESYNC_DELAY_MS, SENDER_NOT_OWN_TITLE, senderNotOwn
 import { RootStore } from './rootStore.js';
 
 // This file's own loopback addresses: the device and a peer.
-const DEVICE = '127.0.87.1';
-const PEER = '127.0.87.2';
+const DEVICE = '127.0.94.1';
+const PEER = '127.0.94.2';
 
 const BROKER_USER = { user: 'kds-dev', pass: 'mq-pass-51' };
 let bo: BackOffice;

@@ -20,7 +20,7 @@ describe('settings', () => {
   it('has the documented defaults', () => {
     const cwd = dirWith();
     const s = loadSettings({ env: {}, cwd });
-    expect(s.device).toEqual({ bindAddress: '0.0.0.0', intakePort: 3000, dataDir: join(cwd, 'data'), intakeMaxBytes: 4194304, intakeMaxTotalBytes: 67108864, intakeIdleTimeoutMs: 60000, peerPort: 3000, queuePort: 3001, uiPort: 3080, deviceName: '', deviceIp: '', crashEndpoint: '', browser: '' });
+    expect(s.device).toEqual({ bindAddress: '0.0.0.0', intakePort: 3000, dataDir: join(cwd, 'data'), intakeMaxBytes: 4194304, intakeMaxTotalBytes: 67108864, intakeIdleTimeoutMs: 60000, peerPort: 3000, queuePort: 3001, uiPort: 3080, deviceName: '', deviceIp: '', crashEndpoint: '', browser: '', servePage: false });
     expect(s.build).toMatchObject({ ENV: 'prod', SENT_BO_PER_MINUTE: 1, MQTT_PASS: '' });
   });
 
@@ -44,6 +44,7 @@ describe('settings', () => {
     [{ KDS_UI_PORT: '65536' }, /KDS_UI_PORT must be between 0 and 65535/],
     [{ KDS_DEVICE_IP: 'kitchen-1' }, /KDS_DEVICE_IP must be an IP address/],
     [{ KDS_CRASH_ENDPOINT: 'file:///etc/passwd' }, /KDS_CRASH_ENDPOINT must be an http/],
+    [{ KDS_SERVE_PAGE: 'please' }, /KDS_SERVE_PAGE must be 1 or 0/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings({ env, envFile: false })).toThrow(message);
   });

@@ -6,6 +6,7 @@ import { parseEnv } from 'node:util';
 import { parseSyncMinutes } from '../net/backOfficeSync.js';
 import { describeUrl, hasUserPart } from '../platform/node/nodeHttp.js';
 import type { BuildConfig } from '../platform/buildConfig.js';
+import { switchValue } from '../stores/switchValue.js';
 
 export interface DeviceSettings {
   /** KDS_BIND_ADDRESS: address the intake listens on. */
@@ -34,6 +35,8 @@ export interface DeviceSettings {
   crashEndpoint: string;
   /** KDS_BROWSER: the Chromium to open the screen in; looked up on PATH when empty. */
   browser: string;
+  /** KDS_SERVE_PAGE: without a display, serve the screen's page for a browser on this machine instead of running headless. */
+  servePage: boolean;
 }
 
 export interface Settings {
@@ -61,6 +64,7 @@ export const DEVICE_DEFAULTS: Readonly<DeviceSettings> = Object.freeze({
   deviceIp: '',
   crashEndpoint: '',
   browser: '',
+  servePage: false,
 });
 
 export const BUILD_DEFAULTS: Readonly<BuildConfig> = Object.freeze({
@@ -107,6 +111,12 @@ function isNpmsOwnColor(value: string | undefined, env: Record<string, string | 
   return (value === '0' || value === '1') && (env.npm_lifecycle_event !== undefined || env.npm_command !== undefined);
 }
 
+function flag(name: string, raw: string): boolean {
+  const on = switchValue(raw.trim().toLowerCase());
+  if (on === undefined) throw new SettingsError(`${name} must be 1 or 0 (true or false), not "${raw}"`);
+  return on;
+}
+
 function integer(name: string, raw: string, min: number, max: number): number {
   if (!/^\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number, not "${raw}"`);
   const n = Number(raw.trim());
@@ -140,6 +150,7 @@ export function loadSettings(options: LoadOptions = {}): Settings {
   const peerPort = get('KDS_PEER_PORT');
   const queuePort = get('KDS_QUEUE_PORT');
   const uiPort = get('KDS_UI_PORT');
+  const servePage = get('KDS_SERVE_PAGE');
   const deviceIp = get('KDS_DEVICE_IP') ?? DEVICE_DEFAULTS.deviceIp;
   if (deviceIp && isIP(deviceIp) === 0) throw new SettingsError(`KDS_DEVICE_IP must be an IP address, not "${deviceIp}"`);
   const crashEndpoint = get('KDS_CRASH_ENDPOINT') ?? DEVICE_DEFAULTS.crashEndpoint;
@@ -160,6 +171,7 @@ export function loadSettings(options: LoadOptions = {}): Settings {
     deviceIp,
     crashEndpoint,
     browser: get('KDS_BROWSER') ?? DEVICE_DEFAULTS.browser,
+    servePage: servePage === undefined ? DEVICE_DEFAULTS.servePage : flag('KDS_SERVE_PAGE', servePage),
   };
 
   // Decimal minutes ("0.01" is 600 ms); a missing or unusable value gives the default of 1, so a

@@ -14,8 +14,8 @@ import { startQueueDisplaySink, type CommandSink } from '../fixtures/queueDispla
 import { until } from '../fixtures/until.js';
 
 // This file's own loopback addresses: the device as listed, and a kitchen peer.
-const LISTED = '127.0.88.1';
-const PEER = '127.0.88.2';
+const LISTED = '127.0.95.1';
+const PEER = '127.0.95.2';
 
 let peer: CommandSink;
 let device: HeadlessDevice | undefined;
