@@ -14,9 +14,7 @@ export interface ExecuterStores extends ReceiverStores {
   };
 }
 
-export interface ExecuterDeps extends PeerDeps {
-  now: () => number;
-}
+export type ExecuterDeps = PeerDeps;
 
 // The one peer command class: every `broadcast...` sender and, through the receiver table, every
 // `exc...` receiver.

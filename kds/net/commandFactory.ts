@@ -27,12 +27,12 @@ export class CommandFactory {
 
   constructor(
     private readonly root: FactoryRoot,
-    platform: Pick<KdsPlatform, 'tcp' | 'crash' | 'log' | 'timers'>,
+    platform: Pick<KdsPlatform, 'tcp' | 'crash' | 'log'>,
     options: CommandFactoryOptions = {},
   ) {
     this.settings = { ...DEFAULT_PEER_SETTINGS, ...options.settings };
     const alert = options.alert ?? ((message: string) => platform.log.warn(`alert: ${message}`));
-    const deps = { tcp: platform.tcp, crash: platform.crash, log: platform.log, alert, settings: this.settings, now: () => platform.timers.now() };
+    const deps = { tcp: platform.tcp, crash: platform.crash, log: platform.log, alert, settings: this.settings };
     this.commandList = Object.freeze({
       broadcast_executer: { create: () => new BroadcastExecuter(deps), cache: new Map<string, BroadcastExecuter>() },
     });
