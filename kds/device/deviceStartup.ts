@@ -97,10 +97,9 @@ export class DeviceStartup {
     const { root, platform, hooks } = this;
     const { appState } = root;
     const bg = platform.backgroundTimers;
-    // 1.
     this.mounted = true;
 
-    // 2. The realtime channel; the broker login is the build's (the host fills it in for the page).
+    // The realtime channel; the broker login is the build's (the host fills it in for the page).
     this.realtime = new RealtimeConnection({ mqtt: platform.mqtt, root, kv: platform.kv, config: platform.config, crash: platform.crash, log: platform.log });
     if (switchValue(appState.kdsConfig.customerArrivedNotificationIsEnabled) === true) {
       this.realtimeOpened = this.realtime
@@ -108,7 +107,7 @@ export class DeviceStartup {
         .catch((err: unknown) => platform.crash.captureException(err));
     }
 
-    // 3. The order intake, held closed while the store cannot write.
+    // The order intake, held closed while the store cannot write.
     const intake = createOrderIntake(root, platform, platform.deviceSettings.intake);
     this.currentIntake = intake;
     appState.setIntakeServer(intake.server);
@@ -131,10 +130,10 @@ export class DeviceStartup {
       );
     });
 
-    // 4.
+    // The peers' configuration re-sync.
     this.timers.push(bg.setTimeout(() => this.syncAllDevice(), this.options.peerResyncDelayMs ?? PEER_RESYNC_DELAY_MS));
 
-    // 5.
+    // Connectivity.
     const onNet = (state: NetState) => {
       const connected = state.isConnected !== false;
       runInAction(() => (appState.networkStatus = connected));
@@ -142,24 +141,21 @@ export class DeviceStartup {
     };
     this.detachers.push(platform.net.addEventListener(onNet));
 
-    // 6.
     platform.crash.setTag('store_id', String(appState.userInfo.store ?? ''));
     platform.crash.setTag('version', String(platform.config.VERSION));
 
-    // 7. The sale-ready notice comes first on "SERVE_ORDER"; the queue notices follow, in the order
+    // The sale-ready notice comes first on "SERVE_ORDER"; the queue notices follow, in the order
     // "SERVE_ORDER", "ORDER_RECEIVED", "ORDER_DELETED".
     const bus = EventBus.getInstance();
     const onServe = (data: unknown) => this.saleReady((data as Partial<OrderEventData> | undefined)?.order);
     bus.addListener(KdsEvents.SERVE_ORDER, onServe);
     this.detachers.push(() => bus.removeListener(onServe), attachQueueNotices({ root, crash: platform.crash }));
 
-    // 8.
     hooks.storedOrdersWarning?.();
 
-    // 9.
     deviceSession(root, platform).sync.sendBOTimerStart();
 
-    // 10.
+    // The bump bar's keys.
     const onKey = (e: KeyUpEvent) => hooks.keyBind?.(e.keyCode, e.pressedKey);
     this.detachers.push(platform.keys.onKeyUp(onKey));
 
@@ -183,7 +179,7 @@ export class DeviceStartup {
     if (!this.mounted) return;
     const { root, platform } = this;
     for (const t of this.timers.splice(0)) platform.backgroundTimers.clearTimeout(t);
-    // 1.
+    // The intake first, then the listeners (bus, connectivity, keys, the store hold), then the channel.
     const server = this.currentIntake?.server;
     this.currentIntake = undefined;
     let closed: Promise<unknown> = Promise.resolve();
@@ -192,14 +188,13 @@ export class DeviceStartup {
       closed = server.closeServer().catch((err: unknown) => platform.log.error('intake: closing failed', err));
       intakeClosing.set(root, closed);
     }
-    // 2., 4., 6. and the sender-address watch.
     for (const d of this.detachers.splice(0)) d();
-    // 3. Asked to close also when it was never opened: that does nothing.
+    // Asked to close also when it was never opened: that does nothing.
     const realtime = this.realtime;
     this.realtime = undefined;
     const disconnected = this.realtimeOpened.then(() => realtime?.disconnect()).catch((err: unknown) => platform.log.error('realtime: closing failed', err));
     this.closing = Promise.all([closed, disconnected]);
-    // 5.
+    // The back-office sync job runs on: the next mount starts it again.
     this.mounted = false;
   }
 
