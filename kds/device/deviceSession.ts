@@ -3,16 +3,11 @@
 import { arrivalSound } from '../net/arrivalSound.js';
 import { BackOfficeApi } from '../net/backOfficeApi.js';
 import { BackOfficeSync } from '../net/backOfficeSync.js';
-import type { HttpClient } from '../platform/http.js';
-import type { KdsPlatform } from '../platform/platform.js';
-import type { SoundPlayer } from '../platform/soundPlayer.js';
+import type { AppPlatform } from '../platform/appPlatform.js';
 import type { RootStore } from './rootStore.js';
 
-/** What the screens' device offers beyond the stores' own services. */
-export interface SessionPlatform extends KdsPlatform {
-  http: HttpClient;
-  sound: SoundPlayer;
-}
+/** What the session needs of the app's platform. */
+export type SessionPlatform = Pick<AppPlatform, 'http' | 'sound' | 'config' | 'crash' | 'log' | 'backgroundTimers'>;
 
 export interface DeviceSession {
   api: BackOfficeApi;
