@@ -9,7 +9,7 @@ import { NodeHttpClient } from '../platform/node/nodeHttp.js';
 import { NodeMqttFacility } from '../platform/node/nodeMqtt.js';
 import { KdsEvents, EventBus } from '../stores/eventBus.js';
 import type { KdsOrderCard } from '../stores/kdsOrderCard.js';
-import { DeviceStartup, PEER_RESYNC_DELAY_MS, SENDER_NOT_OWN_TITLE, senderNotOwnText } from './deviceStartup.js';
+import { DeviceStartup, listensElsewhereText, PEER_RESYNC_DELAY_MS, SENDER_NOT_OWN_TITLE, senderNotOwnText } from './deviceStartup.js';
 import { RootStore } from './rootStore.js';
 
 // This file's own loopback addresses: the device and a peer.
@@ -121,5 +121,13 @@ describe('the device start-up without a screen', () => {
     await until('the alert', () => d.alerts.length > 0);
     expect(d.alerts).toEqual([`${SENDER_NOT_OWN_TITLE}|${text}`]);
     expect(d.platform.log.entries.some((e) => e.level === 'warn' && e.message === text)).toBe(true);
+  });
+
+  it('says on start when it is listed as an address of this machine other than the one its intake listens on', async () => {
+    const d = await loggedInDevice('S1', { listedAs: '127.0.94.3', isOwnAddress: (a) => a.startsWith('127.') });
+    d.startup.mount();
+    await until('the alert', () => d.alerts.length > 0);
+    expect(d.alerts).toEqual([`${SENDER_NOT_OWN_TITLE}|${listensElsewhereText('127.0.94.3', DEVICE)}`]);
+    expect(d.root.commandFactory.settings.localAddress).toBe('127.0.94.3');
   });
 });

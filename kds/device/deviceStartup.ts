@@ -27,6 +27,13 @@ export function senderNotOwnText(listed: string): string {
   return `This device is listed in the back office as ${listed}, which is not an address of this machine: its peers refuse the commands it sends (item taps, bumps, recalls). Set this device's address in the back office, or run it on that address.`;
 }
 
+/** The alert that says the intake listens on another address than the one peers and POS terminals use. */
+export function listensElsewhereText(listed: string, intakeHost: string): string {
+  return `This device is listed in the back office as ${listed} but takes orders and peer commands on ${intakeHost}: what its peers send to ${listed} does not reach it.`;
+}
+
+const isSpecific = (address: string) => address !== '0.0.0.0' && address !== '::' && address !== '';
+
 export interface AlertChoice {
   text: string;
   onPress?: () => void;
@@ -232,8 +239,9 @@ export class DeviceStartup {
     }
     if (!this.mounted || root.appState.kdsMe.IPAddress !== listed) return;
     root.commandFactory.sendFrom(own ? address : fallback);
-    if (own) return;
-    const text = senderNotOwnText(address);
+    const intakeHost = platform.deviceSettings.intake.host;
+    const text = !own ? senderNotOwnText(address) : isSpecific(intakeHost) && intakeHost !== address ? listensElsewhereText(address, intakeHost) : undefined;
+    if (text === undefined) return;
     platform.log.warn(text);
     hooks.alert(SENDER_NOT_OWN_TITLE, text);
   }
