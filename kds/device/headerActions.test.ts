@@ -3,9 +3,9 @@ import { sampleStore, startBackOffice, type BackOffice } from '../../test/fixtur
 import { MemorySoundPlayer } from '../platform/memory/memorySoundPlayer.js';
 import { createMemoryPlatform } from '../platform/memory/memoryPlatform.js';
 import { NodeHttpClient } from '../platform/node/nodeHttp.js';
-import { EventBus, KdsEvents } from './eventBus.js';
+import { EventBus, KdsEvents } from '../stores/eventBus.js';
 import { changeCardStyle, clockText, gridPresets, listenForSyncConfig, logoutUser, openGroup, screenItemSize, syncConfig } from './headerActions.js';
-import { makePasswordVerifier } from './passwordVerifier.js';
+import { makePasswordVerifier } from '../stores/passwordVerifier.js';
 import { createRootStore, type RootStore } from './rootStore.js';
 
 describe('clock', () => {

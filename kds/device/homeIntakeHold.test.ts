@@ -1,10 +1,7 @@
 import { connect } from 'node:net';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryHttpClient } from '../platform/memory/memoryHttp.js';
-import { MemoryMqttBroker } from '../platform/memory/memoryMqtt.js';
-import { createMemoryPlatform } from '../platform/memory/memoryPlatform.js';
-import { MemorySoundPlayer } from '../platform/memory/memorySoundPlayer.js';
+import { createMemoryAppPlatform } from '../platform/memory/memoryAppPlatform.js';
 import { HomeStartup } from './homeStartup.js';
 import { createRootStore, type RootStore } from './rootStore.js';
 
@@ -30,14 +27,7 @@ describe('Home start-up and a store that cannot write', () => {
   });
 
   it('closes the intake while writes fail, opens it once they work, and leaves it alone after unmount', async () => {
-    const platform = Object.assign(createMemoryPlatform(), {
-      http: new MemoryHttpClient(() => ({ status: 404, headers: {}, body: '' })),
-      sound: new MemorySoundPlayer(),
-      mqtt: new MemoryMqttBroker(),
-      net: { fetch: async () => ({ isConnected: true, type: 'ethernet', ipAddress: '127.0.0.1' }), addEventListener: () => () => {} },
-      keys: { onKeyUp: () => () => {} },
-      deviceSettings: { intake: { host: '127.0.0.1', port: 0 } },
-    });
+    const platform = createMemoryAppPlatform();
     root = createRootStore(platform);
     await root.ready;
     home = new HomeStartup(root, platform, { alert: () => {}, openDeleteDialog: () => {}, themeChanged: () => false });

@@ -5,10 +5,10 @@ import type { BuildConfig } from '../platform/buildConfig.js';
 import type { CrashReporter } from '../platform/crashReporter.js';
 import type { DeviceInfo } from '../platform/deviceInfo.js';
 import type { NetInfo } from '../platform/netInfo.js';
-import type { AppStateStore, KdsConfigRecord, KdsDeviceInfo, KdsMe } from './appStateStore.js';
-import { defaultKdsConfig } from './kdsConstants.js';
-import { isRecord } from './kdsRecord.js';
-import { makePasswordVerifier } from './passwordVerifier.js';
+import type { AppStateStore, KdsConfigRecord, KdsDeviceInfo, KdsMe } from '../stores/appStateStore.js';
+import { defaultKdsConfig } from '../stores/kdsConstants.js';
+import { isRecord } from '../stores/kdsRecord.js';
+import { makePasswordVerifier } from '../stores/passwordVerifier.js';
 
 export type { LoginModel } from '../net/backOfficeApi.js';
 

@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { runInAction } from 'mobx';
 import { arrivalSound } from '../net/arrivalSound.js';
 import { listenForConfigSync, syncConfig as runConfigSync } from '../net/configSync.js';
-import type { AppStateStore } from './appStateStore.js';
+import type { AppStateStore } from '../stores/appStateStore.js';
 import { deviceSession, type SessionPlatform } from './deviceSession.js';
 import { INCORRECT_PASSWORD } from './homeStartup.js';
 import type { RootStore } from './rootStore.js';

@@ -8,11 +8,14 @@ import { KdsOrderItem } from './kdsOrderItem.js';
 import { isRecord, timePoint, type KdsId } from './kdsRecord.js';
 import { OpenCardIds } from './openCardIds.js';
 import { isObservedRecord, observeRecord, reportRecordObserved, unobserved } from './observedRecord.js';
-import type { AppStateView, BroadcastExecuterView, CommandFactoryView } from './rootStore.js';
+import type { AppStateView, BroadcastExecuterView, CommandFactoryView } from './storeViews.js';
 import { asideKey, StorageKeys } from './storageKeys.js';
+import { isExpoEntry } from './switchValue.js';
+import { changeOrderPrepTime, isAllOrderDone, markServed } from './itemProgress.js';
 
-// Peer receivers, the back-office sync and Home assign the lists directly, outside actions.
-configure({ enforceActions: 'never' });
+
+// Every change of a store goes through an action: its own operations, or a caller's runInAction.
+configure({ enforceActions: 'observed' });
 
 export const PERSIST_DELAY_MS = 500;
 export const OVERLAY_DELAY_MS = 50;
@@ -55,22 +58,19 @@ function leadingWholeNumber(q: unknown): number {
   return parseInt(String(q), 10);
 }
 
+/** A peer's done command matches item ids by value: the text "12" and the number 12 are one. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const kinds = (v: unknown) => typeof v === 'string' || typeof v === 'number';
+  return kinds(a) && kinds(b) && String(a) === String(b);
+}
+
 const rawId = (card: KdsOrderCard): KdsId | undefined => unobserved(card).ID;
 
 /** A card id for a log line, cut short: it came from outside. */
 function describeId(id: unknown): string {
   const text = typeof id === 'string' ? JSON.stringify(id) : String(id);
   return text.length > 40 ? text.slice(0, 40) + '…' : text;
-}
-
-/** The time from a stored start to now as "HH:mm:ss" (hours modulo 24); zero without a start. */
-export function durationText(fromIso: string | null | undefined, toMs: number): string {
-  const from = fromIso ? Date.parse(fromIso) : NaN;
-  const total = Number.isFinite(from) ? Math.max(0, Math.floor((toMs - from) / 1000)) : 0;
-  const hh = Math.floor(total / 3600) % 24;
-  const mm = Math.floor(total / 60) % 60;
-  const ss = total % 60;
-  return [hh, mm, ss].map((n) => String(n).padStart(2, '0')).join(':');
 }
 
 // Holds every card this device knows and carries each through its life; keeps the open and the
@@ -139,7 +139,7 @@ export class OrderStore {
   // ---- reading the root -------------------------------------------------------------------
 
   private get isExpo(): boolean {
-    return this.root.appState?.kdsMe?.isExpoDevice === true;
+    return isExpoEntry(this.root.appState?.kdsMe);
   }
 
   private executer(): BroadcastExecuterView | undefined {
@@ -303,14 +303,37 @@ export class OrderStore {
     if (!isTransType(card.TransType, OrderTypes.ORDER_DELETED)) return false;
     const open = this.Item[index];
     if (!open) return false;
-    // A void sent twice must not strike the same line twice: that would turn a card with
-    // untouched items into a void card, and "OKAY" would take them off the kitchen screens.
-    const struck = new Set(unobserved(open).Item.filter((i) => i.isDeleted === true).map((i) => i.ID));
+    // Each void document strikes its quantity, so two partial voids of one line add up; but the
+    // struck quantity of an id never passes its line's, so a resent void strikes nothing more and
+    // a void of an id the card lacks strikes nothing at all.
+    const lineQuantity = new Map<unknown, number>();
+    const struckQuantity = new Map<unknown, number>();
+    for (const item of unobserved(open).Item) {
+      const tally = item.isDeleted === true ? struckQuantity : lineQuantity;
+      tally.set(item.ID, (tally.get(item.ID) ?? 0) + leadingWholeNumber(item.Quantity));
+    }
     const items = open.Item;
     for (const incoming of unobserved(card).Item ?? []) {
-      if (struck.has(incoming.ID)) continue;
-      struck.add(incoming.ID);
+      const line = lineQuantity.get(incoming.ID);
+      if (line === undefined) continue;
+      const struck = struckQuantity.get(incoming.ID) ?? 0;
+      const wanted = leadingWholeNumber(incoming.Quantity);
+      let quantity: KdsOrderItem['Quantity'] | undefined;
+      let strikes = wanted;
+      if (Number.isNaN(line) || Number.isNaN(struck) || Number.isNaN(wanted)) {
+        // A quantity that is not a number cannot be counted: such a line is struck once.
+        if (struckQuantity.has(incoming.ID)) continue;
+      } else {
+        const left = line - struck;
+        if (left <= 0 || wanted <= 0) continue;
+        if (wanted > left) {
+          strikes = left;
+          quantity = typeof incoming.Quantity === 'number' ? left : String(left);
+        }
+      }
+      struckQuantity.set(incoming.ID, struck + strikes);
       const item = this.takeItem(incoming, true);
+      if (quantity !== undefined) item.Quantity = quantity;
       item.isDeleted = true;
       items.push(item);
     }
@@ -340,16 +363,7 @@ export class OrderStore {
     const now = this.now();
     const next = isTransType(item.TransType, 3) ? 2 : isTransType(item.TransType, 2) ? 1 : 3;
     item.TransType = next;
-    if (next === 2) {
-      item.itemStatusPreparingStart = timePoint(now);
-    } else if (next === 1) {
-      item.itemStatusPreparingEnd = timePoint(now);
-      item.itemStatusComplete = durationText(item.itemStatusPreparingStart, now);
-    } else {
-      item.itemStatusPreparingStart = null;
-      item.itemStatusPreparingEnd = null;
-      item.itemStatusComplete = null;
-    }
+    changeOrderPrepTime(item, now);
     if (card.Item.every((i) => typeof i.itemStatusComplete === 'string' && i.itemStatusComplete !== '')) card.KdsAllItemDone = true;
     card.KdsServeTime = timePoint(now);
     this.send('item status', (e) => e.broadcastOrderItemStatus(cardId, itemId, next));
@@ -363,10 +377,7 @@ export class OrderStore {
         const at = timePoint(this.now());
         const ids: Array<KdsId | undefined> = [];
         for (const item of card.Item) {
-          item.TransType = 1;
-          item.itemStatusPreparingStart = null;
-          item.itemStatusPreparingEnd = null;
-          item.itemStatusComplete = at;
+          markServed(item, at);
           ids.push(item.ID);
         }
         card.KdsAllItemDone = true;
@@ -378,7 +389,7 @@ export class OrderStore {
 
   /** Takes the open card with that id (and any other of that id) off the open list, and answers a
    * detached copy of it stamped now, with the index it had; undefined when no card has that id. */
-  private takeOutOpenCard(cardId: KdsId | undefined, stamp: 'ExpoServeTime' | 'OrderCancelOkayTime'): { copy: KdsOrderCard; index: number } | undefined {
+  private takeOutOpenCard(cardId: KdsId | undefined, stamp: 'ExpoServeTime' | 'OrderCancelOkayTime' | 'serveDate' | 'cancelDate'): { copy: KdsOrderCard; index: number } | undefined {
     const index = this.indexOfCard(cardId);
     if (index < 0) return undefined;
     const copy = this.adoptCard(this.detach(this.Item[index]));
@@ -420,13 +431,79 @@ export class OrderStore {
   recallOrder(index: number): void {
     const card = this.ServeOrder[index];
     if (!card) return;
+    this.recall(card);
+    this.send('recall', (e) => e.broadcastRecall(card.ID));
+  }
+
+  /** Brings a served card back, first in `Item`, items keeping their progress. */
+  private recall(card: KdsOrderCard): void {
     card.RecallStatus = true;
     card.RecallTime = timePoint(this.now());
     card.KdsAllItemDone = false;
     this.setItem(card, true);
     const at = this.ServeOrder.indexOf(card);
     if (at >= 0) this.ServeOrder.splice(at, 1);
-    this.send('recall', (e) => e.broadcastRecall(card.ID));
+  }
+
+  // ---- a peer's commands: the same card moves as on this device, sent on to nobody --------------
+
+  /** A peer set an item's status; unlike a local tap this can clear the card's done mark. Answers whether it applied. */
+  peerItemStatus(cardId: KdsId | undefined, itemId: KdsId | undefined, status: number | string): boolean {
+    const card = this.cardById(cardId);
+    const item = card?.Item.find((i) => i.ID === itemId);
+    if (!card || !item) return false;
+    const now = this.now();
+    item.TransType = status;
+    card.KdsAllItemDone = isAllOrderDone(card);
+    if (card.KdsAllItemDone) card.KdsServeTime = timePoint(now);
+    changeOrderPrepTime(item, now);
+    return true;
+  }
+
+  /** A peer finished items: each listed id (a text and a number of one value match) is done, as a
+   * kitchen "Serve" marks it when `asKitchenServe`, else with its preparing times. */
+  peerItemsDone(cardId: KdsId | undefined, itemIds: readonly unknown[], asKitchenServe: boolean): boolean {
+    const card = this.cardById(cardId);
+    if (!card) return false;
+    const now = this.now();
+    for (const id of itemIds) {
+      for (const item of card.Item) {
+        if (!sameValue(item.ID, id)) continue;
+        if (asKitchenServe) {
+          markServed(item, timePoint(now));
+        } else {
+          item.TransType = 1;
+          changeOrderPrepTime(item, now);
+        }
+      }
+    }
+    if (isAllOrderDone(card)) {
+      card.KdsAllItemDone = true;
+      card.KdsServeTime = timePoint(now);
+    }
+    return true;
+  }
+
+  /** A peer served the card: a detached copy goes first in `ServeOrder`; no event on this device. */
+  peerServe(cardId: KdsId | undefined): boolean {
+    const taken = this.takeOutOpenCard(cardId, 'serveDate');
+    if (taken) this.ServeOrder.unshift(taken.copy);
+    return taken !== undefined;
+  }
+
+  /** A peer acknowledged the void card: a detached copy goes last in `CancelOrder`. */
+  peerAcknowledge(cardId: KdsId | undefined): boolean {
+    const taken = this.takeOutOpenCard(cardId, 'cancelDate');
+    if (taken) this.CancelOrder.push(taken.copy);
+    return taken !== undefined;
+  }
+
+  /** A peer recalled the card: the first served card of that id comes back. */
+  peerRecall(cardId: KdsId | undefined): boolean {
+    const card = this.ServeOrder.find((c) => c.ID === cardId);
+    if (!card) return false;
+    this.recall(card);
+    return true;
   }
 
   serveAllItems(): void {

@@ -107,9 +107,9 @@ export class AppStateStore {
   loadApp = false;
   userInfo: KdsLoginAnswer = {};
   deviceInfo: KdsDeviceInfo = {};
-  kdsMe: KdsMe = defaultKdsInformation() as unknown as KdsMe;
+  kdsMe: KdsMe = { ...defaultKdsInformation() };
   kdsList: KdsMe[] = [];
-  kdsConfig: KdsConfigRecord = defaultKdsConfig() as unknown as KdsConfigRecord;
+  kdsConfig: KdsConfigRecord = { ...defaultKdsConfig() };
   maxTimerConfig: TimeAlert | undefined = { ...TimeAlerts };
   storeName = '';
   appTheme = '';
@@ -327,7 +327,7 @@ export class AppStateStore {
       this.root.orderStore.CancelOrder = [];
       this.userInfo = {};
       this.deviceInfo = {};
-      this.kdsMe = defaultKdsInformation() as unknown as KdsMe;
+      this.kdsMe = { ...defaultKdsInformation() };
     });
   }
 

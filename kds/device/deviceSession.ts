@@ -2,17 +2,12 @@
 // the header) reach the REST client and the one sync job through here, never kds/net directly.
 import { arrivalSound } from '../net/arrivalSound.js';
 import { BackOfficeApi } from '../net/backOfficeApi.js';
-import { BackOfficeSync, type SyncRoot } from '../net/backOfficeSync.js';
-import type { HttpClient } from '../platform/http.js';
-import type { KdsPlatform } from '../platform/platform.js';
-import type { SoundPlayer } from '../platform/soundPlayer.js';
+import { BackOfficeSync } from '../net/backOfficeSync.js';
+import type { AppPlatform } from '../platform/appPlatform.js';
 import type { RootStore } from './rootStore.js';
 
-/** What the screens' device offers beyond the stores' own services. */
-export interface SessionPlatform extends KdsPlatform {
-  http: HttpClient;
-  sound: SoundPlayer;
-}
+/** What the session needs of the app's platform. */
+export type SessionPlatform = Pick<AppPlatform, 'http' | 'sound' | 'config' | 'crash' | 'log' | 'backgroundTimers'>;
 
 export interface DeviceSession {
   api: BackOfficeApi;
@@ -28,7 +23,7 @@ export function deviceSession(root: RootStore, platform: SessionPlatform): Devic
   const api = new BackOfficeApi({ http: platform.http, config: platform.config, session: { get userInfo() { return root.appState.userInfo; } }, crash: platform.crash, log: platform.log });
   const sync = new BackOfficeSync({
     api,
-    root: root as unknown as SyncRoot,
+    root,
     timers: platform.backgroundTimers,
     minutes: platform.config.SENT_BO_PER_MINUTE,
     crash: platform.crash,

@@ -5,10 +5,10 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/me
 import { NodeHttpClient } from '../platform/node/nodeHttp.js';
 import type { DeviceInfo } from '../platform/deviceInfo.js';
 import type { NetState } from '../platform/netInfo.js';
-import { AppStateStore } from './appStateStore.js';
-import { defaultKdsConfig } from './kdsConstants.js';
+import { AppStateStore } from '../stores/appStateStore.js';
+import { defaultKdsConfig } from '../stores/kdsConstants.js';
 import { emptyLoginModel, getDeviceInfo, IP_NOT_FOUND, ipNotDefinedMessage, login, STATUS_LOADING_CONFIG, STATUS_LOADING_LIST, STATUS_PREPARING, type LoginModel } from './loginFlow.js';
-import { checkPassword, makePasswordVerifier } from './passwordVerifier.js';
+import { checkPassword, makePasswordVerifier } from '../stores/passwordVerifier.js';
 
 const cheapVerifier = (pw: string) => makePasswordVerifier(pw, { iterations: 1000 });
 
@@ -20,6 +20,7 @@ describe('getDeviceInfo', () => {
       getIpAddress: async () => ip,
       getEth0Address: async () => eth0,
       getSystemName: async () => 'Linux',
+      isOwnAddress: async (address) => address === ip,
     };
   }
   const net = (ipAddress: string | null) => ({ fetch: async (): Promise<NetState> => ({ isConnected: ipAddress !== null, type: 'ethernet', ipAddress }), addEventListener: () => () => {} });

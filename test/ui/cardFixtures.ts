@@ -1,8 +1,8 @@
 // Cards and devices for the card and view tests.
 import { runInAction } from 'mobx';
-import { highestTimeAlert } from '../../core/appStateStore.js';
-import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
-import type { TestApp } from '../uiTestKit.js';
+import { highestTimeAlert } from '../../kds/stores/appStateStore.js';
+import type { KdsOrderCard } from '../../kds/stores/kdsOrderCard.js';
+import type { TestApp } from './uiTestKit.js';
 
 export const allShown = {
   showCheckNumber: true,

@@ -10,7 +10,7 @@ import type { KdsOrderCard } from './kdsOrderCard.js';
 import { KdsOrderItem } from './kdsOrderItem.js';
 import { isObservedRecord } from './observedRecord.js';
 import { OrderStore, type OrderStoreRoot } from './orderStore.js';
-import type { AppStateView, BroadcastExecuterView } from './rootStore.js';
+import type { AppStateView, BroadcastExecuterView } from './storeViews.js';
 
 type Sent = [string, ...unknown[]];
 
@@ -113,6 +113,10 @@ describe('OrderStore', () => {
       ['both lines voided in two documents', [['1', '1'], ['2', '1']], [[['1', '1']], [['2', '1']]], true, 4],
       ['a quantity of 1.5 counts 1', [['1', '1']], [[['1', '1.5']]], true, 2],
       ['a quantity that is not a number spoils the test', [['1', 'x']], [[['1', 'x']]], false, 2],
+      ['a second partial void of the same line', [['1', '2']], [[['1', '1']], [['1', '1']]], true, 3],
+      ['a whole void resent strikes nothing more', [['1', '2']], [[['1', '2']], [['1', '2']]], true, 2],
+      ['a void past what is left strikes what is left', [['1', '3']], [[['1', '1']], [['1', '3']]], true, 3],
+      ['a void of an item the card lacks strikes nothing', [['1', '1']], [[['2', '1']]], false, 1],
     ] as Array<[string, Array<[string, string]>, Array<Array<[string, string]>>, boolean, number]>)(
       'void on an open card: %s',
       (_name, lines, voids, isVoidCard, lineCount) => {
@@ -135,6 +139,15 @@ describe('OrderStore', () => {
       receive({ id: 'A', transType: '3', items: items(['2', '1'], ['2', '1']) });
       const [card] = store.Item;
       expect(card.Item.map((i) => [i.ID, i.isDeleted === true])).toEqual([['1', false], ['2', false], ['3', false], ['1', true], ['2', true]]);
+      expect(card.TransType).toBe('1');
+    });
+
+    it('a void past what is left of a line strikes only what is left, in the quantity form it came in', () => {
+      receive({ id: 'A', items: items(['1', '3'], ['2', '1']) });
+      receive({ id: 'A', transType: '3', items: items(['1', '2']) });
+      receive({ id: 'A', transType: '3', items: items(['1', '2']) });
+      const [card] = store.Item;
+      expect(card.Item.filter((i) => i.isDeleted).map((i) => [i.ID, i.Quantity])).toEqual([['1', '2'], ['1', '1']]);
       expect(card.TransType).toBe('1');
     });
 

@@ -10,9 +10,11 @@ import { MemorySoundPlayer } from '../platform/memory/memorySoundPlayer.js';
 import { NodeHttpClient } from '../platform/node/nodeHttp.js';
 import type { KeyUpEvent } from '../platform/keyEvents.js';
 import type { NetState } from '../platform/netInfo.js';
-import { EventBus, KdsEvents } from './eventBus.js';
-import { hasCustomer, HomeStartup, INCORRECT_PASSWORD, NOT_CONNECTED, OLDER_ORDERS_TITLE, type AlertChoice, type HomePlatform } from './homeStartup.js';
-import { makePasswordVerifier } from './passwordVerifier.js';
+import { EventBus, KdsEvents } from '../stores/eventBus.js';
+import { hasCustomer, NOT_CONNECTED, type AlertChoice } from './deviceStartup.js';
+import { HomeStartup, INCORRECT_PASSWORD, OLDER_ORDERS_TITLE } from './homeStartup.js';
+import { createMemoryAppPlatform, type MemoryAppPlatform } from '../platform/memory/memoryAppPlatform.js';
+import { makePasswordVerifier } from '../stores/passwordVerifier.js';
 import { createRootStore, type RootStore } from './rootStore.js';
 
 // This file's own loopback addresses: the device, the queue display and a peer.
@@ -39,7 +41,7 @@ describe('hasCustomer', () => {
 
 interface Rig {
   root: RootStore;
-  platform: MemoryPlatform & HomePlatform;
+  platform: MemoryAppPlatform;
   alerts: Array<{ title: string; message?: string; buttons?: AlertChoice[] }>;
   keys: Array<(e: KeyUpEvent) => void>;
   nets: Array<(s: NetState) => void>;
@@ -70,7 +72,7 @@ afterAll(async () => {
 const me = { id: '8', name: 'Grill', IPAddress: DEVICE, isExpoDevice: false, expoPrinterIP: '', queueDeviceIp: QUEUE };
 
 async function makeRig(options: { config?: Record<string, unknown>; port?: number; cards?: unknown[] } = {}): Promise<Rig> {
-  const base = createMemoryPlatform({ config: { API_URL: bo.url, SENT_BO_PER_MINUTE: 1, MQTT_URL: 'mqtt://127.0.0.1:1883' } });
+  const base = createMemoryAppPlatform({ config: { API_URL: bo.url, SENT_BO_PER_MINUTE: 1, MQTT_URL: 'mqtt://127.0.0.1:1883' } });
   const stored: Record<string, unknown> = {
     kds_user_info: { store: 'S1', storeName: 'Oval Diner', token: bo.store.token },
     kds_device_info: { deviceName: 'grill-tab', deviceId: 'aa11bb22cc33dd44ee55ff6677889900', deviceMac: 'aa11bb22cc33dd44ee55ff6677889900', deviceIp: DEVICE, userEmail: bo.store.emailId, userPassword: verifier },
@@ -100,7 +102,7 @@ async function makeRig(options: { config?: Record<string, unknown>; port?: numbe
         return () => keys.splice(keys.indexOf(l), 1);
       },
     },
-    deviceSettings: { intake: { host: DEVICE, port: options.port ?? 0 } },
+    deviceSettings: { intake: { ...base.deviceSettings.intake, host: DEVICE, port: options.port ?? 0 }, peer: { peerPort: peer.port, queuePort: queue.port, localAddress: DEVICE } },
   });
   const root = createRootStore(platform, { commandFactory: { settings: { peerPort: peer.port, queuePort: queue.port, localAddress: DEVICE } } });
   await root.ready;
