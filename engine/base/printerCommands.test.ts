@@ -91,6 +91,8 @@ describe('sanitiser', () => {
     ['CR and LF stay', 'a\r\nb', 'a\r\nb'],
     ['tab, VT, FF, DEL go', 'a\tb\x0bc\x0cd\x7fe', 'abcde'],
     ['every C0 byte but CR and LF goes', String.fromCharCode(...Array.from({ length: 32 }, (_, i) => i)), '\n\r'],
+    ['every C1 control goes, the letters beside them stay', `a${String.fromCharCode(...Array.from({ length: 32 }, (_, i) => 0x80 + i))}\xa0é`, 'a\xa0é'],
+    ['CSI and NEL in a name', 'Soup\u009b1m\u0085', 'Soup1m'],
     ['a number', 12, '12'],
     ['nothing', undefined, ''],
   ])('%s', (_name, text, expected) => {

@@ -23,10 +23,12 @@ export interface EposPrintPort {
   makeBuilder(): CommandBuffer;
 }
 
-// Data texts must never carry printer commands: an item called "ESC p" would kick the drawer.
-const controlBytes = /[\x00-\x09\x0B\x0C\x0E-\x1F\x7F]/g;
+// Data texts must never carry printer commands: an item called "ESC p" would kick the drawer. The C1
+// controls go too: a job's text reaches the printer as one byte per character, so U+009B would
+// arrive as the byte 0x9B.
+const controlBytes = /[\x00-\x09\x0B\x0C\x0E-\x1F\x7F-\x9F]/g;
 
-/** The text without control bytes other than CR and LF. */
+/** The text without control characters (C0, DEL and C1) other than CR and LF. */
 export function sanitizePrinterText(text: unknown): string {
   return (text == null ? '' : String(text)).replace(controlBytes, '');
 }
