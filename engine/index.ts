@@ -405,3 +405,6 @@ export const {
   isKitchenPrintVoidItemAvailable,
   otherLanguageMenuPrint,
 } = host;
+
+// The kitchen job
+export const { kitchenPrint, kitchenPrintLines, formKitchenPrintLine } = host;

@@ -1,7 +1,9 @@
-// The output folder's operation table: brand-menu output, marking lines sent, print lines and kitchen
-// tickets.
+// The output folder's operation table: brand-menu output, marking lines sent, print lines, kitchen
+// tickets and the kitchen job.
 
-import type { OperationTable } from '../base/operationTable.js';
+import { engineFree, type OperationTable } from '../base/operationTable.js';
+import { kitchenPrint } from './kitchenJob.js';
+import { formKitchenPrintLine, kitchenPrintLines } from './kitchenOrderBlock.js';
 import { kitchenPrintForOrder } from './kitchenSending.js';
 import { getKitchenTemplate, isKitchenPrintVoidItemAvailable, isKitchenTemplateAvailable, otherLanguageMenuPrint } from './kitchenTemplate.js';
 import { setKitchenPrint, setKitchenPrintersForOrder } from './kitchenTickets.js';
@@ -31,4 +33,9 @@ export const outputOperations = {
   isKitchenTemplateAvailable,
   isKitchenPrintVoidItemAvailable,
   otherLanguageMenuPrint,
+
+  // the kitchen job
+  kitchenPrint,
+  kitchenPrintLines: engineFree(kitchenPrintLines),
+  formKitchenPrintLine: engineFree(formKitchenPrintLine),
 } satisfies OperationTable;
