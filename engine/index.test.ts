@@ -69,6 +69,14 @@ const families: Record<string, string[]> = {
     'findModifierTieredPrice', 'findTieredPrice', 'calculateModifierForWOSlice', 'changeModifiersServingSize',
     'changeServingSizeOfModifiers', 'changeModifiersQuantity', 'findTaxesOfModifier', 'findTaxCalculationOfModifiers',
   ],
+  addingAndRemovingModifiers: [
+    'setModifiers', 'addModifierForOrder', 'addIncludedModifier', 'removeModifier', 'formIncludedModifier',
+    'getMaxTimesOfModifierInAnOrder', 'getModifiersQuantity', 'assigningModifiersToOrder', 'changeOrderNoForModifiers',
+  ],
+  modifierOperationsOnTheCurrentCheck: [
+    'addModifier', 'addModifierLight', 'addMandatoryModifiers', 'addOptionalModifiers', 'addIncludedModifiers',
+    'addSliceModifier', 'editModifiers', 'editModifiersLight', 'removeModifiers', 'addModifierForFreeItem',
+  ],
   lineTaxes: [
     'calculateTax', 'getServiceBasedTaxRate', 'reCalculateTaxForSplits', 'formOpenItemTax', 'recalculateAllTaxesInOrder',
     'checkTaxInTaxes', 'getQuantityBasedtax', 'calculateTotalDiscountsForOrder', 'setOpenTime',

@@ -256,6 +256,20 @@ export const {
   canPlaceOpenItem,
 } = host;
 
+// Modifier operations on the current check
+export const {
+  addModifier,
+  addModifierLight,
+  addMandatoryModifiers,
+  addOptionalModifiers,
+  addIncludedModifiers,
+  addSliceModifier,
+  editModifiers,
+  editModifiersLight,
+  removeModifiers,
+  addModifierForFreeItem,
+} = host;
+
 // Order line forming and reading, line recalculation, modifier forming and pricing
 export const {
   formOrderIns,
@@ -304,6 +318,15 @@ export const {
   changeModifiersQuantity,
   findTaxesOfModifier,
   findTaxCalculationOfModifiers,
+  setModifiers,
+  addModifierForOrder,
+  addIncludedModifier,
+  removeModifier,
+  formIncludedModifier,
+  getMaxTimesOfModifierInAnOrder,
+  getModifiersQuantity,
+  assigningModifiersToOrder,
+  changeOrderNoForModifiers,
 } = host;
 
 // Line taxes, line discount totals, the sale open stamp

@@ -22,6 +22,7 @@ import {
   num,
   reFormOpenDiscountForTableOrSeat,
 } from './discountRecords.js';
+import { forgetLightChanges } from './lightChanges.js';
 import { pricingHooks } from './pricingHooks.js';
 
 type Json = Record<string, unknown>;
@@ -454,6 +455,8 @@ export function reCalculateAmount(engine: Engine, record: TotalsHolder, splitCop
     }
     pricingHooks.mergeFreeItemsToCheck?.(engine, check, splitCopy);
     pricingHooks.mergeFreeItems?.(engine, check);
+    // Every line is counted now, also those the Light forms placed or changed since the last pass.
+    forgetLightChanges(check);
     if (check.holdOrdersLength > 0) check.status = 'ONHOLD';
     check.guestCount = check.seats.length;
     takePayments(engine, check, checkPayment, true);
