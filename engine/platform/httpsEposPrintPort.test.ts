@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startEposPrinterSink, type EposPrinterSink } from '../../test/fixtures/eposPrinterSink.js';
 import { until } from '../../test/fixtures/until.js';
 import { createServer } from 'node:net';
@@ -57,6 +57,20 @@ describe('HTTPS ePOS-Print port: the drawer kick', () => {
     expect(logs[0]).toMatch(new RegExp(`^ePOS-Print ${sink.address}: `));
     expect(logs[0]).toMatch(why);
     expect(sink.requests).toEqual([]);
+  });
+});
+
+describe('the instance behind the exported interface', () => {
+  it('prints over HTTPS, trusting the printers the environment names', async () => {
+    vi.stubEnv('EPOS_PRINTER_CA_FILE', sink.caFile);
+    try {
+      const { defaultEngine } = await import('./defaultEngine.js');
+      bindEngine(defaultEngine).openCashDrawer(sink.address);
+      const [request] = await sink.waitForRequests(1);
+      expect([...request.bytes]).toEqual([0x1b, 0x40, 0x1b, 0x70, 0x00, 0x1b, 0x70, 0x01]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });
 
