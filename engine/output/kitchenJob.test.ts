@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lineWith, outputSale } from '../../test/fixtures/outputEngine.js';
+import { jobBytesOf } from '../../test/fixtures/eposPrinterSink.js';
 import { recordingEposPort } from '../../test/fixtures/recordingEposPort.js';
 import { DocumentError } from '../base/documentError.js';
 import type { CommandBuffer } from '../base/printerCommands.js';
@@ -293,7 +294,7 @@ describe('kitchenPrint: jobs', () => {
       expect(text).not.toContain('\x1bp');
       expect(text).toContain('Ringp');
       expect(text).not.toMatch(/[\x80-\x9f]/);
-      const bytes = Buffer.from(/<command>([0-9a-f]*)</.exec(request)![1], 'hex');
+      const bytes = jobBytesOf(request);
       expect(bytes.includes(Buffer.from([0x1b, 0x70]))).toBe(false);
       expect([...bytes].some((byte) => byte >= 0x80 && byte <= 0x9f)).toBe(false);
     }

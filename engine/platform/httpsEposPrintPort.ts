@@ -17,7 +17,7 @@ const replyLimitBytes = 64 * 1024;
 
 const writeToStderr = (line: string): void => void stderr.write(`${new Date().toISOString()} warn ${line}\n`);
 
-export function soapEnvelope(request: string): string {
+function soapEnvelope(request: string): string {
   return `<?xml version="1.0" encoding="utf-8"?><s:Envelope xmlns:s="${soapNamespace}"><s:Body>${request}</s:Body></s:Envelope>`;
 }
 
