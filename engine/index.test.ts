@@ -79,7 +79,21 @@ const families: Record<string, string[]> = {
   ],
   lineTaxes: [
     'calculateTax', 'getServiceBasedTaxRate', 'reCalculateTaxForSplits', 'formOpenItemTax', 'recalculateAllTaxesInOrder',
-    'checkTaxInTaxes', 'getQuantityBasedtax', 'calculateTotalDiscountsForOrder', 'setOpenTime',
+    'checkTaxInTaxes', 'getQuantityBasedtax', 'reCalculateTaxForCheck', 'getAllItemTaxes', 'updateTaxPerServiceType',
+    'taxPerServiceTypeForPrint', 'calculateTotalDiscountsForOrder', 'setOpenTime',
+  ],
+  checkTaxes: [
+    'recalculateForCheckTax', 'initializeCheckTaxForCheck', 'initializeTaxForOrder', 'initializeCheckTax',
+    'applyCheckTaxForOrders', 'applyCheckTaxForOrder', 'applyCheckTaxForFreeItem', 'applyActualCheckTaxForFreeItem',
+    'applyCheckDiscountTaxForOrders', 'applyCheckDicountForOrder',
+  ],
+  gratuityAndTips: [
+    'applyGratuity', 'applyGratuityForCheck', 'applyTipsForTableOrSeat', 'removeTip', 'addTotalsOfTableOrSeatAfterTip',
+    'getTip', 'formTipIns', 'getGratuities', 'setGratuities', 'getTotalGratuitiesAmount', 'getCustomTipPercentages',
+    'getTipAmount', 'getEnableGratuityLineInCC', 'getTipScreenBeforeCC',
+  ],
+  serviceCharges: [
+    'getCardServiceCharge', 'getServiceChargeAmount', 'getServiceChargeAmountForCashDiscounts', 'getTipServiceChargeAmount',
   ],
   seatsAndStamps: [
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',

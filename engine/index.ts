@@ -338,6 +338,10 @@ export const {
   recalculateAllTaxesInOrder,
   checkTaxInTaxes,
   getQuantityBasedtax,
+  reCalculateTaxForCheck,
+  getAllItemTaxes,
+  updateTaxPerServiceType,
+  taxPerServiceTypeForPrint,
   calculateTotalDiscountsForOrder,
   setOpenTime,
 } = host;
@@ -431,3 +435,35 @@ export const {
 
 // The kitchen job
 export const { kitchenPrint, kitchenPrintLines, formKitchenPrintLine } = host;
+
+// Check-level taxes, gratuity and tips, service charges
+export const {
+  recalculateForCheckTax,
+  initializeCheckTaxForCheck,
+  initializeTaxForOrder,
+  initializeCheckTax,
+  applyCheckTaxForOrders,
+  applyCheckTaxForOrder,
+  applyCheckTaxForFreeItem,
+  applyActualCheckTaxForFreeItem,
+  applyCheckDiscountTaxForOrders,
+  applyCheckDicountForOrder,
+  applyGratuity,
+  applyGratuityForCheck,
+  applyTipsForTableOrSeat,
+  removeTip,
+  addTotalsOfTableOrSeatAfterTip,
+  getTip,
+  formTipIns,
+  getGratuities,
+  setGratuities,
+  getTotalGratuitiesAmount,
+  getCustomTipPercentages,
+  getTipAmount,
+  getEnableGratuityLineInCC,
+  getTipScreenBeforeCC,
+  getCardServiceCharge,
+  getServiceChargeAmount,
+  getServiceChargeAmountForCashDiscounts,
+  getTipServiceChargeAmount,
+} = host;

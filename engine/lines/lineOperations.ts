@@ -108,6 +108,8 @@ export const lineOperations = {
   recalculateAllTaxesInOrder: taxes.recalculateAllTaxesInOrder,
   checkTaxInTaxes: taxes.checkTaxInTaxes,
   getQuantityBasedtax: taxes.getQuantityBasedtax,
+  getAllItemTaxes: taxes.getAllItemTaxes,
+  taxPerServiceTypeForPrint: taxes.taxPerServiceTypeForPrint,
   calculateTotalDiscountsForOrder: discountTotals.calculateTotalDiscountsForOrder,
 
   // coursing

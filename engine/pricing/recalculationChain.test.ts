@@ -202,14 +202,16 @@ describe("the day's gratuity list", () => {
     expect(list(rig).map((entry) => entry.amount)).toEqual([450, 0]);
   });
 
+  // The store's fixed 18 % tip, as a host hands in a check that carries it.
   const withGratuity = (check: SaleCheck): SaleCheck =>
-    Object.assign(check, { isAppliedGratuity: true, gratuity: { id: 'tip', employee: 'e-1' }, gratuityTotalAmount: 200 });
+    Object.assign(check, { isAppliedGratuity: true, gratuity: { id: 'tip-18', employee: 'e-1', tipPercentage: 18 } });
 
   it('is not written by a totals pass over a copy of the check, nor by opening it', () => {
     const rig = saleEngine();
+    rig.placing.placeOrder('1', rig.request('P25'));
     const copy = withGratuity(rig.currentCheck());
     rig.totals.reCalculateAmount(copy);
-    expect(copy).toMatchObject({ gratuityTotalAmount: 200, totalSaleAmountStr: '$ 2.00', gratuityTotalAmountStr: '$ 2.00' });
+    expect(copy).toMatchObject({ gratuityTotalAmount: 450, totalSaleAmountStr: '$ 29.50', gratuityTotalAmountStr: '$ 4.50' });
     rig.checks.openCheckInTable(JSON.stringify(copy));
     expect(list(rig)).toEqual([]);
   });
@@ -218,8 +220,9 @@ describe("the day's gratuity list", () => {
     const rig = saleEngine();
     rig.checks.openCheckInTable(JSON.stringify(withGratuity(rig.currentCheck())));
     rig.placing.placeOrder('1', rig.request('L1'));
-    expect(list(rig)).toEqual([{ saleUniqueId: '7-001-a1b2', employee: 'e-1', amount: 200, syncWithCashier: false }]);
-    expect(rig.currentCheck().totalSaleAmountStr).toBe('$ 5.25');
+    // 18 % of the 3.00 line before its tax
+    expect(list(rig)).toEqual([{ saleUniqueId: '7-001-a1b2', employee: 'e-1', amount: 54, syncWithCashier: false }]);
+    expect(rig.currentCheck().totalSaleAmountStr).toBe('$ 3.79');
   });
 });
 
