@@ -4,7 +4,7 @@
 // Isolated instances (tests, benches) come from createEngine in base/engineInstance.ts, bound with
 // bindEngine(engine) of operationTables.ts; the host interface is these names alone.
 
-import { defaultEngine } from './base/engineInstance.js';
+import { defaultEngine } from './platform/defaultEngine.js';
 import { bindEngine } from './operationTables.js';
 
 const host = bindEngine(defaultEngine);
@@ -490,6 +490,9 @@ export const {
   isKitchenPrintVoidItemAvailable,
   otherLanguageMenuPrint,
 } = host;
+
+// The kitchen job
+export const { kitchenPrint, kitchenPrintLines, formKitchenPrintLine } = host;
 
 // Check-level taxes, gratuity and tips, service charges
 export const {

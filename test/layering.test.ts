@@ -12,8 +12,6 @@ const testTooling = /^(vitest|@testing-library\/|jsdom$|test\/)/;
 
 const webEntry = 'kds/ui/web/main.tsx';
 
-// The default ePOS-Print port calls the platform's fetch until it moves out of the engine.
-const globalExceptions = new Set(['engine/base/eposPrintService.ts fetch']);
 
 function productionFiles(dir: string): string[] {
   return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
@@ -36,6 +34,9 @@ function importsOf(file: string): string[] {
 
 function forbidden(file: string, target: string): boolean {
   if (testTooling.test(target)) return true;
+  // The engine's platform code (the HTTPS printer port) is chosen by the exported interface alone.
+  if (target.startsWith('engine/platform/') && file !== 'engine/index.ts' && !file.startsWith('engine/platform/')) return true;
+  if (file.startsWith('engine/platform/') && target.startsWith('node:')) return false;
   if (file.startsWith('engine/')) {
     if (!target.startsWith('engine/')) return true; // kds, node: modules and packages alike
     const [from, to] = [file, target].map((path) => path.split('/')[1]!);
@@ -101,6 +102,6 @@ describe('layering', () => {
 
   it('keeps the engine off the platform', () => {
     const used = files.filter((file) => file.startsWith('engine/')).flatMap(platformGlobalsOf);
-    expect(used.filter((use) => !globalExceptions.has(use))).toEqual([]);
+    expect(used).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 // The output folder's operation table: brand-menu output, marking lines sent or void, voiding lines and
-// seats, firing timed holds, print lines and kitchen tickets.
+// seats, firing timed holds, print lines, kitchen tickets and the kitchen job.
 
 import { engineFree, type OperationTable } from '../base/operationTable.js';
 import { getHoldItems } from './holdFiring.js';
+import { kitchenPrint } from './kitchenJob.js';
+import { formKitchenPrintLine, kitchenPrintLines } from './kitchenOrderBlock.js';
 import { kitchenPrintForOrder, voidKitchenPrintOrder } from './kitchenSending.js';
 import { getKitchenTemplate, isKitchenPrintVoidItemAvailable, isKitchenTemplateAvailable, otherLanguageMenuPrint } from './kitchenTemplate.js';
 import { setKitchenPrint, setKitchenPrintersForOrder } from './kitchenTickets.js';
@@ -42,4 +44,9 @@ export const outputOperations = {
   isKitchenTemplateAvailable,
   isKitchenPrintVoidItemAvailable,
   otherLanguageMenuPrint,
+
+  // the kitchen job
+  kitchenPrint,
+  kitchenPrintLines: engineFree(kitchenPrintLines),
+  formKitchenPrintLine: engineFree(formKitchenPrintLine),
 } satisfies OperationTable;

@@ -1,6 +1,6 @@
-// The one code page of our tickets: PC437, character code table 0, which ESC @ selects on the
-// printers we drive, so the ticket needs no ESC t of its own. Every character of a ticket's text
-// is one byte on the wire; data texts are folded into this table before the columns are counted.
+// The one code page of our tickets and print jobs: PC437, character code table 0, which ESC @
+// selects on the printers we drive, so a ticket needs no ESC t of its own. Every character of a
+// ticket's text is one byte on the wire; data texts are folded into this table.
 
 /** The characters of bytes 0x80 to 0xFF. */
 const UPPER_HALF =
