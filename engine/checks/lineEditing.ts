@@ -122,6 +122,7 @@ function editOnLine(
   const outcome = runChain(engine, {
     operation: light ? 'editOrderLight' : 'editOrder',
     seatId: lineSeat,
+    recomputeStoredTaxes: true,
     change: (check, run) => {
       const { line } = lineIn(check, lineSeat, orderNo);
       before = clone(line);

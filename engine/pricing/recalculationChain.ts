@@ -144,6 +144,8 @@ export interface ChainRequest<R> {
   change: (check: CheckRecord, run: ChainRun) => R;
   /** split-copy flag of the totals passes */
   splitCopy?: boolean;
+  /** the quantity-based tax step recomputes the stored taxes of reopened lines as well (an edit's) */
+  recomputeStoredTaxes?: boolean;
   /** the discount a removal takes off, left out of the check discounts put back in step 10 */
   removedDiscountId?: unknown;
   /**
@@ -257,7 +259,7 @@ const stepWork: Record<Exclude<StepName, 'change' | 'armBarTab' | 'barTabTestAnd
       openCheckDiscount: variant.withoutOpenCheckDiscount || check.openCheckDiscount == null ? null : clone(check.openCheckDiscount),
     };
   },
-  quantityBasedTaxes: (engine, run) => {
+  quantityBasedTaxes: (engine, run, request) => {
     const line = run.line;
     if (line === undefined) return;
     const check = currentCheckOf(engine);
@@ -274,7 +276,7 @@ const stepWork: Record<Exclude<StepName, 'change' | 'armBarTab' | 'barTabTestAnd
         for (const other of seat.orders as unknown as Order[]) if (carriesQuantityTax(other)) run.undo.whole(other);
       }
     }
-    check.isQuantityBasedTax = withQuantityLevels(engine, holder, () => applyQuantityBasedTax(engine, holder, line));
+    check.isQuantityBasedTax = withQuantityLevels(engine, holder, () => applyQuantityBasedTax(engine, holder, line, false, request.recomputeStoredTaxes === true));
   },
   totals: (engine, run, request) => totalsOfSeatAndCheck(engine, run, false, request.splitCopy === true),
   autoUpcharge: (engine) => pricingHooks.applyAutoUpcharge?.(engine, currentCheckOf(engine)),
