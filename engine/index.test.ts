@@ -92,6 +92,15 @@ const families: Record<string, string[]> = {
     'setKitchenPrintersForOrder', 'setKitchenPrint', 'formModifiersForModifierPrint', 'getKitchenTemplate',
     'isKitchenTemplateAvailable', 'isKitchenPrintVoidItemAvailable', 'otherLanguageMenuPrint',
   ],
+  kdsDocuments: [
+    'setKDSPrintersForOrder', 'KdsTicket', 'formKDSFromOrder', 'formKDSFromOrderData', 'modifierData',
+    'formModifierForModPrint', 'formExistingKdsData', 'condimentData', 'json2xml', 'objectToXml',
+  ],
+  labelJobs: [
+    'setLabelPrintersForOrder', 'LabelPrintItem', 'formModifiersForLabelPrint', 'getLabelTemplate',
+    'getDeliveryLabelTemplate', 'getLabelPrinters',
+  ],
+  lineConsolidation: ['removeDuplicateOrders', 'removeDuplicateModifiers'],
   printerCommandPrimitives: [
     'initPrinter', 'openCashDrawer2', 'openCashDrawer5', 'textAlignLeft', 'textAlignCenter', 'textAlignRight',
     'textBoldOn', 'textBoldOff', 'setTextFontNormal', 'setTextFont2Height', 'setTextFont2Width', 'textFontA',

@@ -405,3 +405,25 @@ export const {
   isKitchenPrintVoidItemAvailable,
   otherLanguageMenuPrint,
 } = host;
+
+// KDS transaction documents, label jobs and line consolidation for print
+export const {
+  setKDSPrintersForOrder,
+  KdsTicket,
+  formKDSFromOrder,
+  formKDSFromOrderData,
+  modifierData,
+  formModifierForModPrint,
+  formExistingKdsData,
+  condimentData,
+  json2xml,
+  objectToXml,
+  setLabelPrintersForOrder,
+  LabelPrintItem,
+  formModifiersForLabelPrint,
+  getLabelTemplate,
+  getDeliveryLabelTemplate,
+  getLabelPrinters,
+  removeDuplicateOrders,
+  removeDuplicateModifiers,
+} = host;
