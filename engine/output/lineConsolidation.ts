@@ -25,7 +25,7 @@ function isSpecial(line: Json): boolean {
   return (
     specialMenuTypes.has(textOf(line.menuType)) ||
     line.measureType === 'Scale' ||
-    recordsOf(line.modifiers).some((modifier) => modifier.modifierType === 'OpenModifier')
+    listOf(line.modifiers).some((modifier) => isRecord(modifier) && modifier.modifierType === 'OpenModifier')
   );
 }
 
@@ -37,20 +37,25 @@ function isSingle(line: Json, kitchen: boolean): boolean {
     nonEmpty(line.modifies) ||
     line.isVoid === true ||
     (kitchen && nonEmpty(line.attachRequests)) ||
-    recordsOf(line.includedModifiers).some((modifier) => textOf(modifier.prefixId) !== '' || modifier.alternateModifier === true) ||
+    listOf(line.includedModifiers).some((modifier) => isRecord(modifier) && (textOf(modifier.prefixId) !== '' || modifier.alternateModifier === true)) ||
     // a quantity that reads as no number cannot be summed
     !Number.isFinite(numberOf(line.displayQuantityStr))
   );
 }
 
+// The parts are joined by a character no id holds.
 const mergeKey = (line: Json, kitchen: boolean): string =>
-  JSON.stringify(kitchen ? [textOf(line.menuId), textOf(line.servingSizeId), textOf(line.course), line.isItemToGo === true] : [textOf(line.menuId), textOf(line.servingSizeId)]);
+  kitchen
+    ? `${textOf(line.menuId)}\u0000${textOf(line.servingSizeId)}\u0000${textOf(line.course)}\u0000${line.isItemToGo === true}`
+    : `${textOf(line.menuId)}\u0000${textOf(line.servingSizeId)}`;
 
 /**
  * Matches the line's included modifiers with the head's; when each of the head's has its match, the
  * head's modifiers with the quantities and amounts added, else an empty list (nothing changed).
  */
 export function removeDuplicateModifiers(headIncluded: unknown, lineIncluded: unknown, headModifiers: unknown): Json[] {
+  const modifiers = Array.isArray(headModifiers) ? (headModifiers as Json[]) : [];
+  if (listOf(headIncluded).length === 0) return modifiers;
   const lineByKey = new Map<string, Json>();
   for (const modifier of recordsOf(lineIncluded)) {
     const key = JSON.stringify([textOf(modifier.modifierId), textOf(modifier.prefixId)]);
@@ -75,7 +80,7 @@ export function removeDuplicateModifiers(headIncluded: unknown, lineIncluded: un
     own.totalPrice = roundQuotient((own.displayQuantity as number) * amountOf(included.originalGrossAmount));
     own.totalGrossAmount = own.totalPrice;
   }
-  return Array.isArray(headModifiers) ? (headModifiers as Json[]) : [];
+  return modifiers;
 }
 
 /** The sum of two quantity texts to two decimals, written plain: "1.25" and "1.25" give "2.5". */
@@ -130,7 +135,7 @@ export function removeDuplicateOrders(engine: Engine, lines: unknown, _flag = fa
       continue;
     }
     const headHasIncluded = nonEmpty(head.includedModifiers);
-    const matched = removeDuplicateModifiers(clone(head.includedModifiers), line.includedModifiers, head.modifiers);
+    const matched = removeDuplicateModifiers(headHasIncluded ? clone(head.includedModifiers) : [], line.includedModifiers, head.modifiers);
     if (headHasIncluded && matched.length === 0) {
       startHead(line);
       continue;
