@@ -4,6 +4,11 @@
 // about 100x. The line carries a quantity-based tax, the case that would go quadratic. Call counts come from a separate,
 // untimed run that counts line visits and line recalculations through proxies.
 //
+// A second case prices the same placing on a check with a check-level tax and an 18 % gratuity: both
+// are applied again on every run of the chain, the check tax spread over every line and the gratuity
+// re-applied seat by seat. Its bound is 12x; re-totalling every seat after every seat would go
+// quadratic. Its counts are the totals passes per placement (of the check, and of a seat alone).
+//
 // The chain keeps the check's text for its undo; it used to keep a parsed copy. Each round also times,
 // on a twin of the check the placing changed, the snapshots a run could take, so the placing as it was
 // (less the text, plus the parsed copy) and the share each undo takes come from the same run.
@@ -18,18 +23,27 @@ const masterText = linesStoreMasterText();
 const request = (menuId: string) => JSON.stringify({ menuId, employee: 'e-1' });
 const menuFor = (n: number) => (n % 2 === 0 ? 'L7' : 'L1');
 
-function openSale(): { engine: Engine; place: (menuId: string) => void } {
+/** The same store with its check-level tax levied from the first cent. */
+const pricedMasterText = (() => {
+  const master = JSON.parse(masterText) as { taxes: Record<string, { amount: number }> };
+  master.taxes['t-check'].amount = 0;
+  return JSON.stringify(master);
+})();
+const PRICED_BOUND = 12;
+
+function openSale(priced = false): { engine: Engine; place: (menuId: string) => void } {
   let ids = 0;
   const engine = createEngine({ now: () => new Date(2027, 0, 4, 12, 5), newId: () => `id-${++ids}` });
   const host = bindEngine(engine);
   const state = host;
-  host.setUpMaster(masterText);
+  host.setUpMaster(priced ? pricedMasterText : masterText);
   state.setLoginData(0, '04-Jan-2027', 0);
   state.setCheckNumber('2');
   state.setTicketNoPrefix('7');
   const checks = host;
   const created = checks.addCheckInTable('t-1', 'TABLESERVICE', 1, 'e-1', [], 'Table 1', '1', 'bench');
   checks.openCheckInTable(JSON.stringify(created.checkIns));
+  if (priced && host.applyGratuity('e-1', 'tip-18')?.isValid !== true) throw new Error('gratuity refused');
   const placing = host;
   return {
     engine,
@@ -40,8 +54,8 @@ function openSale(): { engine: Engine; place: (menuId: string) => void } {
 }
 
 /** A check holding n - 1 lines, ready for its n-th. */
-function saleWith(lines: number) {
-  const sale = openSale();
+function saleWith(lines: number, priced = false) {
+  const sale = openSale(priced);
   for (let i = 1; i < lines; i++) sale.place(menuFor(i));
   return sale;
 }
@@ -122,6 +136,41 @@ interface Round {
   keptTextChecked: number;
 }
 
+interface TotalsPasses {
+  check: number;
+  seat: number;
+}
+
+/** Counts the totals passes of placing the n-th line: each sets `appliedOpenCheckDiscount` of its record once. */
+function totalsPassesFor(n: number): TotalsPasses {
+  const sale = saleWith(n, true);
+  const passes: TotalsPasses = { check: 0, seat: 0 };
+  const counting = <T extends object>(record: T, kind: keyof TotalsPasses): T =>
+    new Proxy(record, {
+      set(target, key, value) {
+        if (key === 'appliedOpenCheckDiscount') passes[kind] += 1;
+        return Reflect.set(target, key, value);
+      },
+    });
+  const check = sale.engine.state.currentCheck!;
+  check.seats = check.seats.map((seat) => counting(seat, 'seat'));
+  sale.engine.state.currentCheck = counting(check, 'check');
+  sale.place(menuFor(n));
+  return passes;
+}
+
+/** Placing the n-th line on a check with a check-level tax and an 18 % gratuity: the median time, in ms. */
+function pricedPlacing(n: number): number {
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const sale = saleWith(n, true);
+    const start = process.hrtime.bigint();
+    sale.place(menuFor(n));
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return median(times);
+}
+
 const pct = (part: number, whole: number) => `${((100 * part) / whole).toFixed(0)} %`;
 
 export default async function placingBench(): Promise<void> {
@@ -175,5 +224,20 @@ export default async function placingBench(): Promise<void> {
   console.log(
     `line ${SIZES[1]}: ${large.toFixed(3)} ms now vs ${formerLarge.toFixed(3)} ms with the parsed copy (${(formerLarge / large).toFixed(2)}x faster); ` +
       `ratio with the parsed copy ${(formerLarge / formerSmall).toFixed(1)}x, without any snapshot ${(bareLarge / bareSmall).toFixed(1)}x`,
+  );
+
+  const priced = SIZES.map((n) => pricedPlacing(n));
+  for (const [index, n] of SIZES.entries()) {
+    const passes = totalsPassesFor(n);
+    console.log(
+      `with a check tax and an 18 % gratuity, placing line ${String(n).padStart(3)}: ${priced[index].toFixed(3)} ms (median of ${ROUNDS}); ` +
+        `${passes.check} totals passes of the check, ${passes.seat} of a seat alone`,
+    );
+  }
+  const pricedRatio = priced[1] / priced[0];
+  console.log(
+    `with a check tax and an 18 % gratuity, line ${SIZES[1]} / line ${SIZES[0]}: ${pricedRatio.toFixed(1)}x ` +
+      `(bound ${PRICED_BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${pricedRatio <= PRICED_BOUND ? 'ok' : 'OVER'}; ` +
+      `${(priced[1] / large).toFixed(2)}x the plain placing of line ${SIZES[1]}`,
   );
 }

@@ -69,9 +69,31 @@ const families: Record<string, string[]> = {
     'findModifierTieredPrice', 'findTieredPrice', 'calculateModifierForWOSlice', 'changeModifiersServingSize',
     'changeServingSizeOfModifiers', 'changeModifiersQuantity', 'findTaxesOfModifier', 'findTaxCalculationOfModifiers',
   ],
+  addingAndRemovingModifiers: [
+    'setModifiers', 'addModifierForOrder', 'addIncludedModifier', 'removeModifier', 'formIncludedModifier',
+    'getMaxTimesOfModifierInAnOrder', 'getModifiersQuantity', 'assigningModifiersToOrder', 'changeOrderNoForModifiers',
+  ],
+  modifierOperationsOnTheCurrentCheck: [
+    'addModifier', 'addModifierLight', 'addMandatoryModifiers', 'addOptionalModifiers', 'addIncludedModifiers',
+    'addSliceModifier', 'editModifiers', 'editModifiersLight', 'removeModifiers', 'addModifierForFreeItem',
+  ],
   lineTaxes: [
     'calculateTax', 'getServiceBasedTaxRate', 'reCalculateTaxForSplits', 'formOpenItemTax', 'recalculateAllTaxesInOrder',
-    'checkTaxInTaxes', 'getQuantityBasedtax', 'calculateTotalDiscountsForOrder', 'setOpenTime',
+    'checkTaxInTaxes', 'getQuantityBasedtax', 'reCalculateTaxForCheck', 'getAllItemTaxes', 'updateTaxPerServiceType',
+    'taxPerServiceTypeForPrint', 'calculateTotalDiscountsForOrder', 'setOpenTime',
+  ],
+  checkTaxes: [
+    'recalculateForCheckTax', 'initializeCheckTaxForCheck', 'initializeTaxForOrder', 'initializeCheckTax',
+    'applyCheckTaxForOrders', 'applyCheckTaxForOrder', 'applyCheckTaxForFreeItem', 'applyActualCheckTaxForFreeItem',
+    'applyCheckDiscountTaxForOrders', 'applyCheckDicountForOrder',
+  ],
+  gratuityAndTips: [
+    'applyGratuity', 'applyGratuityForCheck', 'applyTipsForTableOrSeat', 'removeTip', 'addTotalsOfTableOrSeatAfterTip',
+    'getTip', 'formTipIns', 'getGratuities', 'setGratuities', 'getTotalGratuitiesAmount', 'getCustomTipPercentages',
+    'getTipAmount', 'getEnableGratuityLineInCC', 'getTipScreenBeforeCC',
+  ],
+  serviceCharges: [
+    'getCardServiceCharge', 'getServiceChargeAmount', 'getServiceChargeAmountForCashDiscounts', 'getTipServiceChargeAmount',
   ],
   seatsAndStamps: [
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',

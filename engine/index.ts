@@ -256,6 +256,20 @@ export const {
   canPlaceOpenItem,
 } = host;
 
+// Modifier operations on the current check
+export const {
+  addModifier,
+  addModifierLight,
+  addMandatoryModifiers,
+  addOptionalModifiers,
+  addIncludedModifiers,
+  addSliceModifier,
+  editModifiers,
+  editModifiersLight,
+  removeModifiers,
+  addModifierForFreeItem,
+} = host;
+
 // Order line forming and reading, line recalculation, modifier forming and pricing
 export const {
   formOrderIns,
@@ -304,6 +318,15 @@ export const {
   changeModifiersQuantity,
   findTaxesOfModifier,
   findTaxCalculationOfModifiers,
+  setModifiers,
+  addModifierForOrder,
+  addIncludedModifier,
+  removeModifier,
+  formIncludedModifier,
+  getMaxTimesOfModifierInAnOrder,
+  getModifiersQuantity,
+  assigningModifiersToOrder,
+  changeOrderNoForModifiers,
 } = host;
 
 // Line taxes, line discount totals, the sale open stamp
@@ -315,6 +338,10 @@ export const {
   recalculateAllTaxesInOrder,
   checkTaxInTaxes,
   getQuantityBasedtax,
+  reCalculateTaxForCheck,
+  getAllItemTaxes,
+  updateTaxPerServiceType,
+  taxPerServiceTypeForPrint,
   calculateTotalDiscountsForOrder,
   setOpenTime,
 } = host;
@@ -426,4 +453,36 @@ export const {
   getLabelPrinters,
   removeDuplicateOrders,
   removeDuplicateModifiers,
+} = host;
+
+// Check-level taxes, gratuity and tips, service charges
+export const {
+  recalculateForCheckTax,
+  initializeCheckTaxForCheck,
+  initializeTaxForOrder,
+  initializeCheckTax,
+  applyCheckTaxForOrders,
+  applyCheckTaxForOrder,
+  applyCheckTaxForFreeItem,
+  applyActualCheckTaxForFreeItem,
+  applyCheckDiscountTaxForOrders,
+  applyCheckDicountForOrder,
+  applyGratuity,
+  applyGratuityForCheck,
+  applyTipsForTableOrSeat,
+  removeTip,
+  addTotalsOfTableOrSeatAfterTip,
+  getTip,
+  formTipIns,
+  getGratuities,
+  setGratuities,
+  getTotalGratuitiesAmount,
+  getCustomTipPercentages,
+  getTipAmount,
+  getEnableGratuityLineInCC,
+  getTipScreenBeforeCC,
+  getCardServiceCharge,
+  getServiceChargeAmount,
+  getServiceChargeAmountForCashDiscounts,
+  getTipServiceChargeAmount,
 } = host;

@@ -57,14 +57,43 @@ export function withCurrentCheck<R>(engine: Engine, work: (check: CheckRecord) =
   return check === undefined ? nothing : work(check);
 }
 
-export interface GuardedLine<Line> {
+/** A line of the current check with its seat, as the line guard finds it. */
+export interface GuardedLine<Line = Record<string, unknown>> {
   check: CheckRecord;
   seat: SeatRecord;
   line: Line;
 }
 
+/** What the line guard did not find: no open check, no seat of that id, or no line of that number. */
+export interface LineMiss {
+  missing: 'check' | 'seat' | 'line';
+}
+
 const noSeatNamed = (seatId: unknown): boolean => seatId === undefined || seatId === null || seatId === '';
 const numberOf = (line: unknown): unknown => (line !== null && typeof line === 'object' ? (line as { orderNo?: unknown }).orderNo : undefined);
+
+/**
+ * The line guard with what it missed, for operations whose refusals tell the three cases apart
+ * ("Seat Not Found", "Order Not Found"). Same search as `guardLine`.
+ */
+export function locateLine<Line = Record<string, unknown>>(engine: Engine, seatId: unknown, orderNo: unknown): GuardedLine<Line> | LineMiss {
+  const check = openCheck(engine);
+  if (check === undefined) return { missing: 'check' };
+  let seatFound = false;
+  for (const seat of Array.isArray(check.seats) ? check.seats : []) {
+    if (seat === null || typeof seat !== 'object') continue;
+    if (!noSeatNamed(seatId) && !looseMatch(seat.id, seatId)) continue;
+    seatFound = true;
+    const lines = Array.isArray(seat.orders) ? seat.orders : [];
+    const line = lines.find((candidate) => {
+      const number = numberOf(candidate);
+      return number !== undefined && number !== null && looseMatch(number, orderNo);
+    });
+    if (line !== undefined) return { check, seat, line: line as Line };
+    if (!noSeatNamed(seatId)) return { missing: 'line' };
+  }
+  return { missing: seatFound || noSeatNamed(seatId) ? 'line' : 'seat' };
+}
 
 /**
  * The line guard of every operation that takes an order number: the first line of that number on the
@@ -72,19 +101,8 @@ const numberOf = (line: unknown): unknown => (line !== null && typeof line === '
  * seat is missing or no line has the number; lines are found by number, never by position.
  */
 export function guardLine<Line = Record<string, unknown>>(engine: Engine, seatId: unknown, orderNo: unknown): GuardedLine<Line> | Nothing {
-  const check = openCheck(engine);
-  if (check === undefined) return nothing;
-  for (const seat of Array.isArray(check.seats) ? check.seats : []) {
-    if (seat === null || typeof seat !== 'object') continue;
-    if (!noSeatNamed(seatId) && !looseMatch(seat.id, seatId)) continue;
-    const line = (Array.isArray(seat.orders) ? seat.orders : []).find((candidate) => {
-      const number = numberOf(candidate);
-      return number !== undefined && number !== null && looseMatch(number, orderNo);
-    });
-    if (line !== undefined) return { check, seat, line: line as Line };
-    if (!noSeatNamed(seatId)) return nothing;
-  }
-  return nothing;
+  const found = locateLine<Line>(engine, seatId, orderNo);
+  return 'missing' in found ? nothing : found;
 }
 
 /** Stamps last access and last update from one reading of the clock. */

@@ -35,6 +35,16 @@ export function hostMoneyAmount(options: CurrencyOptions, text: unknown, what: s
   }
 }
 
+/** Host input read for a question whose answer to unreadable input is its empty record: none then. */
+export function readOrNone<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof HostInputError) return undefined;
+    throw error;
+  }
+}
+
 /** Runs an operation; unreadable host input answers a refusal record (the caller drops its change). */
 export function refusingBadInput<R>(work: () => R): R | ValidationResult {
   try {

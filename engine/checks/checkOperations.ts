@@ -1,13 +1,15 @@
 // The checks folder's operation table: check creation and numbering, the seats of the open check,
-// opening a check, placing lines on it, selling gift cards and house-account recharges on it, and
-// the drivers of phone and web orders.
+// opening a check, placing lines on it and changing their modifiers, selling gift cards and
+// house-account recharges on it, applying a gratuity to it, and the drivers of phone and web orders.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
+import * as modifiers from './modifierOperations.js';
 import { getCheckNumber } from './checkNumber.js';
 import * as seats from './currentSeats.js';
 import * as drivers from './drivers.js';
 import * as sales from './giftCardSales.js';
+import { applyGratuity } from './gratuityApplication.js';
 import * as opening from './openCheck.js';
 import * as placing from './placing.js';
 
@@ -40,6 +42,17 @@ export const checkOperations = {
   isMenuContainThisSku: engineFree(placing.isMenuContainThisSku),
   canPlaceOpenItem: engineFree(placing.canPlaceOpenItem),
 
+  // modifiers on a line of the open check
+  addModifier: refusing(modifiers.addModifier),
+  addModifierLight: refusing(modifiers.addModifierLight),
+  addMandatoryModifiers: refusing(modifiers.addMandatoryModifiers),
+  addOptionalModifiers: refusing(modifiers.addOptionalModifiers),
+  addIncludedModifiers: refusing(modifiers.addIncludedModifiers),
+  editModifiers: modifiers.editModifiers,
+  editModifiersLight: modifiers.editModifiersLight,
+  removeModifiers: modifiers.removeModifiers,
+  addModifierForFreeItem: refusing(modifiers.addModifierForFreeItem),
+
   // selling gift cards and recharging house accounts
   placeGiftCard: sales.placeGiftCard,
   houseAccountRecharge: sales.houseAccountRecharge,
@@ -50,4 +63,7 @@ export const checkOperations = {
   getOutDrivers: drivers.getOutDrivers,
   isDeliveryEmployeeIsNotWentForDelivery: engineFree(drivers.isDeliveryEmployeeIsNotWentForDelivery),
   getDeliveryDetailsForDepartureEmployee: engineFree(drivers.getDeliveryDetailsForDepartureEmployee),
+
+  // a gratuity on the open check
+  applyGratuity,
 } satisfies OperationTable;

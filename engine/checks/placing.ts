@@ -19,6 +19,8 @@ import { storeTimingValidMessage } from '../base/storeSetupGetters.js';
 import { clone, looseMatch } from '../base/utilities.js';
 import { makeSeat } from '../lines/seatForming.js';
 import { pricingHooks } from '../pricing/pricingHooks.js';
+import type { ChangeUndo } from '../pricing/changeUndo.js';
+import { dueWithLightChanges, noteLightChange, patchLightDisplayTotals } from '../pricing/lightChanges.js';
 import { runChain, type ChainOperation } from '../pricing/recalculationChain.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
 import { HostInputError, hostMoneyAmount } from '../base/inputRefusal.js';
@@ -133,39 +135,23 @@ export function takeLineNumber(check: CheckRecord): number {
   return number;
 }
 
-/** What a line adds to the sale total: its gross and tax, less the tax already inside the gross. */
-const lineDue = (line: Order): number =>
-  (Number(line.totalGrossAmount) || 0) + (Number(line.totalTaxAmount) || 0) - (Number(line.totalInclusiveTaxAmount) || 0);
-
 /**
- * The Light forms recompute no totals, so the bar-tab test reads the total as it was last computed
- * plus every line placed since: the old total alone would never exceed what was paid. A seat's line
- * count is only renewed by a totals pass, and placed lines go at the end of the seat, so the lines
- * beyond it are those the total does not hold yet (the new one among them).
+ * A Light placing adds one line (and maybe its seat) and patches a few display fields: its undo keeps
+ * the check's and the seat's own fields and their lists, not a copy of every line.
  */
-function dueWithLine(engine: Engine, check: CheckRecord): number {
-  let due = getIntValueFromCurrencyString(optionsOf(engine), String(check.totalSaleAmountStr ?? ''));
-  for (const seat of check.seats) {
-    const lines = Array.isArray(seat.orders) ? (seat.orders as unknown as Order[]) : [];
-    for (let index = Math.max(Number(seat.totalOrdersLength) || 0, 0); index < lines.length; index++) {
-      if (lines[index]?.isVoid !== true) due += lineDue(lines[index]);
-    }
-  }
-  return due;
+function keepForLightPlacing(check: CheckRecord, seatId: unknown, undo: ChangeUndo): void {
+  undo.fields(check);
+  if (Array.isArray(check.seats)) undo.list(check.seats);
+  const seat = (Array.isArray(check.seats) ? check.seats : []).find((candidate) => looseMatch(candidate.id, seatId));
+  if (seat === undefined) return;
+  undo.fields(seat);
+  if (Array.isArray(seat.orders)) undo.list(seat.orders);
 }
 
-/** The display totals of the check, or of the line's seat when the check has several. */
-function lightDisplayTotals(engine: Engine, check: CheckRecord, line: Order, seatId: unknown): DisplayTotals {
-  const holder = check.seats.length === 1 ? check : (check.seats.find((seat) => looseMatch(seat.id, seatId)) ?? check);
-  const totals = newDisplayTotals();
-  totals.checkTotal = holder.totalSaleAmountStr;
-  holder.totalGrossAmountWithOutDiscounts += Number(line.totalGrossAmount) || 0;
-  holder.subTotalStr = roundOffMoney(optionsOf(engine), holder.totalGrossAmountWithOutDiscounts);
-  totals.checkSubTotal = holder.subTotalStr;
-  totals.checkDiscount = holder.totalDiscountAmountStr;
-  totals.checkTax = holder.totalTaxAmountStr;
-  totals.paidAmount = holder.paidAmountStr;
-  return totals;
+/** The Light placing's line counts towards the bar-tab amount and the display subtotal. */
+function lightPlacingTotals(engine: Engine, check: CheckRecord, line: Order, seatId: unknown): DisplayTotals {
+  noteLightChange(check, line, 0);
+  return patchLightDisplayTotals(engine, check, seatId, Number(line.totalGrossAmount) || 0);
 }
 
 /** Runs a placing; bad line input (an unknown menu item, a price that is no number) is a refusal. */
@@ -231,8 +217,9 @@ function placeMenuItem(engine: Engine, placing: MenuPlacing, result: PlaceResult
         run.line = formed;
         line = formed;
       },
-      beforeCommit: light === undefined ? undefined : (check, run) => Object.assign(light, lightDisplayTotals(engine, check, run.line as Order, placing.seatId)),
-      dueAfterChange: light === undefined ? undefined : (check) => dueWithLine(engine, check),
+      beforeCommit: light === undefined ? undefined : (check, run) => Object.assign(light, lightPlacingTotals(engine, check, run.line as Order, placing.seatId)),
+      dueAfterChange: light === undefined ? undefined : (check) => dueWithLightChanges(engine, check),
+      ownUndo: light === undefined ? undefined : (check, undo) => keepForLightPlacing(check, placing.seatId, undo),
     });
     if (outcome.stopped) return result;
     result.isValid = true;
@@ -389,8 +376,9 @@ function placeOpenLine(
         run.line = formed;
         line = formed;
       },
-      beforeCommit: light === undefined ? undefined : (check, run) => Object.assign(light, lightDisplayTotals(engine, check, run.line as Order, seatId)),
-      dueAfterChange: light === undefined ? undefined : (check) => dueWithLine(engine, check),
+      beforeCommit: light === undefined ? undefined : (check, run) => Object.assign(light, lightPlacingTotals(engine, check, run.line as Order, seatId)),
+      dueAfterChange: light === undefined ? undefined : (check) => dueWithLightChanges(engine, check),
+      ownUndo: light === undefined ? undefined : (check, undo) => keepForLightPlacing(check, seatId, undo),
     });
     if (outcome.stopped) return result;
     result.isValid = true;

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { addLines, linesEngine } from '../../test/fixtures/linesEngine.js';
+import { saleEngine } from '../../test/fixtures/saleEngine.js';
 import { ValidationResult } from '../base/results.js';
 import type { EntryMap } from '../base/storeMaster.js';
 import { newOrderLine } from './orderForming.js';
 import { appliedTaxFromStore, newAppliedTax, reOpenTax, type AppliedTax, type StoreTax } from './appliedTax.js';
+
+type Json = Record<string, any>;
 
 const tierList = (quantities: number[], rates: number[]) =>
   quantities.map((quantity, index) => ({ quantity, taxPercentageFloat: rates[index], taxPercentageStr: String(rates[index]) }));
@@ -145,4 +148,40 @@ describe('getQuantityBasedtax and formOpenItemTax', () => {
     expect(line.taxes.map((tax) => tax.id)).toEqual(['t-incnest', 't-city']);
     expect([line.totalTaxAmount, line.totalInclusiveTaxAmount]).toEqual([182 + 9 + 200 + 20, 182 + 9]);
   });
+});
+
+describe("the store's item taxes and the per-service rates on receipts", () => {
+  it('lists copies of the store\'s "Item" taxes in key order, whole-number keys first', () => {
+    const rig = saleEngine({
+      edit: (master) => {
+        master.taxes['20'] = { id: '20', name: 'Twenty', percentage: 1, applyTo: 'Item' };
+        master.taxes['3'] = { id: '3', name: 'Three', percentage: 1, applyTo: 'Item' };
+      },
+    });
+    const { ItemTaxes } = rig.lineTaxes.getAllItemTaxes();
+    expect(ItemTaxes.map((tax) => tax.id)).toEqual(['3', '20', 't-vat10', 't-city', 't-nest', 't-incnest', 't-nest-inc', 't-qty', 't-svc', 't-loop']);
+    ItemTaxes[0].percentage = 50;
+    expect(rig.lineTaxes.getAllItemTaxes().ItemTaxes[0].percentage).toBe(1);
+  });
+
+  it.each([
+    ['a plain per-service tax, for the service given', 'ToGo', false, [2, '2.000'], [8.25, '8.25']],
+    ['no rates when skipped for a reopened check', 'ToGo', true, [4, '4'], [8.25, '8.25']],
+    ['the phone order rate', 'PHONEORDER', false, [3, '3.000'], [8.25, '8.25']],
+  ])('sets for print %s', (_label, service, skip, perService, plain) => {
+    const rig = saleEngine();
+    const taxes = [rig.lineTaxes.calculateTax('t-svc', 1000, 1000, 1), rig.lineTaxes.calculateTax('t-sales', 1000, 1000, 1)] as Json[];
+    // the entry of a per-service tax as a reopened check holds it: its rate as it was closed
+    Object.assign(taxes[0], { taxRate: 4, taxRateStr: '4' });
+    rig.lineTaxes.taxPerServiceTypeForPrint(taxes, service, skip);
+    expect(taxes.map((tax) => [tax.taxRate, tax.taxRateStr])).toEqual([perService, plain]);
+  });
+
+  it('reads a quantity-based per-service tax\'s rate from its tiers', () => {
+    const rig = saleEngine();
+    const taxes: Json[] = [{ id: 'q', isTaxPerServiceType: true, isQuantityBased: true, quantityBasedTaxes: [{ quantity: 1, toGoTax: 6.5 }], taxPerServiceTypeTaxes: [] }];
+    rig.lineTaxes.taxPerServiceTypeForPrint(taxes, 'ToGo', false);
+    expect(taxes[0]).toMatchObject({ taxRate: 6.5, taxRateStr: '6.500' });
+  });
+
 });

@@ -1,6 +1,7 @@
 // The one line-tax calculation every caller uses, and the small operations around it: the rate of
 // the check's service, the tax of an open item, a line's merged tax list, the summed quantity of a
-// tiered tax and the remainder rule for split lines.
+// tiered tax, the remainder rule for split lines, the store's item taxes and the per-service rates
+// shown on receipts.
 
 import type { Engine } from '../base/engineInstance.js';
 import {
@@ -10,8 +11,8 @@ import {
   getIntValueFromFloat,
   percentageValues,
 } from '../base/money.js';
-import { idKey, mapGet } from '../base/storeMaster.js';
-import { looseMatch } from '../base/utilities.js';
+import { idKey, mapGet, mapValues } from '../base/storeMaster.js';
+import { clone, looseMatch } from '../base/utilities.js';
 import { finiteNumber } from '../base/inputRefusal.js';
 import { openCheck } from '../base/stateAccess.js';
 import { amountTimes, masterOf, optionsOf, type Json } from './lineContext.js';
@@ -335,5 +336,27 @@ export function withQuantityLevels<R>(engine: Engine, holder: LinesHolder, work:
     return work();
   } finally {
     levelScope = outer;
+  }
+}
+
+/** Copies of the store's line taxes (`applyTo` "Item"), in the store's key order. */
+export function getAllItemTaxes(engine: Engine): { ItemTaxes: StoreTax[] } {
+  const taxes = mapValues(masterOf(engine).taxes as Record<string, StoreTax> | undefined);
+  return { ItemTaxes: taxes.filter((tax) => tax !== null && typeof tax === 'object' && tax.applyTo === 'Item').map((tax) => clone(tax)) };
+}
+
+/**
+ * The rate a receipt shows for each per-service tax, for the given service, with three decimals. A
+ * reopened check keeps the rates it was closed with.
+ */
+export function taxPerServiceTypeForPrint(engine: Engine, taxes: unknown, service: unknown, skip: unknown): void {
+  if (skip === true || !Array.isArray(taxes)) return;
+  for (const tax of taxes as unknown[]) {
+    if (tax === null || typeof tax !== 'object') continue;
+    const entry = tax as Partial<AppliedTax>;
+    if (entry.isTaxPerServiceType !== true) continue;
+    const rate = getServiceBasedTaxRate(engine, entry.isQuantityBased === true ? entry.quantityBasedTaxes : entry.taxPerServiceTypeTaxes, String(service ?? ''));
+    entry.taxRate = rate;
+    entry.taxRateStr = rate.toFixed(3);
   }
 }

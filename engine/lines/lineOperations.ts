@@ -1,6 +1,6 @@
-// The lines folder's operation table: forming and reading lines, line recalculation, modifier forming
-// and pricing, seats and access stamps, printer routing, line taxes and line discount totals. Forming steps refuse
-// bad host input with a result record.
+// The lines folder's operation table: forming and reading lines, line recalculation, modifier forming,
+// pricing, adding and removing, seats and access stamps, printer routing, line taxes and line discount
+// totals. Forming steps refuse bad host input with a result record.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as taxes from './calculateTax.js';
@@ -9,6 +9,7 @@ import * as cards from './giftCardLines.js';
 import * as access from './lastAccess.js';
 import * as discountTotals from './lineDiscountTotals.js';
 import * as texts from './lineTexts.js';
+import * as adding from './modifierAdding.js';
 import * as forming from './modifierForming.js';
 import * as pricing from './modifierPricing.js';
 import * as lines from './orderForming.js';
@@ -72,6 +73,18 @@ export const lineOperations = {
   findTaxesOfModifier: pricing.findTaxesOfModifier,
   findTaxCalculationOfModifiers: pricing.findTaxCalculationOfModifiers,
 
+  // adding, removing and counting modifiers on a line
+  setModifiers: engineFree(forming.setModifiers),
+  addModifierForOrder: refusing(adding.addModifierForOrder),
+  addIncludedModifier: adding.addIncludedModifier,
+  removeModifier: adding.removeModifier,
+  formIncludedModifier: refusing(adding.formIncludedModifier),
+  getMaxTimesOfModifierInAnOrder: adding.getMaxTimesOfModifierInAnOrder,
+  getModifiersQuantity: engineFree(adding.getModifiersQuantity),
+  assigningModifiersToOrder: engineFree(adding.assigningModifiersToOrder),
+  changeOrderNoForModifiers: engineFree(adding.changeOrderNoForModifiers),
+  addSliceModifier: refusing(adding.addSliceModifier),
+
   // seats, line counters and access stamps of checks
   formSeat: seatForming.formSeat,
   makeSeat: seatForming.makeSeat,
@@ -95,6 +108,8 @@ export const lineOperations = {
   recalculateAllTaxesInOrder: taxes.recalculateAllTaxesInOrder,
   checkTaxInTaxes: taxes.checkTaxInTaxes,
   getQuantityBasedtax: taxes.getQuantityBasedtax,
+  getAllItemTaxes: taxes.getAllItemTaxes,
+  taxPerServiceTypeForPrint: taxes.taxPerServiceTypeForPrint,
   calculateTotalDiscountsForOrder: discountTotals.calculateTotalDiscountsForOrder,
 
   // coursing

@@ -18,9 +18,9 @@ import {
   setModifiers,
   type ModifierDefinition,
 } from './modifierForming.js';
-import { nextSeqNo, type Order } from './order.js';
-import { newOrderModifier, type OrderModifier } from './orderModifier.js';
-import { reCalculateOrder } from './reCalculateOrder.js';
+import { addIncludedModifier } from './modifierAdding.js';
+import type { Order } from './order.js';
+import type { OrderModifier } from './orderModifier.js';
 
 const records = (list: unknown): Json[] =>
   Array.isArray(list) ? list.filter((entry): entry is Json => entry !== null && typeof entry === 'object') : [];
@@ -245,6 +245,43 @@ export function reCalculateModifier(
   if (modifier.type === 'includedModifiers') calculateModifierTax(engine, modifier.taxes, modifier);
 }
 
+// ---- a new prefix on a modifier of the line ----
+
+/**
+ * The modifier's unit price without its current prefix: an adding prefix is taken off its gross, and
+ * under an overriding one (which replaced the price) the price list's entry is read again, as forming
+ * reads it. Pricing a new prefix from the gross as it stands would stack every up-charge chosen.
+ */
+function unitPriceWithoutPrefix(engine: Engine, line: Order, modifier: OrderModifier): number {
+  if (!modifier.override) return modifier.grossAmount - (isTruthy(modifier.prefixId) ? modifier.prefixUpCharge : 0);
+  const groupEntry = groupEntryOf(menuItemOf(engine, line), modifier.type, modifier.modifierGroupId);
+  return groupEntry === undefined ? 0 : priceForServingSize(priceListOf(groupEntry, modifier.modifierId), line.servingSizeId);
+}
+
+/**
+ * A prefix the modifier's definition holds, chosen anew for a mandatory or optional modifier: its
+ * up-charge for the line's serving size (else the prefix's price) added to the unit price, or in its
+ * place for an overriding prefix, then priced in prefix-on-gross mode. False, with the modifier as it
+ * was, for no prefix id or one the definition lacks: an edit never takes a prefix away.
+ */
+export function applyEditedPrefix(engine: Engine, line: Order, modifier: OrderModifier, prefixId: unknown): boolean {
+  const prefix = prefixOf(modifierDefinition(engine, modifier.modifierId), prefixId);
+  if (prefix === undefined) return false;
+  const base = unitPriceWithoutPrefix(engine, line, modifier);
+  modifier.prefixId = modifier.originalPrefixId = text(prefix.id);
+  modifier.prefixName = modifier.originalPrefixName = text(prefix.name);
+  const upCharge = upChargeFor(prefix, line.servingSizeId, number(prefix.price));
+  modifier.prefixUpCharge = modifier.originalPrefixUpCharge = upCharge;
+  modifier.override = prefix.override === true;
+  modifier.grossAmount = base;
+  modifier.price = modifier.override ? upCharge : base + upCharge;
+  modifier.totalGrossAmount = modifier.override
+    ? amountTimes(upCharge, modifier.quantity)
+    : amountTimes(upCharge, modifier.quantity) + amountTimes(base, modifier.quantity);
+  reCalculateModifier(engine, line, modifier, undefined, undefined, undefined, undefined, undefined, true);
+  return true;
+}
+
 // ---- tiers ----
 
 export interface TieredCharge {
@@ -382,71 +419,6 @@ export function changeServingSizeOfModifiers(engine: Engine, line: Order, list: 
   }
 }
 
-/**
- * An included modifier formed again at the line's quantity and serving size, in the place and under
- * the number of the one it replaces (an alternate standing in its place stays). Nothing when the
- * menu item or its entry for the group and modifier is gone.
- */
-function reformIncludedModifier(engine: Engine, line: Order, old: OrderModifier): OrderModifier | undefined {
-  const item = menuItemOf(engine, line);
-  if (item === undefined) return undefined;
-  const entries = records(item.includedModifierGroups).filter(
-    (entry) => looseMatch((entry.modifier as Json | undefined)?.id, old.originalModifierId) && looseMatch(entry.id, old.originalModifierGroupId),
-  );
-  if (entries.length === 0) return undefined;
-  const modifier = newOrderModifier(engine.services.newId);
-  const storeId = masterOf(engine).id;
-  for (const entry of entries) {
-    const chosen = (entry.modifier ?? {}) as Json;
-    modifier.modifierId = modifier.originalModifierId = text(chosen.id);
-    modifier.modifierName = modifier.originalModifierName = text(chosen.name);
-    modifier.modifierGroupId = modifier.originalModifierGroupId = text(entry.id);
-    modifier.hasAlternate = entry.hasAlternate === true;
-    modifier.price = 0;
-    // Without a prefix the first entry stands; with one, a later entry may still carry it.
-    if (!isTruthy(old.prefixId)) break;
-    const prefix = prefixOf(entry, old.prefixId);
-    if (prefix === undefined) continue;
-    // The store's own id as a prefix is its "no up-charge" prefix.
-    const free = storeId !== undefined && looseMatch(prefix.id, storeId);
-    modifier.prefixId = modifier.originalPrefixId = text(prefix.id);
-    modifier.prefixName = modifier.originalPrefixName = text(prefix.name);
-    modifier.price = modifier.originalPrice = free ? 0 : number(prefix.price);
-    const upChargeEntry = records(prefix.servingSizeUpCharges).find((candidate) => looseMatch(candidate.servingSize, line.servingSizeId));
-    if (upChargeEntry === undefined) continue;
-    modifier.price = modifier.prefixUpCharge = free ? 0 : number(upChargeEntry.upCharge);
-    modifier.originalPrefixUpCharge = free ? 0 : number(prefix.price);
-    break;
-  }
-  modifier.type = 'includedModifiers';
-  modifier.quantity = line.quantity;
-  modifier.menuId = line.menuId;
-  modifier.menuServingSizeId = line.servingSizeId;
-  modifier.orderNo = line.orderNo;
-  modifier.tableId = line.tableId;
-  modifier.seatId = line.seatId;
-  modifier.sliceName = old.sliceName;
-  if (isTruthy(old.prefixName)) modifier.prefixName = modifier.originalPrefixName = old.prefixName;
-  setModifierDevices(engine, modifier, modifierDefinition(engine, modifier.modifierId), line.serviceType);
-  modifier.grossAmount = modifier.price;
-  modifier.taxes = findTaxesOfModifier(engine, modifier.modifierId);
-  reCalculateModifier(engine, line, modifier);
-  const index = line.includedModifiers.findIndex(
-    (candidate) =>
-      looseMatch(candidate.originalModifierId, modifier.originalModifierId) &&
-      looseMatch(candidate.originalModifierGroupId, modifier.originalModifierGroupId),
-  );
-  if (index >= 0) {
-    modifier.modifierNo = line.includedModifiers[index].modifierNo;
-    if (!line.includedModifiers[index].alternateModifier) line.includedModifiers[index] = modifier;
-  } else {
-    modifier.modifierNo = `IM${nextSeqNo(line)}`;
-    line.includedModifiers.push(modifier);
-  }
-  reCalculateOrder(engine, line);
-  return modifier;
-}
-
 /** After the line's serving size or quantity changed (the quantity before the change given). */
 export function changeModifiersServingSize(engine: Engine, line: Order, oldQuantity: number, reprice = false): void {
   for (const modifier of [...line.includedModifiers]) {
@@ -462,7 +434,7 @@ export function changeModifiersServingSize(engine: Engine, line: Order, oldQuant
       modifier.quantity = line.quantity;
       reCalculateModifier(engine, line, modifier);
     } else {
-      reformIncludedModifier(engine, line, modifier);
+      addIncludedModifier(engine, line, modifier.modifierId, modifier.modifierGroupId, false, modifier.prefixId, line.maxCutFraction, modifier.sliceName, '', {}, modifier.prefixName);
     }
   }
   // An old quantity that is not above 0 gives no factor to scale by: the quantities stay.

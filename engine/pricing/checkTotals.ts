@@ -22,6 +22,7 @@ import {
   num,
   reFormOpenDiscountForTableOrSeat,
 } from './discountRecords.js';
+import { forgetLightChanges } from './lightChanges.js';
 import { pricingHooks } from './pricingHooks.js';
 
 type Json = Record<string, unknown>;
@@ -383,16 +384,6 @@ const seatSums = [
   'totalVoidInclusiveTax', 'deliveryChargeAmount', 'driverTip', 'giveXSoldAmount', 'factor4CardSoldAmount',
 ] as const;
 
-/** An applied gratuity the engine cannot apply again keeps its amount through the clearing. */
-const keepsGratuity = (record: TotalsHolder): boolean =>
-  pricingHooks.applyGratuity === undefined && record.isAppliedGratuity === true && hasId(record.gratuity);
-
-function initializeKeepingGratuity(record: TotalsHolder): void {
-  const gratuity = record.gratuityTotalAmount;
-  initializeTableOrSeat(record);
-  if (keepsGratuity(record)) record.gratuityTotalAmount = num(gratuity);
-}
-
 function defaultCardLists(record: TotalsHolder): void {
   if (!Array.isArray(record.houseAccounts)) record.houseAccounts = [];
   if (typeof record.houseAccountSoldAmount !== 'number') record.houseAccountSoldAmount = 0;
@@ -440,12 +431,12 @@ export function reCalculateAmount(engine: Engine, record: TotalsHolder, splitCop
   defaultCardLists(record);
   const check = isCheck(record) ? record : undefined;
   const checkPayment = check === undefined ? undefined : checkPaymentOf(engine, check);
-  initializeKeepingGratuity(record);
+  initializeTableOrSeat(record);
 
   if (check !== undefined) {
     for (const seat of check.seats) {
       defaultCardLists(seat);
-      initializeKeepingGratuity(seat);
+      initializeTableOrSeat(seat);
       recalculateTableOrSeat(engine, seat);
       mergeSeatIntoCheck(engine, check, seat);
       takePayments(engine, seat, pricingHooks.seatPayments?.(engine, check, seat), false);
@@ -454,6 +445,8 @@ export function reCalculateAmount(engine: Engine, record: TotalsHolder, splitCop
     }
     pricingHooks.mergeFreeItemsToCheck?.(engine, check, splitCopy);
     pricingHooks.mergeFreeItems?.(engine, check);
+    // Every line is counted now, also those the Light forms placed or changed since the last pass.
+    forgetLightChanges(check);
     if (check.holdOrdersLength > 0) check.status = 'ONHOLD';
     check.guestCount = check.seats.length;
     takePayments(engine, check, checkPayment, true);

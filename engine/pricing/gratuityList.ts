@@ -20,8 +20,11 @@ interface GratuityFields {
 
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
+/** The day's gratuity list of the engine. */
+export const employeeGratuitiesOf = (engine: Engine): EmployeeGratuity[] => engine.state.employeeGratuities as unknown as EmployeeGratuity[];
+
 export function setGratuities(engine: Engine, check: GratuityFields): void {
-  const list = engine.state.employeeGratuities as unknown as EmployeeGratuity[];
+  const list = employeeGratuitiesOf(engine);
   const saleUniqueId = String(check.saleUniqueId ?? '');
   const total = num(check.gratuityTotalAmount);
   const gratuity = check.gratuity;

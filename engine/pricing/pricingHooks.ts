@@ -1,12 +1,14 @@
-// The services the totals and the recalculation chain call whose own code is not in the engine yet:
-// payments per seat, free-item merges, gratuity, up-charges, automatic and manual discounts, open
-// check discounts and check-level taxes. Each is named here and stays undefined until the code that
-// owns it fills its entry, so every caller already calls it at its place. What a missing service
-// would have rebuilt is kept as it is: a pass never drops a discount it cannot give back.
+// The services the totals and the recalculation chain call at their places, named here so that no
+// caller depends on the code that owns them. Entries whose code is not in the engine yet (payments per
+// seat, free-item merges, up-charges, automatic and manual discounts, open check discounts) stay
+// undefined; what a missing service would have rebuilt is kept as it is: a pass never drops a discount
+// it cannot give back. The filled entries are set in the table below, so every engine runs them.
 
 import type { CheckRecord, SeatRecord, TotalsRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
+import { recalculateForCheckTax } from './checkTaxes.js';
 import type { PaymentFigures } from './checkTotals.js';
+import { reapplyGratuity } from './gratuity.js';
 
 type Json = Record<string, unknown>;
 
@@ -35,4 +37,7 @@ export interface PricingHooks {
   rebookOpenItemDiscountTax?: (engine: Engine, line: Json) => void;
 }
 
-export const pricingHooks: PricingHooks = {};
+export const pricingHooks: PricingHooks = {
+  applyGratuity: reapplyGratuity,
+  recalculateForCheckTax,
+};

@@ -1,8 +1,14 @@
 // The pricing folder's operation table: check and seat totals, the line discount reset, the sale
-// open stamp, and employee log-in, clock-ins, role selections and look-ups.
+// open stamp, check-level taxes and the per-service rates of a check, gratuity and tips, service
+// charges, and employee log-in, clock-ins, role selections and look-ups.
 
 import { engineFree, type OperationTable } from '../base/operationTable.js';
 import * as totals from './checkTotals.js';
+import * as checkTaxes from './checkTaxes.js';
+import * as gratuity from './gratuity.js';
+import { setGratuities } from './gratuityList.js';
+import * as charges from './serviceCharges.js';
+import * as serviceTypeTaxes from './serviceTypeTaxes.js';
 import * as clockIns from './clockIns.js';
 import { formClockInObjectFromServer } from './clockInView.js';
 import { employeePunchIn, posAccessValidator } from './employeeAccess.js';
@@ -29,6 +35,41 @@ export const pricingOperations = {
 
   // the sale open stamp
   setOpenTime: openTime.setOpenTime,
+
+  // check-level taxes, and the line taxes of a check at its totals
+  recalculateForCheckTax: checkTaxes.recalculateForCheckTax,
+  initializeCheckTaxForCheck: checkTaxes.initializeCheckTaxForCheck,
+  initializeTaxForOrder: checkTaxes.initializeTaxForOrder,
+  initializeCheckTax: checkTaxes.initializeCheckTax,
+  applyCheckTaxForOrders: checkTaxes.applyCheckTaxForOrders,
+  applyCheckTaxForOrder: checkTaxes.applyCheckTaxForOrder,
+  applyCheckTaxForFreeItem: checkTaxes.applyCheckTaxForFreeItem,
+  applyActualCheckTaxForFreeItem: checkTaxes.applyActualCheckTaxForFreeItem,
+  applyCheckDiscountTaxForOrders: checkTaxes.applyCheckDiscountTaxForOrders,
+  applyCheckDicountForOrder: checkTaxes.applyCheckDicountForOrder,
+  reCalculateTaxForCheck: serviceTypeTaxes.reCalculateTaxForCheck,
+  updateTaxPerServiceType: serviceTypeTaxes.updateTaxPerServiceType,
+
+  // gratuity and tips
+  applyGratuityForCheck: gratuity.applyGratuityForCheck,
+  applyTipsForTableOrSeat: gratuity.applyTipsForTableOrSeat,
+  removeTip: gratuity.removeTip,
+  addTotalsOfTableOrSeatAfterTip: engineFree(gratuity.addTotalsOfTableOrSeatAfterTip),
+  getTip: gratuity.getTip,
+  formTipIns: engineFree(gratuity.formTipIns),
+  getGratuities: gratuity.getGratuities,
+  setGratuities,
+  getTotalGratuitiesAmount: gratuity.getTotalGratuitiesAmount,
+  getCustomTipPercentages: gratuity.getCustomTipPercentages,
+  getTipAmount: gratuity.getTipAmount,
+  getEnableGratuityLineInCC: gratuity.getEnableGratuityLineInCC,
+  getTipScreenBeforeCC: gratuity.getTipScreenBeforeCC,
+
+  // service charges
+  getCardServiceCharge: charges.getCardServiceCharge,
+  getServiceChargeAmount: charges.getServiceChargeAmount,
+  getServiceChargeAmountForCashDiscounts: charges.getServiceChargeAmountForCashDiscounts,
+  getTipServiceChargeAmount: charges.getTipServiceChargeAmount,
 
   // employee log-in and the clock-ins file
   employeePunchIn,

@@ -34,6 +34,16 @@ describe('the variants table', () => {
     expect(numbered(operation)).toEqual(steps);
   });
 
+  it.each([
+    ['addModifier', [1, 2, 3, 6, 7, 5, 8, 9, 'totalsWhenItemDiscounts', 10, 11, 12, 13, 14, 15, 16, 17]],
+    ['removeModifiers', [2, 3, 5, 6, 7, 8, 9, 'totalsWhenItemDiscounts', 10, 11, 12, 13, 14, 15, 16, 17]],
+    ['editModifiers', [1, 3, 13, 14, 15, 2, 6, 7, 8, 9, 'finalTotalsWhenItemDiscounts', 10, 11, 12, 17]],
+    ['addModifierLight', [1, 3, 6, 17]],
+    ['editModifiersLight', [1, 3, 6, 17]],
+  ] as const)('the modifier operation %s runs %j', (operation, steps) => {
+    expect(chainVariants[operation].steps).toEqual(steps);
+  });
+
   it('arms the bar-tab rule only as the first step and always ends with the test and commit', () => {
     for (const [operation, variant] of Object.entries(chainVariants)) {
       const steps = variant.steps as readonly unknown[];
@@ -192,14 +202,16 @@ describe("the day's gratuity list", () => {
     expect(list(rig).map((entry) => entry.amount)).toEqual([450, 0]);
   });
 
+  // The store's fixed 18 % tip, as a host hands in a check that carries it.
   const withGratuity = (check: SaleCheck): SaleCheck =>
-    Object.assign(check, { isAppliedGratuity: true, gratuity: { id: 'tip', employee: 'e-1' }, gratuityTotalAmount: 200 });
+    Object.assign(check, { isAppliedGratuity: true, gratuity: { id: 'tip-18', employee: 'e-1', tipPercentage: 18 } });
 
   it('is not written by a totals pass over a copy of the check, nor by opening it', () => {
     const rig = saleEngine();
+    rig.placing.placeOrder('1', rig.request('P25'));
     const copy = withGratuity(rig.currentCheck());
     rig.totals.reCalculateAmount(copy);
-    expect(copy).toMatchObject({ gratuityTotalAmount: 200, totalSaleAmountStr: '$ 2.00', gratuityTotalAmountStr: '$ 2.00' });
+    expect(copy).toMatchObject({ gratuityTotalAmount: 450, totalSaleAmountStr: '$ 29.50', gratuityTotalAmountStr: '$ 4.50' });
     rig.checks.openCheckInTable(JSON.stringify(copy));
     expect(list(rig)).toEqual([]);
   });
@@ -208,8 +220,52 @@ describe("the day's gratuity list", () => {
     const rig = saleEngine();
     rig.checks.openCheckInTable(JSON.stringify(withGratuity(rig.currentCheck())));
     rig.placing.placeOrder('1', rig.request('L1'));
-    expect(list(rig)).toEqual([{ saleUniqueId: '7-001-a1b2', employee: 'e-1', amount: 200, syncWithCashier: false }]);
-    expect(rig.currentCheck().totalSaleAmountStr).toBe('$ 5.25');
+    // 18 % of the 3.00 line before its tax
+    expect(list(rig)).toEqual([{ saleUniqueId: '7-001-a1b2', employee: 'e-1', amount: 54, syncWithCashier: false }]);
+    expect(rig.currentCheck().totalSaleAmountStr).toBe('$ 3.79');
+  });
+});
+
+describe('the re-total that ends the item discounts', () => {
+  // The item discounts' step raises a line's gross without totalling; the check discounts' step reads the total.
+  function grossSeenAfterItemDiscounts(operation: ChainOperation, leaveDiscount: boolean): number {
+    const rig = saleEngine();
+    rig.placing.placeOrder('1', rig.request('L1'));
+    let seen = -1;
+    wire('recalculateSeatOrTableItemDiscount', (_engine, check) => {
+      (check.seats[0].orders[0] as Json).totalGrossAmount += 100;
+      check.appliedItemDiscounts = leaveDiscount ? [{ id: 'd-plate', autoDiscount: false }] : [];
+    });
+    wire('recalculateSeatOrTableCheckDiscount', (_engine, check) => {
+      seen = check.totalGrossAmount;
+    });
+    runChain(rig.engine, { operation, seatId: '1', change: () => undefined });
+    return seen;
+  }
+
+  it.each([
+    ['addModifier', true, 400],
+    ['addModifier', false, 300],
+    ['removeModifiers', true, 400],
+    ['editModifiers', true, 400],
+    ['editModifiers', false, 300],
+  ] as const)('%s with applied item discounts left %s totals the check again (%i)', (operation, leaveDiscount, gross) => {
+    expect(grossSeenAfterItemDiscounts(operation, leaveDiscount)).toBe(gross);
+  });
+
+  it('gives the seats their display texts in the edit form', () => {
+    const rig = saleEngine();
+    rig.placing.placeOrder('1', rig.request('L1'));
+    wire('recalculateSeatOrTableItemDiscount', (_engine, check) => {
+      (check.seats[0].orders[0] as Json).totalGrossAmount += 100;
+      check.appliedItemDiscounts = [{ id: 'd-plate', autoDiscount: false }];
+    });
+    let seatText = '';
+    wire('recalculateSeatOrTableCheckDiscount', (_engine, check) => {
+      seatText = check.seats[0].totalGrossAmountStr;
+    });
+    runChain(rig.engine, { operation: 'editModifiers', seatId: '1', change: () => undefined });
+    expect(seatText).toBe('$ 4.00');
   });
 });
 
@@ -268,6 +324,16 @@ describe('the undo of a run', () => {
     Object.assign(pricingHooks, wired);
     expect(rig.placing.placeOrder('1', rig.request('L2')).isValid).toBe(true);
     expect(open(rig)).toMatchObject({ version: before.version + 1, customerName: before.customerName, nextSeqNo: before.nextSeqNo + 1 });
+  });
+
+  it('a Light form that fails half-way gives back the records it named, its new seat taken off again', () => {
+    const rig = saleEngine();
+    rig.placing.placeOrder('1', rig.request('L1'));
+    const before = plainCopy(open(rig));
+    const answer = rig.placing.placeOrderLight('3', rig.request('nope'));
+    expect(answer).toMatchObject({ isValid: false, message: 'Menu item not found: nope' });
+    expect(open(rig)).toEqual(before);
+    expect(rig.placing.placeOrderLight('1', rig.request('L2')).isValid).toBe(true);
   });
 
   it('the bar-tab rule puts back the check it tested, with what changed since the last commit', () => {

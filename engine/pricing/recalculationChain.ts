@@ -19,6 +19,7 @@ import { withQuantityLevels } from '../lines/calculateTax.js';
 import { reCalculateAmount } from './checkTotals.js';
 import { setGratuities } from './gratuityList.js';
 import { initializeOrdersDiscounts } from './lineDiscountReset.js';
+import { ChangeUndo } from './changeUndo.js';
 import { pricingHooks } from './pricingHooks.js';
 
 type Json = Record<string, unknown>;
@@ -46,8 +47,12 @@ export const chainSteps = {
 
 export type StepNumber = keyof typeof chainSteps;
 export type StepName = (typeof chainSteps)[StepNumber];
-/** Steps some operations add between the numbered ones. */
-export type ExtraStep = 'lineOpenItemDiscount' | 'checkTotals';
+/**
+ * Steps some operations add between the numbered ones: the line's own open item discount, a totals
+ * pass of the check, and the re-total that ends the item discounts when the check holds applied
+ * item discounts afterwards (seat and check with the flags off, or with seat strings).
+ */
+export type ExtraStep = 'lineOpenItemDiscount' | 'checkTotals' | 'totalsWhenItemDiscounts' | 'finalTotalsWhenItemDiscounts';
 
 export interface ChainVariant {
   steps: readonly (StepNumber | ExtraStep)[];
@@ -68,13 +73,13 @@ export const chainVariants = {
   placeScaleItem: { steps: [1, 2, 3, ...span(5, 17)] },
   placeOpenItem: { steps: [1, 2, 3, ...span(5, 15), 17], withoutOpenCheckDiscount: true },
   addOpenModifiers: { steps: [1, 2, 3, 5, 7, 6, ...span(8, 17)] },
-  addModifier: { steps: [1, 2, 3, 6, 7, 5, ...span(8, 17)] },
+  addModifier: { steps: [1, 2, 3, 6, 7, 5, 8, 9, 'totalsWhenItemDiscounts', ...span(10, 17)] },
   editOrder: { steps: [1, 2, 3, 6, 4, 5, 7, 8, 9, 'lineOpenItemDiscount', ...span(10, 17)], compareWithCurrentPaid: true },
   voidOrder: { steps: [2, 3, 6, 4, 5, ...span(7, 17)], withoutBarTabTest: true },
-  removeModifiers: { steps: [2, 3, ...span(5, 17)], withoutBarTabTest: true },
+  removeModifiers: { steps: [2, 3, 5, 6, 7, 8, 9, 'totalsWhenItemDiscounts', ...span(10, 17)], withoutBarTabTest: true },
   repeatItem: { steps: [1, 3, 2, 5, 6, 4, 5, ...span(7, 12), 16, 13, 14, 15, 17] },
   repeatItemForVoidQuantity: { steps: [1, 3, 2, 5, 6, 4, 5, ...span(7, 12), 16, 13, 14, 15, 17] },
-  editModifiers: { steps: [1, 3, 13, 14, 15, 2, ...span(6, 12), 17], withoutOpenCheckDiscount: true },
+  editModifiers: { steps: [1, 3, 13, 14, 15, 2, 6, 7, 8, 9, 'finalTotalsWhenItemDiscounts', 10, 11, 12, 17], withoutOpenCheckDiscount: true },
   changeAlternateModifier: { steps: [1, 3, 2, ...span(6, 12), 15, 17], withoutOpenCheckDiscount: true },
   addModifyOfModifiers: { steps: [1, 3, 2, ...span(6, 12), 15, 17], withoutOpenCheckDiscount: true },
   removeCheckDiscount: { steps: [1, 2, 3, 7, 5, 8, 9, 10, ...span(11, 17)] },
@@ -123,6 +128,13 @@ export interface ChainRequest<R> {
   beforeCommit?: (check: CheckRecord, run: ChainRun) => void;
   /** extra steps an operation adds (the line's own open item discount, for one) */
   extraSteps?: Partial<Record<ExtraStep, (check: CheckRecord, run: ChainRun) => void>>;
+  /**
+   * For forms that change only a few known records (the Light forms): keeps those records for the
+   * undo of a step that fails, in place of the copy of the whole check. The whole copy is still
+   * taken while the bar-tab rule is in force (its test may hand the check back) or a step the form
+   * runs would walk the whole check.
+   */
+  ownUndo?: (check: CheckRecord, undo: ChangeUndo) => void;
 }
 
 /** What one run holds between its steps; dropped when the operation returns. */
@@ -132,7 +144,11 @@ export interface ChainRun {
   /** the line the change made or changed (for the quantity-based taxes) */
   line?: Order;
   /** the check as it was when the run began, as its text: parsed only when it has to come back */
-  textBefore: string;
+  textBefore?: string;
+  /** the undo of the records a form named, when it keeps no text of the whole check */
+  undo?: ChangeUndo;
+  /** set by the change when it found nothing to do: the run stops there, keeping what it did, with no commit */
+  halted?: boolean;
   /** set when step 1 armed the bar-tab rule: the paid amount of the check it tests, as that text holds it */
   barTabPaid?: { value: unknown };
   saved?: SavedDiscounts;
@@ -162,6 +178,12 @@ const currentCheckOf = requireOpenCheck;
 
 const seatOf = (check: CheckRecord, seatId: unknown): SeatRecord | undefined =>
   (Array.isArray(check.seats) ? check.seats : []).find((seat) => looseMatch(seat.id, seatId));
+
+const carriesQuantityTax = (line: Order): boolean =>
+  (Array.isArray(line.taxes) ? line.taxes : []).some((tax) => tax?.isQuantityBased === true && Array.isArray(tax.quantityBasedTaxes));
+
+/** The applied item discounts a pass leaves on the check decide whether it totals once more. */
+const holdsItemDiscounts = (check: CheckRecord): boolean => Array.isArray(check.appliedItemDiscounts) && check.appliedItemDiscounts.length > 0;
 
 const manual = (entries: unknown): Json[] =>
   (Array.isArray(entries) ? (entries as Json[]) : []).filter((entry) => entry?.autoDiscount !== true).map((entry) => clone(entry));
@@ -205,7 +227,19 @@ const stepWork: Record<Exclude<StepName, 'change' | 'armBarTab' | 'barTabTestAnd
     const line = run.line;
     if (line === undefined) return;
     const check = currentCheckOf(engine);
+    // A line without a quantity-based tax moves no other line's tier: nothing to count or recompute.
+    if (!carriesQuantityTax(line)) {
+      check.isQuantityBasedTax = false;
+      return;
+    }
     const holder = check as unknown as LinesHolder;
+    if (run.undo !== undefined) {
+      // The count sorts every seat and recomputes every line sharing a tax: keep them for the undo.
+      for (const seat of check.seats) {
+        run.undo.list(seat.orders);
+        for (const other of seat.orders as unknown as Order[]) if (carriesQuantityTax(other)) run.undo.whole(other);
+      }
+    }
     check.isQuantityBasedTax = withQuantityLevels(engine, holder, () => applyQuantityBasedTax(engine, holder, line));
   },
   totals: (engine, run, request) => totalsOfSeatAndCheck(engine, run, false, request.splitCopy === true),
@@ -261,7 +295,7 @@ function barTabTestAndCommit(engine: Engine, run: ChainRun, request: ChainReques
           ? 0
           : getIntValueFromCurrencyString(options, String(check.totalSaleAmountStr ?? ''));
     const paid = Number((variant.compareWithCurrentPaid ? check.paidAmount : armed.value) ?? 0) || 0;
-    if (due > paid) {
+    if (due > paid && run.textBefore !== undefined) {
       engine.state.currentCheck = checkFromText(run.textBefore);
       run.extendPreAuth = true;
       return;
@@ -284,16 +318,25 @@ export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutc
   // bar-tab rule puts back the check it tested. Both are that check's text, taken here afresh on
   // every run: the host may hand in a check or edit it between calls, and operations outside the
   // chain edit it in place, so no text kept from an earlier commit could be trusted. The text is
-  // about a third of what a parsed copy costs; it is parsed only on the rare undo.
+  // about a third of what a parsed copy costs; it is parsed only on the rare undo. Forms that change
+  // only a few records they can name keep just those instead (`ownUndo`).
   const start = currentCheckOf(engine);
   const run: ChainRun = {
     operation: request.operation,
     seatId: request.seatId,
-    textBefore: JSON.stringify(start),
     extendPreAuth: false,
     committed: false,
     trace: [],
   };
+  // A form that names what it changes keeps only that, unless the bar-tab test may hand the whole
+  // check back or the up-charge step, once filled, walks and changes the whole check.
+  const ownUndo = request.ownUndo !== undefined && !barTabRuleInForce(engine) && pricingHooks.applyAutoUpcharge === undefined;
+  if (ownUndo) {
+    run.undo = new ChangeUndo();
+    request.ownUndo?.(start, run.undo);
+  } else {
+    run.textBefore = JSON.stringify(start);
+  }
   let result: R | undefined;
   const generic = request as ChainRequest<unknown>;
   const armed = variant.steps[0] === 1;
@@ -311,16 +354,28 @@ export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutc
         const extra = request.extraSteps?.[step];
         if (extra !== undefined) extra(currentCheckOf(engine), run);
         else if (step === 'checkTotals') reCalculateAmount(engine, currentCheckOf(engine), request.splitCopy === true);
+        else if (step === 'totalsWhenItemDiscounts' || step === 'finalTotalsWhenItemDiscounts') {
+          if (holdsItemDiscounts(currentCheckOf(engine))) {
+            totalsOfSeatAndCheck(engine, run, step === 'finalTotalsWhenItemDiscounts', request.splitCopy === true);
+          }
+        }
         continue;
       }
       const name = chainSteps[step];
       run.trace.push(name);
-      if (name === 'change') result = request.change(currentCheckOf(engine), run);
+      if (name === 'change') {
+        result = request.change(currentCheckOf(engine), run);
+        if (run.halted === true) return { result, stopped: true, extendPreAuth: false, committed: false, trace: run.trace };
+      }
       else if (name === 'barTabTestAndCommit') barTabTestAndCommit(engine, run, generic);
       else if (name !== 'armBarTab') stepWork[name](engine, run, generic);
     }
   } catch (error) {
-    engine.state.currentCheck = checkFromText(run.textBefore);
+    if (run.textBefore !== undefined) engine.state.currentCheck = checkFromText(run.textBefore);
+    else {
+      run.undo?.restore();
+      engine.state.currentCheck = start;
+    }
     throw error;
   }
   return { result, stopped: false, extendPreAuth: run.extendPreAuth, committed: run.committed, trace: run.trace };

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orderXml, type SampleItem, type SampleOrder } from '../../test/fixtures/sampleOrders.js';
+import { MemoryIntakeJournal } from '../platform/memory/memoryIntakeJournal.js';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform.js';
 import { TransactionParser } from '../net/transactionParser.js';
 import { EventBus, KdsEvents } from './eventBus.js';
@@ -607,6 +608,76 @@ describe('OrderStore', () => {
       receive({ id: 'B', items: items(['1']) });
       await store.flush();
       expect(ids(JSON.parse(platform.kv.data.get('kds_order_item')!))).toEqual(['A', 'B']);
+    });
+  });
+
+  describe('intake journal entries', () => {
+    let journal: MemoryIntakeJournal;
+    const keep = async (id: string) => journal.append({ received: '2027-01-01T12:00:00.000Z', source: `s-${id}`, text: id });
+    beforeEach(async () => {
+      store.dispose();
+      journal = new MemoryIntakeJournal(platform.kv);
+      platform.journal = journal;
+      store = new OrderStore(root, platform);
+      await store.ready;
+      platform.timers.advance(500);
+      await store.flush();
+    });
+
+    it('leave the journal in the commit that writes the lists holding their cards, not before', async () => {
+      const a = await keep('A');
+      receive({ id: 'A', items: items(['1']) });
+      store.journalApplied([a]);
+      platform.timers.advance(499);
+      await Promise.resolve();
+      expect([...journal.data.keys()]).toEqual([a]);
+      const commits = journal.commits;
+      platform.timers.advance(1);
+      await store.flush();
+      expect([...journal.data.keys()]).toEqual([]);
+      expect(ids(JSON.parse(platform.kv.data.get('kds_order_item')!))).toEqual(['A']);
+      expect(journal.commits - commits).toBe(1);
+    });
+
+    it('an entry whose card changed nothing still leaves with a write of its own 500 ms later', async () => {
+      receive({ id: 'A', items: items(['1']) });
+      await store.flush();
+      const again = await keep('A');
+      store.journalApplied([again]);
+      expect(store.hasPendingWrite).toBe(false);
+      platform.timers.advance(500);
+      await store.flush();
+      expect(journal.data.size).toBe(0);
+    });
+
+    it('stay while the write fails and leave with the write that lands', async () => {
+      const a = await keep('A');
+      receive({ id: 'A', items: items(['1']) });
+      store.journalApplied([a]);
+      journal.failWrites = true;
+      platform.timers.advance(500);
+      await store.flush();
+      expect(store.writeFailure).toMatch(/settle failed/);
+      expect([...journal.data.keys()]).toEqual([a]);
+      journal.failWrites = false;
+      platform.timers.advance(500);
+      await store.flush();
+      expect(store.writeFailure).toBeNull();
+      expect(journal.data.size).toBe(0);
+      expect(ids(JSON.parse(platform.kv.data.get('kds_order_item')!))).toEqual(['A']);
+    });
+
+    it('a journal that could not keep an answer is a store that cannot keep orders, until the lists are written again', async () => {
+      receive({ id: 'A', items: items(['1']) });
+      await store.flush();
+      store.journalFailed(new Error('disk full'));
+      expect(store.writeFailure).toBe('disk full');
+      expect(platform.log.messages('error')).toEqual(['order store: writing the intake journal failed']);
+      const writes = platform.kv.writes;
+      platform.timers.advance(500);
+      await store.flush();
+      expect(platform.kv.writes).toBeGreaterThan(writes);
+      expect(store.writeFailure).toBeNull();
     });
   });
 });

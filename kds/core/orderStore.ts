@@ -88,7 +88,7 @@ export class OrderStore {
   readonly ready: Promise<void>;
 
   private readonly root: OrderStoreRoot;
-  private readonly platform: Pick<KdsPlatform, 'kv' | 'timers' | 'backgroundTimers' | 'log' | 'crash'>;
+  private readonly platform: Pick<KdsPlatform, 'kv' | 'journal' | 'timers' | 'backgroundTimers' | 'log' | 'crash'>;
   private readonly nextFrame: (fn: () => void) => void;
   private readonly pendingWrites = new Map<PersistedList, { handle: TimerHandle; run: () => void }>();
   private readonly inFlight = new Set<Promise<void>>();
@@ -104,17 +104,21 @@ export class OrderStore {
   private lastFailedWrite = 0;
   private failedWrites = 0;
   private retry: TimerHandle | undefined;
+  /** Intake journal entries whose card is in the lists: they leave the journal with the next write. */
+  private readonly applied = new Set<number>();
+  /** A write for applied entries when no list has a change waiting. */
+  private journalWrite: TimerHandle | undefined;
   private disposed = false;
   private readonly disposers: Array<() => void> = [];
   /** The `ID`s of the open cards, kept with every change of the list: the intake looks an id up
    * for every order, and reading it from each card cost more than the rest of the store's work. */
   private readonly openIds = new OpenCardIds();
 
-  constructor(root: OrderStoreRoot, platform: Pick<KdsPlatform, 'kv' | 'timers' | 'backgroundTimers' | 'log' | 'crash'>, options: OrderStoreOptions = {}) {
+  constructor(root: OrderStoreRoot, platform: Pick<KdsPlatform, 'kv' | 'journal' | 'timers' | 'backgroundTimers' | 'log' | 'crash'>, options: OrderStoreOptions = {}) {
     this.root = root;
     this.platform = platform;
     this.nextFrame = nextFrameOf(platform.timers);
-    makeAutoObservable<OrderStore, 'root' | 'platform' | 'nextFrame' | 'pendingWrites' | 'inFlight' | 'disposers' | 'openIds' | 'writing' | 'unwritten' | 'newestWrite' | 'writeCount' | 'lastFailedWrite' | 'failedWrites' | 'retry' | 'disposed'>(
+    makeAutoObservable<OrderStore, 'root' | 'platform' | 'nextFrame' | 'pendingWrites' | 'inFlight' | 'disposers' | 'openIds' | 'writing' | 'unwritten' | 'newestWrite' | 'writeCount' | 'lastFailedWrite' | 'failedWrites' | 'retry' | 'disposed' | 'applied' | 'journalWrite'>(
       this,
       {
         // The lists hold observed cards as they are (each card is observed as one unit).
@@ -123,6 +127,7 @@ export class OrderStore {
         CancelOrder: observableShallow,
         root: false, platform: false, nextFrame: false, pendingWrites: false, inFlight: false, disposers: false, openIds: false, writing: false, ready: false, arrivalSound: false,
         unwritten: false, newestWrite: false, writeCount: false, lastFailedWrite: false, failedWrites: false, retry: false, disposed: false,
+        applied: false, journalWrite: false,
       },
       { autoBind: true },
     );
@@ -623,17 +628,47 @@ export class OrderStore {
     this.unwritten.clear();
     if (this.retry !== undefined) this.platform.timers.clearTimeout(this.retry);
     this.retry = undefined;
-    if (pairs.length === 0) return;
+    if (this.journalWrite !== undefined) this.platform.timers.clearTimeout(this.journalWrite);
+    this.journalWrite = undefined;
+    // Journal entries whose cards these texts hold leave the journal in the same transaction: an
+    // answered order is on the disk in the journal or in the lists, at every instant.
+    const { journal } = this.platform;
+    const settled = journal ? [...this.applied] : [];
+    this.applied.clear();
+    if (pairs.length === 0 && settled.length === 0) return;
     const write = ++this.writeCount;
     for (const [key] of pairs) this.newestWrite.set(key, write);
-    const p = this.platform.kv
-      .multiSet(pairs)
+    const p = (settled.length > 0 ? journal!.settle(pairs, settled) : this.platform.kv.multiSet(pairs))
       .then(
         () => this.wrote(write),
-        (err: unknown) => this.writeFailed(write, pairs, err),
+        (err: unknown) => {
+          for (const id of settled) this.applied.add(id);
+          this.writeFailed(write, pairs, err);
+        },
       )
       .finally(() => this.inFlight.delete(p));
     this.inFlight.add(p);
+  }
+
+  /** The cards of these intake journal entries are in the lists now: the entries leave the journal
+   * with the next write of the lists, which is scheduled if no list has a change waiting. */
+  journalApplied(ids: readonly number[]): void {
+    if (ids.length === 0 || !this.platform.journal) return;
+    for (const id of ids) this.applied.add(id);
+    if (this.pendingWrites.size > 0 || this.journalWrite !== undefined || this.retry !== undefined || this.disposed) return;
+    this.journalWrite = this.platform.timers.setTimeout(() => {
+      this.journalWrite = undefined;
+      this.writePending();
+    }, PERSIST_DELAY_MS);
+  }
+
+  // An answered order the journal could not keep is a store that cannot keep orders, as a failed
+  // write of the lists is: the failure holds the intake, and the lists are written again on the
+  // next write timer; once that write succeeds, the intake opens again.
+  journalFailed(err: unknown): void {
+    if (this.disposed) return;
+    for (const [list, key] of PERSISTED) if (!this.unwritten.has(key)) this.unwritten.set(key, this.listText(list, key));
+    this.writeFailed(++this.writeCount, [], err, 'the intake journal');
   }
 
   private wrote(write: number): void {
@@ -645,11 +680,11 @@ export class OrderStore {
 
   // A store that cannot write cannot keep orders: the failure is told once (the intake watches
   // writeFailure and stops taking orders), and the texts go out again on the next write timer.
-  private writeFailed(write: number, pairs: ReadonlyArray<[string, string]>, err: unknown): void {
+  private writeFailed(write: number, pairs: ReadonlyArray<[string, string]>, err: unknown, what?: string): void {
     for (const [key, text] of pairs) if (this.newestWrite.get(key) === write) this.unwritten.set(key, text);
     this.lastFailedWrite = Math.max(this.lastFailedWrite, write);
     this.failedWrites++;
-    const keys = pairs.map(([key]) => `"${key}"`).join(', ');
+    const keys = what ?? pairs.map(([key]) => `"${key}"`).join(', ');
     if (this.writeFailure === null) {
       this.platform.log.error(`order store: writing ${keys} failed`, err);
       this.platform.crash.captureException(err);
@@ -681,6 +716,8 @@ export class OrderStore {
     this.disposed = true;
     if (this.retry !== undefined) this.platform.timers.clearTimeout(this.retry);
     this.retry = undefined;
+    if (this.journalWrite !== undefined) this.platform.timers.clearTimeout(this.journalWrite);
+    this.journalWrite = undefined;
     for (const d of this.disposers.splice(0)) d();
     for (const pending of this.pendingWrites.values()) this.platform.timers.clearTimeout(pending.handle);
     this.pendingWrites.clear();

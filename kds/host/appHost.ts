@@ -45,7 +45,7 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
     services: options.services,
     log: options.log,
     graceMs: options.graceMs,
-    beaconMethods: ['kv.setItem', 'kv.multiSet', 'kv.removeItem'],
+    beaconMethods: ['kv.setItem', 'kv.multiSet', 'kv.removeItem', 'journal.settle', 'journal.remove'],
   });
   const codes = new Map<string, number>();
   const serveStatic = staticHandler(options.distDir);

@@ -53,6 +53,7 @@ export function createNodePlatform(settings: Settings, log?: Logger): { platform
   const timers = new NodeTimers();
   const platform: KdsPlatform = {
     kv,
+    journal: kv.journal,
     tcp: new NodeTcpFacility(),
     timers,
     backgroundTimers: timers,

@@ -1,6 +1,7 @@
 import type { BuildConfig } from '../platform/buildConfig.js';
 import type { DeviceInfo } from '../platform/deviceInfo.js';
 import type { HttpClient } from '../platform/http.js';
+import type { IntakeJournal } from '../platform/intakeJournal.js';
 import type { KeyValueStore } from '../platform/keyValueStore.js';
 import type { MqttFacility } from '../platform/mqtt.js';
 import type { NetInfo } from '../platform/netInfo.js';
@@ -11,6 +12,7 @@ import { configService } from './services/configService.js';
 import { crashService, type CrashSink } from './services/crashService.js';
 import { deviceService, netService } from './services/deviceService.js';
 import { httpService } from './services/httpService.js';
+import { journalService } from './services/journalService.js';
 import { kvService } from './services/kvService.js';
 import { mqttService } from './services/mqttService.js';
 import { tcpService } from './services/tcpService.js';
@@ -19,6 +21,7 @@ import { PRINTER_PORT, tcpAllowList } from './tcpAllowList.js';
 export interface HostDevice {
   config: BuildConfig;
   kv: KeyValueStore;
+  journal: IntakeJournal;
   tcp: TcpFacility;
   http: HttpClient;
   mqtt: MqttFacility;
@@ -34,6 +37,7 @@ export function hostServices(d: HostDevice): BridgeService[] {
   return [
     configService(d.config),
     kvService(d.kv),
+    journalService(d.journal),
     tcpService({
       tcp: d.tcp,
       mayListen: (host, port) => host === d.page.intake.host && port === d.page.intake.port,

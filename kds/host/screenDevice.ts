@@ -59,6 +59,7 @@ export async function startScreenDevice(settings: Settings, options: ScreenDevic
       services: hostServices({
         config: build,
         kv,
+        journal: kv.journal,
         tcp: new NodeTcpFacility(),
         http,
         mqtt: new NodeMqttFacility(),

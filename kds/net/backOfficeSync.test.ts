@@ -181,6 +181,16 @@ describe('uploads', () => {
     expect(recalled.sendBo).toBeUndefined();
   });
 
+  it('a card whose upload has no answer yet is not sent again by the ticks meanwhile; a refused one goes again', async () => {
+    const d = device({ isExpoDevice: true });
+    put(d, 'ServeOrder', card('A', MIN, d.platform.timers.now()));
+    bo.setRule('save', { delayMs: 300, fail: 'successFalse', times: 1 });
+    d.sync.sendBOTimerStart();
+    // A tick every few milliseconds: while an upload waits for its answer none of them sends it again.
+    await until(() => (d.platform.timers.advance(600), d.root.orderStore.ServeOrder[0]?.sendBo === true));
+    expect(bo.requests.map((r) => (r.body as { ID?: string }).ID)).toEqual(['A', 'A']);
+  });
+
   it('two served cards of one order are each marked by their own accepted upload', async () => {
     const d = device({ isExpoDevice: true });
     const now = d.platform.timers.now();
@@ -249,6 +259,7 @@ describe('timer', () => {
     expect(bo.requests).toHaveLength(0);
     d.platform.timers.advance(1);
     await bo.waitFor('save', 1);
+    await until(() => d.sync.waitingUploads === 0);
     d.platform.timers.advance(5 * MIN);
     await bo.waitFor('save', 2);
     await settle();

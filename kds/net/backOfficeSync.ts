@@ -76,8 +76,15 @@ function liveCard(list: KdsOrderCard[], snap: KdsOrderCard, mark?: Mark): KdsOrd
 export class BackOfficeSync {
   private expoFlag: unknown;
   private running = false;
+  /** Cards whose upload has no answer yet: a tick meanwhile must not send them a second time. */
+  private readonly inFlight = new Set<string>();
 
   constructor(private readonly deps: BackOfficeSyncDeps) {}
+
+  /** Uploads sent and not answered yet. */
+  get waitingUploads(): number {
+    return this.inFlight.size;
+  }
 
   get periodMs(): number {
     return syncPeriodMs(this.deps.minutes);
@@ -139,6 +146,9 @@ export class BackOfficeSync {
     const snapshot = JSON.parse(JSON.stringify(live)) as KdsOrderCard[];
     for (const snap of snapshot) {
       if (snap[mark]) continue;
+      const key = `${list} ${mark} ${snap.uuid ?? ''} ${snap.ID}`;
+      if (this.inFlight.has(key)) continue;
+      this.inFlight.add(key);
       post(snap)
         .then((answer) => {
           if (answer?.success !== true) return;
@@ -146,7 +156,8 @@ export class BackOfficeSync {
           const card = liveCard(this.deps.root.orderStore[list], snap, mark);
           if (card) runInAction(() => (card[mark] = true));
         })
-        .catch((err) => this.deps.log.error('back-office sync: marking an upload failed', err));
+        .catch((err) => this.deps.log.error('back-office sync: marking an upload failed', err))
+        .finally(() => this.inFlight.delete(key));
     }
   }
 

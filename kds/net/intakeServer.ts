@@ -1,4 +1,5 @@
 import type { AppStateView } from '../core/rootStore.js';
+import type { IntakeJournal } from '../platform/intakeJournal.js';
 import type { KdsPlatform } from '../platform/platform.js';
 import type { TcpServer, TcpSocket } from '../platform/tcp.js';
 import { ChunkDecoder } from './chunkDecoder.js';
@@ -29,8 +30,33 @@ export const DEFAULT_INTAKE_SETTINGS: IntakeSettings = Object.freeze({
   idleTimeoutMs: 60_000,
 });
 
-/** Receives the whole text of a closed connection (undefined when nothing arrived). */
-export type ClosedConnectionHandler = (text: string | undefined, source: string, remoteAddress: string | undefined, refusals: RefusalSink) => unknown;
+/** Receives the whole text of a closed connection (undefined when nothing arrived), with the ids
+ * of the journal entries that keep what was answered on it. */
+export type ClosedConnectionHandler = (
+  text: string | undefined,
+  source: string,
+  remoteAddress: string | undefined,
+  refusals: RefusalSink,
+  entries: readonly number[],
+) => unknown;
+
+/** How the intake keeps what it answers: each answered text is in the journal before "completed" goes out. */
+export interface IntakeJournalLink {
+  journal: IntakeJournal;
+  /** Runs before the server listens: what a crash left in the journal is applied first. */
+  beforeListen(): Promise<void>;
+  /** The journal could not keep an answered text, so no "completed" went out. */
+  failed(err: unknown): void;
+}
+
+/** What a connection answered, as the journal keeps it. */
+interface Answered {
+  /** The text of the last answered chunk's end: what the journal holds. */
+  text: string | undefined;
+  ids: number[];
+  /** Appends not yet on the disk. */
+  pending: Array<Promise<unknown>>;
+}
 
 /** Text of a connection that reaches a crash report. */
 const REPORTED_TEXT_CHARS = 2000;
@@ -71,12 +97,16 @@ export class OrderIntakeServer {
   private wanted = false;
   /** The port a held server listened on: it opens there again, also when the setting is 0. */
   private heldPort: number | undefined;
+  /** Closed connections waiting for their journal entries, in the order they closed. */
+  private closing: Promise<void> = Promise.resolve();
+  private closesWaiting = 0;
 
   constructor(
     private readonly platform: Pick<KdsPlatform, 'tcp' | 'crash' | 'log' | 'timers'>,
     private readonly onClosed: ClosedConnectionHandler,
     settings: Partial<IntakeSettings> = {},
     private readonly appState: () => AppStateView | undefined = () => undefined,
+    private readonly journal?: IntakeJournalLink,
   ) {
     this.settings = { ...DEFAULT_INTAKE_SETTINGS, ...settings };
     this.refusals = new RefusalLog(platform.log, platform.timers);
@@ -97,6 +127,10 @@ export class OrderIntakeServer {
     if (this.heldFor !== undefined) return this.setStatus(ServerStatus.NOT_RUNNING);
     this.setStatus(ServerStatus.RUNNING);
     if (this.server) return;
+    if (this.journal) {
+      await this.journal.beforeListen();
+      if (this.server || this.heldFor !== undefined || !this.wanted) return;
+    }
     const server = this.platform.tcp.createServer((socket) => this.handleIntakeConnection(socket), {
       onError: (err) => {
         this.platform.log.error('intake: listening server failed', err);
@@ -197,7 +231,9 @@ export class OrderIntakeServer {
     const { log, crash } = this.platform;
     const refuse = (level: 'warn' | 'error', line: string) => this.refusals.refused(socket.remoteAddress, level, line);
     let refused = false;
+    const answered: Answered = { text: undefined, ids: [], pending: [] };
     if (this.settings.idleTimeoutMs > 0) socket.setTimeout(this.settings.idleTimeoutMs);
+    const reply = () => socket.write(COMPLETED_REPLY).catch((err) => refuse('warn', `intake ${label}: reply not sent (${oneLine((err as Error).message)})`));
 
     socket.on('data', (bytes) => {
       if (refused) return;
@@ -221,7 +257,8 @@ export class OrderIntakeServer {
         const chunk = conn.decoder.decode(bytes);
         const before = conn.text;
         if (this.appendRecivedData(chunk, socket)) {
-          socket.write(COMPLETED_REPLY).catch((err) => refuse('warn', `intake ${label}: reply not sent (${oneLine((err as Error).message)})`));
+          if (this.journal) this.keepThenReply(conn.text, label, answered, reply, refuse);
+          else void reply();
         }
         this.closeOnEndMarker(socket, chunk, before);
       } catch (err) {
@@ -244,16 +281,48 @@ export class OrderIntakeServer {
     socket.on('close', () => {
       const conn = this.receiveBuffers.get(socket.id);
       this.clearRecivedData(socket);
-      if (refused) return;
-      const text = conn ? conn.text + conn.decoder.end() : undefined;
-      try {
-        this.onClosed(text, label, socket.remoteAddress, this.refusals.sink);
-      } catch (err) {
-        // This connection's text goes with this one report only.
-        const clipped = text !== undefined && text.length > REPORTED_TEXT_CHARS ? text.slice(0, REPORTED_TEXT_CHARS) + '…' : text;
-        crash.captureException(err, { connection: label, parsed_data: clipped });
-        log.error(`intake ${label}: message could not be read: ${(err as Error).message}`);
-      }
+      // A connection dropped after an answer still has its answered text read: the POS was told it is kept.
+      if (refused && answered.text === undefined && answered.pending.length === 0) return;
+      const text = refused ? undefined : conn ? conn.text + conn.decoder.end() : undefined;
+      const read = () => {
+        const whole = text ?? answered.text;
+        try {
+          this.onClosed(whole, label, socket.remoteAddress, this.refusals.sink, answered.ids);
+        } catch (err) {
+          // This connection's text goes with this one report only.
+          const clipped = whole !== undefined && whole.length > REPORTED_TEXT_CHARS ? whole.slice(0, REPORTED_TEXT_CHARS) + '…' : whole;
+          crash.captureException(err, { connection: label, parsed_data: clipped });
+          log.error(`intake ${label}: message could not be read: ${(err as Error).message}`);
+        }
+      };
+      // Texts are read in the order their connections closed: one whose answer is still on its way
+      // to the disk waits for it, and every close after it waits its turn.
+      if (answered.pending.length === 0 && this.closesWaiting === 0) return read();
+      this.closesWaiting++;
+      const pending = answered.pending;
+      this.closing = this.closing
+        .then(() => Promise.allSettled(pending))
+        .then(read)
+        .finally(() => this.closesWaiting--);
     });
+  }
+
+  /** Puts the connection's text so far into the journal and answers "completed" once it is on the
+   * disk; when the journal cannot keep it, the POS gets no answer and the store is told. */
+  private keepThenReply(text: string, source: string, answered: Answered, reply: () => unknown, refuse: (level: 'warn' | 'error', line: string) => void): void {
+    const link = this.journal!;
+    answered.text = text;
+    const kept = link.journal.append({ received: new Date(this.platform.timers.now()).toISOString(), source, text }).then(
+      (id) => {
+        answered.ids.push(id);
+        reply();
+      },
+      (err: unknown) => {
+        refuse('error', `intake ${source}: not answered, the journal cannot keep it (${oneLine((err as Error).message)})`);
+        link.failed(err);
+      },
+    );
+    answered.pending.push(kept);
+    void kept.finally(() => answered.pending.splice(answered.pending.indexOf(kept), 1));
   }
 }

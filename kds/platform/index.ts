@@ -1,5 +1,6 @@
 // The device services handed to the app by whoever starts it (host, browser, tests).
 export type { KeyValueStore } from './keyValueStore.js';
+export type { IntakeJournal, JournalEntry, JournalText } from './intakeJournal.js';
 export type { TcpSocket, TcpServer, TcpFacility, TcpConnectOptions, TcpServerHooks } from './tcp.js';
 export type { Timers, BackgroundTimers, TimerHandle } from './timers.js';
 export type { BuildConfig } from './buildConfig.js';

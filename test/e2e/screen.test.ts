@@ -60,7 +60,11 @@ describe('kitchen screen', () => {
 
     const sent = await sendTransaction(orderXml({ id: '1047', saleUniqueId: 'su-1047', table: 'T12', items: [{ id: '1', name: 'Burger' }] }), { host: DEVICE_IP, port: INTAKE_PORT });
     expect(sent.reply).toContain('completed');
+    // The page answered once the host had the text on its disk; it leaves with the lists that hold the card.
+    expect((await rig.device.kv.journal.entries()).map((e) => e.text.includes('<ID>1047</ID>'))).toEqual([true]);
     await expect.poll(() => cardChecks(page), { timeout: 10_000 }).toEqual(['1047']);
+    await expect.poll(async () => (await rig.device.kv.journal.entries()).length, { timeout: 5_000 }).toBe(0);
+    expect(await rig.device.kv.getItem('kds_order_item')).toContain('"CheckId":"1047"');
     if (shotsDir) {
       mkdirSync(shotsDir, { recursive: true });
       await page.screenshot({ path: join(shotsDir, 'screen-dark.png') });

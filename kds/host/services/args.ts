@@ -30,3 +30,17 @@ export function optionalInt(value: unknown, name: string, min: number, max: numb
   if (value === undefined || value === null) return undefined;
   return intArg([value], 0, name, min, max);
 }
+
+export function pairListArg(args: unknown[], i: number, name: string): Array<[string, string]> {
+  const v = args[i];
+  if (!Array.isArray(v) || !v.every((p) => Array.isArray(p) && p.length === 2 && typeof p[0] === 'string' && typeof p[1] === 'string')) {
+    throw new Error(`${name} must be a list of [key, value] texts`);
+  }
+  return v as Array<[string, string]>;
+}
+
+export function idListArg(args: unknown[], i: number, name: string): number[] {
+  const v = args[i];
+  if (!Array.isArray(v) || !v.every((id) => Number.isSafeInteger(id) && id > 0)) throw new Error(`${name} must be a list of whole numbers`);
+  return v as number[];
+}

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { closeSync, chmodSync, existsSync, mkdirSync, openSync, renameSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { KeyValueStore } from '../keyValueStore.js';
+import { JOURNAL_TABLE_SQL, sqliteIntakeJournal, type SqliteIntakeJournal } from './sqliteIntakeJournal.js';
 
 export const KV_FILE_NAME = 'kds.sqlite';
 
@@ -20,6 +21,10 @@ export interface SqliteKeyValueStore extends KeyValueStore {
   readonly path: string;
   /** Set when the file found at start was damaged and moved aside. */
   readonly setAside: SetAsideStore | undefined;
+  /** The intake journal, a table of the same file. */
+  readonly journal: SqliteIntakeJournal;
+  /** Write transactions committed on the file so far: each is one disk sync. */
+  readonly commits: number;
   close(): void;
 }
 
@@ -52,6 +57,7 @@ function openChecked(path: string): Database.Database {
     // commits of the last half minute or so, and a kitchen device loses its power more often than it crashes.
     db.pragma('synchronous = FULL');
     db.exec('CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value TEXT)');
+    db.exec(JOURNAL_TABLE_SQL);
     return db;
   } catch (err) {
     db?.close();
@@ -67,7 +73,7 @@ function moveAside(path: string, at: number): string {
   return aside;
 }
 
-// One table kv(key, value) in WAL mode; every write is its own transaction, so a crash mid-write
+// One table kv(key, value) in WAL mode, and the intake journal beside it; every write is its own transaction, so a crash mid-write
 // leaves the previous value, never half of the new one. A file that is damaged (one SQLite cannot
 // read as a database, a truncated one, one whose quick check fails) is moved aside at start and the
 // device goes on with a fresh one: a device that answers orders must be able to keep them.
@@ -93,14 +99,27 @@ export function openSqliteKeyValueStore(dataDir: string, options: SqliteStoreOpt
   // The WAL and shared-memory files hold the same data: keep them private too.
   for (const extra of ['-wal', '-shm']) if (existsSync(path + extra)) chmodSync(path + extra, 0o600);
 
+  const checkKey = (key: unknown): string => {
+    if (typeof key !== 'string') throw new Error('key must be a text');
+    return key;
+  };
+  const checkValue = (value: unknown): string => {
+    if (typeof value !== 'string') throw new Error('value must be a text');
+    return value;
+  };
   const get = db.prepare<[string], { value: string | null }>('SELECT value FROM kv WHERE key = ?');
   const put = db.prepare<[string, string]>('INSERT INTO kv (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value');
   const del = db.prepare<[string]>('DELETE FROM kv WHERE key = ?');
   const keys = db.prepare<[], { key: string }>('SELECT key FROM kv ORDER BY key');
-  const putMany = db.transaction((pairs: ReadonlyArray<readonly [string, string]>) => {
+  const putPairs = (pairs: ReadonlyArray<readonly [string, string]>) => {
+    for (const [k, v] of pairs) { checkKey(k); checkValue(v); }
     for (const [k, v] of pairs) put.run(k, v);
-  });
+  };
+  const putMany = db.transaction(putPairs);
   let closed = false;
+  let commits = 0;
+  /** Each committed write is one disk sync (synchronous = FULL). */
+  const committed = () => void commits++;
 
   const run = <T>(what: string, fn: () => T): Promise<T> => {
     try {
@@ -110,32 +129,36 @@ export function openSqliteKeyValueStore(dataDir: string, options: SqliteStoreOpt
       return Promise.reject(new Error(`key-value store ${path}: ${what}: ${(err as Error).message}`));
     }
   };
-  const checkKey = (key: unknown): string => {
-    if (typeof key !== 'string') throw new Error('key must be a text');
-    return key;
-  };
-  const checkValue = (value: unknown): string => {
-    if (typeof value !== 'string') throw new Error('value must be a text');
-    return value;
-  };
+
+  const journal = sqliteIntakeJournal({ db, path, isClosed: () => closed, putPairs, committed, get commits() { return commits; } });
 
   return {
     path,
     setAside,
+    journal,
+    get commits() {
+      return commits;
+    },
     getItem: (key) => run(`get "${key}"`, () => get.get(checkKey(key))?.value ?? null),
-    setItem: (key, value) => run(`set "${key}"`, () => void put.run(checkKey(key), checkValue(value))),
-    removeItem: (key) => run(`remove "${key}"`, () => void del.run(checkKey(key))),
+    setItem: (key, value) => run(`set "${key}"`, () => {
+      put.run(checkKey(key), checkValue(value));
+      committed();
+    }),
+    removeItem: (key) => run(`remove "${key}"`, () => {
+      del.run(checkKey(key));
+      committed();
+    }),
     multiGet: (list) =>
       run('multiGet', () => list.map((k): [string, string | null] => [k, get.get(checkKey(k))?.value ?? null])),
-    multiSet: (pairs) =>
-      run('multiSet', () => {
-        for (const [k, v] of pairs) { checkKey(k); checkValue(v); }
-        putMany(pairs);
-      }),
+    multiSet: (pairs) => run('multiSet', () => {
+      putMany(pairs);
+      committed();
+    }),
     getAllKeys: () => run('getAllKeys', () => keys.all().map((r) => r.key)),
     close: () => {
       if (closed) return;
       closed = true;
+      journal.close();
       db.close();
     },
   };

@@ -31,7 +31,8 @@ export class WebKeyValueStore implements KeyValueStore {
     return this.bridge.beacon(method, ...args) ? Promise.resolve() : Promise.reject(new Error(`${method}: the browser refused the last write`));
   }
 
-  private write(method: string, ...args: unknown[]): Promise<void> {
+  /** A write to the host's file, in order with every other (the intake journal's go this way too). */
+  write(method: string, ...args: unknown[]): Promise<void> {
     if (this.leaving) return this.beacon(method, args);
     if (this.bridge.status !== 'open' || this.waiting.length > 0) return this.enqueue(method, args);
     return this.send(method, args);

@@ -58,6 +58,7 @@ async function startRig(config: Partial<BuildConfig> = {}, graceMs = 15_000): Pr
     services: hostServices({
       config: cfg,
       kv,
+      journal: kv.journal,
       tcp: new NodeTcpFacility(),
       http: new NodeHttpClient(),
       mqtt: new NodeMqttFacility(),
@@ -186,6 +187,12 @@ describe('bridge upgrade checks', () => {
     expect(await post(rig.host.origin, { token, method: 'tcp.connect', args: [{ host: '127.0.0.1', port: 3000 }] })).toBe(400);
     expect(await post(rig.host.origin, { token, method: 'kv.getItem', args: ['x'] })).toBe(400);
     expect(await rig.kv.getItem('x')).toBeNull();
+    // The last lists write of a leaving page settles its journal entries as it would over the bridge.
+    const id = await rig.kv.journal.append({ received: '2027-01-01T12:00:00.000Z', source: 's1', text: 'order' });
+    expect(await post(rig.host.origin, { token, method: 'journal.settle', args: [[['kds_order_item', '[2]']], [id]] })).toBe(204);
+    expect(await rig.kv.getItem('kds_order_item')).toBe('[2]');
+    expect(await rig.kv.journal.entries()).toEqual([]);
+    expect(await post(rig.host.origin, { token, method: 'journal.append', args: [{ received: 'r', source: 's', text: 't' }] })).toBe(400);
   });
 
   it('sends writes by beacon once the page leaves', async () => {
@@ -255,6 +262,19 @@ describe('web platform over the bridge', () => {
     await platform.kv.removeItem('a');
     expect(await rig.kv.getItem('a')).toBeNull();
     expect(await rig.kv.getItem('kds_order_item')).toBe('[{"ID":"42"}]');
+  });
+
+  it('keeps the intake journal in the host file: an append is there when it is answered, a settle writes the lists and removes the entries at once', async () => {
+    const id = await platform.journal.append({ received: '2027-01-01T12:00:00.000Z', source: 's1 (127.0.0.1:5000)', text: '<Transaction/>' });
+    expect(await rig.kv.journal.entries()).toEqual([{ id, received: '2027-01-01T12:00:00.000Z', source: 's1 (127.0.0.1:5000)', text: '<Transaction/>' }]);
+    const other = await platform.journal.append({ received: '2027-01-01T12:00:01.000Z', source: 's2', text: 'refused' });
+    expect((await platform.journal.entries()).map((e) => e.id)).toEqual([id, other]);
+    await platform.journal.remove([other]);
+    await platform.journal.settle([['kds_order_item', '[{"ID":"J1"}]']], [id]);
+    expect(await rig.kv.journal.entries()).toEqual([]);
+    expect(await rig.kv.getItem('kds_order_item')).toBe('[{"ID":"J1"}]');
+    await expect(bridge.call('journal.settle', [['k', 1]], [1])).rejects.toThrow(/pairs must be a list/);
+    await expect(bridge.call('journal.remove', ['1'])).rejects.toThrow(/ids must be a list of whole numbers/);
   });
 
   it('rejects a failing call with an error that names the call', async () => {

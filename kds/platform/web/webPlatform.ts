@@ -14,6 +14,7 @@ import { WebDeviceInfo } from './webDeviceInfo.js';
 import { WebHttpClient } from './webHttp.js';
 import { WebKeepAwake } from './webKeepAwake.js';
 import { WebKeyEvents } from './webKeyEvents.js';
+import { WebIntakeJournal } from './webIntakeJournal.js';
 import { WebKeyValueStore } from './webKeyValueStore.js';
 import { WebLogger } from './webLogger.js';
 import { WebMqttFacility } from './webMqtt.js';
@@ -25,6 +26,7 @@ import { WebTimers } from './webTimers.js';
 /** The device services of the page: the shared ones plus those only the screen uses. */
 export interface WebPlatform extends KdsPlatform {
   kv: WebKeyValueStore;
+  journal: WebIntakeJournal;
   http: HttpClient;
   mqtt: MqttFacility;
   sound: SoundPlayer;
@@ -48,8 +50,10 @@ export async function createWebPlatform(bridge: BridgeClient, options: WebPlatfo
   const [config, deviceSettings] = await Promise.all([bridge.call<BuildConfig>('config.get'), bridge.call<PageDeviceSettings>('device.settings')]);
   const timers = new WebTimers();
   const o = options.overrides ?? {};
+  const kv = new WebKeyValueStore(bridge);
   return {
-    kv: new WebKeyValueStore(bridge),
+    kv,
+    journal: new WebIntakeJournal(bridge, kv),
     tcp: new WebTcpFacility(bridge),
     timers,
     backgroundTimers: timers,
