@@ -26,7 +26,7 @@ function addItem(order: Json, item: KdsItem, line: Json): void {
 }
 
 /** Item mode: appends the line's whole item to the transaction and makes it the ticket's transaction. */
-export function formKDSFromOrderData(engine: Engine, line: unknown, transaction: unknown, check: unknown, ticket: Ticket | undefined = undefined): void {
+export function formKDSFromOrderData(engine: Engine, line: unknown, transaction: unknown, check: unknown, ticket: unknown): void {
   const order = orderOf(transaction);
   if (!isRecord(line) || order === undefined) return;
   const master = masterOf(engine);
@@ -40,8 +40,8 @@ export function formKDSFromOrderData(engine: Engine, line: unknown, transaction:
   item.PreModifiers.push(preModifiersOf(line));
   addItem(order, item, line);
   if (isRecord(ticket)) {
-    ticket.transaction = transaction as Ticket['transaction'];
-    keepXmlCurrent(ticket);
+    ticket.transaction = transaction;
+    keepXmlCurrent(ticket as unknown as Ticket);
   }
 }
 
@@ -84,9 +84,9 @@ export function formExistingKdsData(
   ticketIndex: unknown,
   _deviceId: unknown,
   check: unknown,
-  _resend: unknown = false,
-  _flag: unknown = false,
-  _modifierRoute: unknown = true,
+  _resend: unknown,
+  _flag: unknown,
+  _modifierRoute: unknown,
 ): void {
   if (!isRecord(line) || !isRecord(modifier)) return;
   const listed = Array.isArray(tickets) && typeof ticketIndex === 'number' ? (tickets[ticketIndex] as unknown) : undefined;
@@ -106,10 +106,10 @@ export function formModifierForModPrint(
   preModifierGroup: unknown,
   deviceId: unknown,
   check: unknown,
-  resend: unknown = false,
-  flag: unknown = false,
-  ticket: unknown = undefined,
-  modifierRoute: unknown = true,
+  resend: unknown,
+  flag: unknown,
+  ticket: unknown,
+  modifierRoute: unknown,
 ): void {
   if (!isRecord(line) || !isRecord(modifier) || !Array.isArray(tickets)) return;
   if (!isWrittenModifier(masterOf(engine), modifier)) return;
@@ -137,10 +137,10 @@ export function modifierData(
   preModifierGroup: unknown,
   _deviceId: unknown,
   check: unknown,
-  resend: unknown = false,
-  flag: unknown = false,
-  ticket: unknown = undefined,
-  modifierRoute: unknown = true,
+  resend: unknown,
+  flag: unknown,
+  ticket: unknown,
+  modifierRoute: unknown,
 ): void {
   if (!isRecord(line) || !isRecord(modifier) || !Array.isArray(tickets)) return;
   if (!isWrittenModifier(masterOf(engine), modifier)) return;
@@ -163,18 +163,18 @@ export function formKDSFromOrder(
   tickets: unknown,
   resend = false,
   skip = false,
-  ticket: unknown = undefined,
-  modifierRoute: unknown = false,
+  ticket: unknown,
+  modifierRoute: unknown,
   modifier: unknown = undefined,
 ): void {
   if (skip === true || !isRecord(line)) return;
   if (modifierRoute !== true) {
-    formKDSFromOrderData(engine, line, transaction, check, isRecord(ticket) ? (ticket as unknown as Ticket) : undefined);
+    formKDSFromOrderData(engine, line, transaction, check, ticket);
     return;
   }
   if (!isRecord(modifier) || !isWrittenModifier(masterOf(engine), modifier)) return;
   if (isRecord(ticket)) putModifierOn(engine, ticket as unknown as Ticket, line, modifier, check);
-  else if (Array.isArray(tickets)) formModifierForModPrint(engine, modifier, line, tickets, transaction, undefined, undefined, deviceId, check, resend);
+  else if (Array.isArray(tickets)) formModifierForModPrint(engine, modifier, line, tickets, transaction, undefined, undefined, deviceId, check, resend, false, undefined, true);
 }
 
 /**
@@ -219,7 +219,7 @@ export function setKDSPrintersForOrder(engine: Engine, line: unknown, tickets: T
   const master = masterOf(engine);
   for (const modifier of recordsOf(line.modifiers)) {
     if (!isWrittenModifier(master, modifier)) continue;
-    if (distinctIds(modifier.kdsPrinters).length > 0) modifierData(engine, modifier, line, tickets, undefined, undefined, undefined, undefined, check, resend);
-    else for (const sub of recordsOf(modifier.modifiers)) modifierData(engine, sub, line, tickets, undefined, undefined, undefined, undefined, check, resend);
+    if (distinctIds(modifier.kdsPrinters).length > 0) modifierData(engine, modifier, line, tickets, undefined, undefined, undefined, undefined, check, resend, false, undefined, true);
+    else for (const sub of recordsOf(modifier.modifiers)) modifierData(engine, sub, line, tickets, undefined, undefined, undefined, undefined, check, resend, false, undefined, true);
   }
 }

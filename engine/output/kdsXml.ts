@@ -91,7 +91,7 @@ const refusal = (key: string) => new ValidationResult(false, `${JSON.stringify(k
  * The text so far extended by the value written as XML: a record writes its fields, under an
  * element of the parent's name when one is given. A key that is no XML name answers a refusal.
  */
-export function objectToXml(value: unknown, text = '', parent: unknown = undefined): string | ValidationResult {
+export function objectToXml(value: unknown, text: unknown, parent: unknown = undefined): string | ValidationResult {
   let xml = typeof text === 'string' ? text : '';
   try {
     if (typeof parent === 'string' && parent !== '') xml += fieldXml(parent, value);

@@ -43,7 +43,7 @@ const quantityOf = (value: unknown): number =>
   typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
 
 /** The modifier text of a label: each modifier and its sub-modifiers, down all levels, joined by ",". */
-export function formModifiersForLabelPrint(modifiers: unknown, text: unknown = '', quantity: unknown = 1): string {
+export function formModifiersForLabelPrint(modifiers: unknown, text: unknown, quantity: unknown): string {
   let joined = textOf(text);
   const perLine = quantityDivisor(quantity);
   for (const modifier of recordsOf(modifiers)) {
