@@ -60,6 +60,7 @@ describe('the KDS document of a send', () => {
   it.each([
     ['a resend: one message record of two texts', {}, {}, { resend: true }, header({ messages: '<Count>2</Count><S0>TABLESERVICE</S0><S1>RESEND</S1>' }) + item()],
     ['no open employee (null): no ServerName element', { openEmployeeName: null }, {}, {}, header({ server: '' }) + item()],
+    ['a record where a text belongs writes nothing, not its keys', { tableName: { '<x>': 'y', Item: 'z' } }, {}, {}, header({ table: '' }) + item()],
     ['a voided sent line: order and condiments 3, the reason first', {}, { isVoid: true, voidError: 'Guest left' }, {},
       header({ trans: '3' }) + item({ pre: '<Count>2</Count><S0> *Guest left</S0><S1>well done</S1>', condiments: condiment('u-cheese', '2 Cheese', '3') + condiment('u-onion', '2 No Onion', '3') })],
     ['a void line not yet sent is 2', {}, { isVoid: true, isKitchenPrint: false, voidError: '' }, {},
