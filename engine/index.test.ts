@@ -144,6 +144,18 @@ const families: Record<string, string[]> = {
     'isEmployeeHasCashTip', 'getStaticTextForEmployee', 'getDriversDetailForPO', 'getOutDrivers',
     'isDeliveryEmployeeIsNotWentForDelivery', 'getDeliveryDetailsForDepartureEmployee',
   ],
+  tillsAndNonSaleCash: [
+    'openTill', 'holdTill', 'closeTill', 'getAndUpdateTillsFromServer', 'recalculateTill',
+    'recalculateTillOfNonSaleCashTransactions', 'autoGlobalTill', 'setTillDenominations', 'initializeTillFromServer',
+    'initializeTillDenominations', 'getTillsWithStatus', 'getTillByTillID', 'canOpenTill', 'canOpenTillDualCash',
+    'hasUserTill', 'isCurrentTillOpen', 'isOpenOrHoldTill', 'getCashDrawer', 'getCurrentTill', 'isOpenAutoGlobalTill',
+    'nonSaleCashTransactions', 'getNonSaleCashTransaction', 'getPaidInReasons', 'getPaidOutReasons', 'getPayReasons',
+    'getOfflineDataForCloseDay', 'cashDrop', 'cashDropAlert', 'continueWithNextCashDrop', 'getTipPaidOutPrivilege',
+  ],
+  foreignCurrencyAndEbt: [
+    'currencyData', 'convertOtherCurrency', 'convertToLocalCurrency', 'removeMultiCurrencySymbol', 'multiCurrencyAmount',
+    'getEBTamount',
+  ],
   money: [
     'setCurrencyOptions', 'getCurrencySymbol', 'makeMoneyFromString', 'makeDecPart', 'decorateWithThousandSeparator',
     'compareDecParts', 'roundOffFullIntValues', 'roundOffMoney', 'roundOffOtherCurrencyMoney', 'roundOffWithOutCurrency',

@@ -396,6 +396,43 @@ export const {
   getDeliveryDetailsForDepartureEmployee,
 } = host;
 
+// Tills, non-sale cash and cash drops
+export const {
+  openTill,
+  holdTill,
+  closeTill,
+  getAndUpdateTillsFromServer,
+  recalculateTill,
+  recalculateTillOfNonSaleCashTransactions,
+  autoGlobalTill,
+  setTillDenominations,
+  initializeTillFromServer,
+  initializeTillDenominations,
+  getTillsWithStatus,
+  getTillByTillID,
+  canOpenTill,
+  canOpenTillDualCash,
+  hasUserTill,
+  isCurrentTillOpen,
+  isOpenOrHoldTill,
+  getCashDrawer,
+  getCurrentTill,
+  isOpenAutoGlobalTill,
+  nonSaleCashTransactions,
+  getNonSaleCashTransaction,
+  getPaidInReasons,
+  getPaidOutReasons,
+  getPayReasons,
+  getOfflineDataForCloseDay,
+  cashDrop,
+  cashDropAlert,
+  continueWithNextCashDrop,
+  getTipPaidOutPrivilege,
+} = host;
+
+// Foreign currencies and EBT amounts
+export const { currencyData, convertOtherCurrency, convertToLocalCurrency, removeMultiCurrencySymbol, multiCurrencyAmount, getEBTamount } = host;
+
 // Coursing, gift cards and house accounts
 export const {
   getCoursingInOrder,
