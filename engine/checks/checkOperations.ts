@@ -67,7 +67,7 @@ export const checkOperations = {
   // editing, repeating and starting over lines of the open check
   editOrder: refusing(editing.editOrder),
   editOrderLight: refusing(editing.editOrderLight),
-  repeatItem: editing.repeatItem,
+  repeatItem: refusing(editing.repeatItem),
   repeatItemForVoidQuantity: refusing(editing.repeatItemForVoidQuantity),
   startOverMenu: editing.startOverMenu,
   startOver: editing.startOver,

@@ -98,6 +98,12 @@ describe('editing a line', () => {
     if (!stands) expect({ ...after, lastAccessMin: 0, lastUpdateMin: 0, lastUpdateInMillisec: 0 }).toEqual({ ...before, lastAccessMin: 0, lastUpdateMin: 0, lastUpdateInMillisec: 0 });
   });
 
+  it('the Light form accepts a total below a paid amount that is all authorised', () => {
+    const { rig, host, no } = withLine('P25', { quantity: 2 }, { paid: 3000, authorised: 3000 });
+    expect(host.editOrderLight('1', no, 1)).toMatchObject({ isValid: true, message: '' });
+    expect(lineOf(rig, no).quantity).toBe(1);
+  });
+
   it('the Light form answers the display totals of the check', () => {
     const { host, no } = withLine('P25', { quantity: 2 });
     expect(host.editOrderLight('1', no, 1)).toMatchObject({ isValid: true, checkTotal: '$ 25.00', checkSubTotal: '$ 25.00', checkTax: '$ 0.00', order: { quantity: 1 } });

@@ -109,9 +109,10 @@ function editOnLine(
   let totals: DisplayTotals | undefined;
   let edited: Order | undefined;
 
-  // "Payment made": the check owes less than was paid on it (for the full form, paid less authorised).
+  // "Payment made": something beyond the authorised part was paid and the check now owes less than
+  // that part (the full form) or than the whole paid amount (the Light form).
   const paymentMade = (check: CheckRecord, run: ChainRun): boolean => {
-    const paid = amount(check.paidAmount) - (light ? 0 : amount(check.authAmount));
+    const paid = amount(check.paidAmount) - amount(check.authAmount);
     const compared = light ? amount(check.paidAmount) : paid;
     if (!(paid > 0 && money(engine, check.totalSaleAmountStr) < compared)) return false;
     restoreAndStop(engine, run);
