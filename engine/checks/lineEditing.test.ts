@@ -249,6 +249,18 @@ describe('repeating a line', () => {
     expect(rig.currentCheck().version - before.version).toBe(2);
   });
 
+  it.each([
+    ['repeatItem copies the printers as they are', (host: Json, no: number) => host.repeatItem('1', no, 'r-server'), false],
+    ['repeatItemForVoidQuantity routes the copy again', (host: Json, no: number) => host.repeatItemForVoidQuantity('1', no, 'r-server', 1, 2), true],
+  ])('%s', (_name, act, routed) => {
+    const { rig, host, no } = withLine('V1', { quantity: 2 });
+    const placed = lineOf(rig, no);
+    expect(placed.kitchenPrinters).not.toEqual([]);
+    reopened(rig, (check) => Object.assign(check.seats[0].orders[0], { kitchenPrinters: [], kdsPrinters: [] }));
+    const answer = act(host, no);
+    expect(lineOf(rig, answer.order.orderNo).kitchenPrinters).toEqual(routed ? placed.kitchenPrinters : []);
+  });
+
   it.each(['gone', '__proto__'])('a line whose menu item (%s) left the back office is refused', (menuId) => {
     const { rig, host, no } = withLine('P25');
     reopened(rig, (check) => (check.seats[0].orders[0].menuId = menuId));
