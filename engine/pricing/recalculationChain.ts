@@ -5,7 +5,7 @@
 // Every step reads the current check afresh: a nested call may have replaced it, and nothing may be
 // written into a copy that is no longer the check being edited.
 
-import { saveCheckChange } from '../base/callingConvention.js';
+import { saveCheckChange, stampLastAccess } from '../base/callingConvention.js';
 import type { CheckRecord, SeatRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
 import { ServiceType } from '../base/enums.js';
@@ -135,6 +135,8 @@ export interface ChainRequest<R> {
    * runs would walk the whole check.
    */
   ownUndo?: (check: CheckRecord, undo: ChangeUndo) => void;
+  /** the run prices a worked copy to show: step 17 stamps it and neither tests nor commits */
+  preview?: boolean;
 }
 
 /** What one run holds between its steps; dropped when the operation returns. */
@@ -151,6 +153,7 @@ export interface ChainRun {
   halted?: boolean;
   /** set when step 1 armed the bar-tab rule: the paid amount of the check it tests, as that text holds it */
   barTabPaid?: { value: unknown };
+  /** what step 2 saved, or what the change keeps itself in a variant without step 2 */
   saved?: SavedDiscounts;
   extendPreAuth: boolean;
   committed: boolean;
@@ -158,7 +161,7 @@ export interface ChainRun {
   trace: string[];
 }
 
-interface SavedDiscounts {
+export interface SavedDiscounts {
   seatCheckDiscounts: Json[];
   checkCheckDiscounts: Json[];
   checkItemDiscounts: Json[];
@@ -285,6 +288,10 @@ function barTabTestAndCommit(engine: Engine, run: ChainRun, request: ChainReques
   const variant: ChainVariant = chainVariants[request.operation];
   request.beforeCommit?.(currentCheckOf(engine), run);
   const check = currentCheckOf(engine);
+  if (request.preview === true) {
+    stampLastAccess(check, engine.services.now());
+    return;
+  }
   const armed = run.barTabPaid;
   if (!variant.withoutBarTabTest && armed !== undefined && barTabRuleInForce(engine)) {
     const options = engine.state.currentCurrencyOptions;
