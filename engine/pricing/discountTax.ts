@@ -52,7 +52,11 @@ export function recalculateTaxForAnyAfterDiscount(
     const tax = copyAppliedTax(original as unknown as AppliedTax);
     const computed = calculateTax(engine, tax.id, amount, amount, 1);
     if (computed === undefined || computed.applyToCheck) continue;
-    if (wholeTax) computed.totalTaxAmount = tax.totalTaxAmount;
+    // The fine twin follows, so the discount's fine tax is the line's too.
+    if (wholeTax) {
+      computed.totalTaxAmount = tax.totalTaxAmount;
+      computed.actualTax = tax.actualTax;
+    }
     addTo(sums, computed.inclusive, computed.totalTaxAmount, computed.actualTax);
     if (accumulate) original[booked] = amountOf(original[booked]) + computed.totalTaxAmount;
     const nestedEntries = recordsOf(original.taxes);

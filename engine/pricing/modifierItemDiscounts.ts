@@ -241,11 +241,41 @@ export function removeDiscountsFromModifier(modifiers: unknown, listName: Discou
   }
 }
 
-/** Takes a discount off a line and its modifiers and recomputes the line; a line without it is left alone. */
+/** Takes back the discount tax a tax list booked for a discount (its nested taxes too). */
+function takeBackBooked(taxes: unknown, booked: unknown): void {
+  const entries = recordsOf(taxes);
+  for (const tax of recordsOf(booked)) {
+    const entry = entries.find((candidate) => looseMatch(candidate.id, tax.id));
+    if (entry === undefined) continue;
+    entry.discountTax = num(entry.discountTax) - num(tax.totalTaxAmount);
+    takeBackBooked(entry.taxes, tax.taxes);
+  }
+}
+
+/** The modifiers of the five lists and one level of sub-modifiers. */
+const everyModifier = (line: Order): Json[] =>
+  modifierListNames.flatMap((name) => recordsOf(line[name]).flatMap((modifier) => [modifier, ...recordsOf(modifier.modifiers)]));
+
+/** What an item discount booked into the line's and its modifiers' taxes goes back with it. */
+function takeBackItemDiscountTax(line: Order, record: Json): void {
+  takeBackBooked(line.taxes, record.taxes);
+  const modifiers = everyModifier(line);
+  for (const entry of recordsOf(record.modifierTaxes)) {
+    const modifier = modifiers.find((candidate) => looseMatch(candidate.modifierNo, entry.modifierNo) && looseMatch(candidate.modifierId, entry.modifierId));
+    if (modifier !== undefined) takeBackBooked(modifier.taxes, entry.taxes);
+  }
+}
+
+/**
+ * Takes a discount off a line and its modifiers and recomputes the line; a line without it is left
+ * alone. An item discount also takes back the discount tax it booked: the line's taxes would
+ * otherwise keep giving back a tax that no discount stands for.
+ */
 export function removeItemOrCheckDiscountFromOrder(engine: Engine, line: Order, discountId: unknown, listName: DiscountListName): void {
   const entries = recordsOf(line[listName]);
   const index = entries.findIndex((entry) => looseMatch(entry.id, discountId));
   if (index < 0) return;
+  if (listName === 'appliedItemDiscounts') takeBackItemDiscountTax(line, entries[index]!);
   entries.splice(index, 1);
   line[listName] = entries;
   for (const name of modifierListNames) removeDiscountsFromModifier(line[name], listName, discountId);
