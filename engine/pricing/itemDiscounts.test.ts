@@ -10,8 +10,8 @@ function discountSale(edit?: (master: Json) => void) {
   // The host calls with records read from JSON: the operations as it sees them.
   const ops = rig.host as unknown as Record<string, (...args: any[]) => any>;
   const place = (menuId: string, quantity = 1): number => ops.placeOrder('1', rig.request(menuId, { quantity })).order.orderNo;
-  const line = (orderNo: number, check: SaleCheck = rig.currentCheck()): Json | any =>
-    check.seats[0].orders.find((candidate: Json) => candidate.orderNo === orderNo);
+  const line = (orderNo: number, check: SaleCheck = rig.currentCheck()): Json =>
+    check.seats[0].orders.find((candidate: Json) => candidate.orderNo === orderNo) as Json;
   const record = (orderNo: number, id: string): Json | undefined =>
     line(orderNo).appliedItemDiscounts.find((entry: Json) => entry.id === id);
   return { ...rig, ops, place, line, record };
