@@ -211,3 +211,69 @@ describe('the tax of a discount amount', () => {
     expect(taxes.map((tax) => [tax.discountTax, tax.cashRewardTax])).toEqual([[0, 8], [0, 0]]);
   });
 });
+
+describe('the plain road against the main road', () => {
+  /** A priced line of the sale to compute on, detached from the check. */
+  const lineOf = (menuId: string, quantity = 1, extra: Json = {}) => {
+    const sale = discountSale();
+    const line: Json = { ...sale.line(sale.place(menuId, quantity)), appliedItemDiscounts: [], ...extra };
+    return { sale, line };
+  };
+  const detail = (discount: Json, extra: Json = {}): Json => ({
+    discount, totalAMount: 0, idx: 1, totalLength: 1, totalDiscountAmount: 0, node: '', isCombined: false, isForOneOrder: false,
+    adjustQuantity: 0, isForFullCheck: false, discountQuantity: 1, taxExempt: false, totalDiscQuantity: 0,
+    totalInclusiveTaxAmount: 0, actualInclusiveTaxAmount: 0, ...extra,
+  });
+  const amount150 = { id: 'a', offerIn: 'amount', offer: 150, minQuantity: 1, adjustAmount: 'After Tax' };
+
+  it('shares a fixed offer by quantity, rounded, or by gross, truncated', () => {
+    const { sale, line } = lineOf('W6');
+    // this line is 1 of 3 units and 300 of 900 in the group
+    const main = sale.ops.calculateItemDiscountForOrder(line, detail(amount150, { idx: 1, totalLength: 2, totalDiscQuantity: 3 }));
+    const plain = sale.ops.calculateDiscountForOrder(line, amount150, 900, 1, 2, 0);
+    expect([main.menuDiscountAmount, plain.menuDiscountAmount]).toEqual([50, 49]);
+  });
+
+  it('numbers a record that is not per-line with its line only on the plain road', () => {
+    const { sale, line } = lineOf('W6');
+    sale.ops.calculateItemDiscountForOrder(line, detail(amount150));
+    expect(line.appliedItemDiscounts[0].orderNo).toBe(-1);
+    sale.ops.calculateDiscountForOrder(line, amount150, 300, 1, 1, 0);
+    expect(line.appliedItemDiscounts[0].orderNo).toBe(line.orderNo);
+  });
+
+  it('"After Tax": the tax in the base against the line\'s own inclusive tax less its inclusive discount', () => {
+    const after = { id: 'p', offerIn: 'percentage', offer: 10, minQuantity: 1, adjustAmount: 'After Tax' };
+    const first = lineOf('W9', 1, { menuInclusiveDiscount: 10 });
+    const main = first.sale.ops.calculateItemDiscountForOrder(first.line, detail(after));
+    const second = lineOf('W9', 1, { menuInclusiveDiscount: 10 });
+    const plain = second.sale.ops.calculateDiscountForOrder(second.line, after, 301, 1, 1, 0);
+    // 301 less 27 is 274; the plain road adds back the 10 the line's inclusive discount took: 284
+    expect([main.menuDiscountAmount, plain.menuDiscountAmount]).toEqual([27, 28]);
+  });
+
+  it('a mix and match applied again adds to what it gave the line only on the main road', () => {
+    const { sale, line } = lineOf('W6');
+    const mix = { id: 'mm', discountType: 'Mix And Match', offerIn: 'percentage', offer: 10, minQuantity: 1, adjustAmount: 'After Tax' };
+    sale.ops.calculateItemDiscountForOrder(line, detail(mix), 1);
+    sale.ops.calculateItemDiscountForOrder(line, detail(mix), 1);
+    expect(line.appliedItemDiscounts.map((entry: Json) => entry.menuDiscountAmount)).toEqual([60]);
+    sale.ops.calculateDiscountForOrder(line, mix, 300, 1, 1, 0);
+    expect(line.appliedItemDiscounts.map((entry: Json) => entry.menuDiscountAmount)).toEqual([30]);
+  });
+
+  it('counts the whole quantity of a split line, not its share', () => {
+    const main = lineOf('W1', 4, { splitQuantity: 2 });
+    main.sale.ops.applyItemDiscountForMenuItem({ id: '1' }, main.line, 'x-pct2');
+    const plain = lineOf('W1', 4, { splitQuantity: 2 });
+    plain.sale.ops.applyItemDiscountForOrder({ id: '1' }, plain.line, 'x-pct2');
+    expect([main.line.appliedItemDiscounts[0].appliedQuantity, plain.line.appliedItemDiscounts[0].appliedQuantity]).toEqual([1, 2]);
+  });
+
+  it('"set price" of a set in the main form and as the share in the plain form', () => {
+    const { sale, line } = lineOf('W6', 2);
+    const set = { id: 's', offerIn: 'set price', offer: 500, minQuantity: 2, adjustAmount: 'After Tax' };
+    expect(sale.ops.calculateItemDiscountForOrder(line, detail(set))).toMatchObject({ setPriceAmount: 500, menuDiscountAmount: 100 });
+    expect(sale.ops.calculateDiscountForOrder(line, set, 600, 1, 1, 0)).toMatchObject({ setPriceAmount: 500, menuDiscountAmount: 100 });
+  });
+});
