@@ -3,6 +3,7 @@
 // amount under one store tax.
 
 import type { Engine } from '../base/engineInstance.js';
+import { finiteNumber, readOrNone } from '../base/inputRefusal.js';
 import { getFloatValueFromInt, getIntValueFromFloat, percentageValues } from '../base/money.js';
 import { recordsOf } from '../base/recordReaders.js';
 import { mapGet } from '../base/storeMaster.js';
@@ -72,10 +73,19 @@ export function recalculateTaxForAnyAfterDiscount(
   return sums;
 }
 
-/** The tax of a discount amount under one store tax, times the quantity; nothing for an unknown tax. */
+/**
+ * The tax of a discount amount under one store tax, times the quantity; nothing for an unknown tax,
+ * or for an amount or quantity that does not read as a number.
+ */
 export function calculateTaxForDiscount(engine: Engine, taxId: unknown, amount: number, quantity: number): AppliedTax | undefined {
   const found = mapGet(masterOf(engine).taxes, taxId) as StoreTax | undefined;
   if (found == null || typeof found !== 'object') return undefined;
+  const readable = readOrNone(() => [finiteNumber(amount, 'amount'), finiteNumber(quantity, 'quantity')] as const);
+  if (readable === undefined) return undefined;
+  return taxOfAmount(engine, found, readable[0], readable[1]);
+}
+
+function taxOfAmount(engine: Engine, found: StoreTax, amount: number, quantity: number): AppliedTax {
   const options = optionsOf(engine);
   const rate = Number(found.percentage ?? 0) || 0;
   const exclusive = percentageValues(amount, rate);

@@ -170,6 +170,14 @@ describe('the discount look-ups', () => {
     expect(sale.ops.getItemBasedDiscountsForCheck('9')).toBeUndefined();
   });
 
+  it('answers nothing or its refusal for an amount that is no number, changing no tax', () => {
+    const sale = discountSale();
+    expect(sale.ops.calculateTaxForDiscount('t-sales', 'ten', 1)).toBeUndefined();
+    const taxes = [{ id: 't-sales', totalTaxAmount: 25, actualTax: 248, discountTax: 0, cashRewardTax: 0, taxes: [] }];
+    expect(sale.ops.recalculateTaxForAnyAfterDiscount(taxes, 'ten', true)).toMatchObject({ isValid: false });
+    expect(taxes[0].discountTax).toBe(0);
+  });
+
   it.each(['__proto__', 'constructor', 'nope', 42])('finds nothing under the id %j', (id) => {
     const sale = discountSale();
     expect(sale.ops.getDiscount(id)).toBeUndefined();

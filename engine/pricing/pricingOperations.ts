@@ -2,7 +2,7 @@
 // discounts on lines and their modifiers, the sale open stamp, check-level taxes and the per-service rates of a check, gratuity and tips, service
 // charges, and employee log-in, clock-ins, role selections and look-ups.
 
-import { engineFree, type OperationTable } from '../base/operationTable.js';
+import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as totals from './checkTotals.js';
 import * as checkTaxes from './checkTaxes.js';
 import * as gratuity from './gratuity.js';
@@ -53,7 +53,7 @@ export const pricingOperations = {
   calculateItemDiscountForOrder: itemDiscounts.calculateItemDiscountForOrder,
   applyItemDiscountForOrder: itemDiscounts.applyItemDiscountForOrder,
   calculateDiscountForOrder: itemDiscounts.calculateDiscountForOrder,
-  recalculateTaxForAnyAfterDiscount: discountTax.recalculateTaxForAnyAfterDiscount,
+  recalculateTaxForAnyAfterDiscount: refusing(discountTax.recalculateTaxForAnyAfterDiscount),
   calculateTaxForDiscount: discountTax.calculateTaxForDiscount,
   applyItemDiscountsForAllModifiers_copy: modifierDiscounts.applyItemDiscountsForAllModifiers_copy,
   applyItemDiscountsForModifiers_copy: modifierDiscounts.applyItemDiscountsForModifiers_copy,
