@@ -4,7 +4,7 @@
 // Isolated instances (tests, benches) come from createEngine in base/engineInstance.ts, bound with
 // bindEngine(engine) of operationTables.ts; the host interface is these names alone.
 
-import { defaultEngine } from './base/engineInstance.js';
+import { defaultEngine } from './platform/defaultEngine.js';
 import { bindEngine } from './operationTables.js';
 
 const host = bindEngine(defaultEngine);
@@ -268,6 +268,27 @@ export const {
   editModifiersLight,
   removeModifiers,
   addModifierForFreeItem,
+  changeAlternateModifier,
+  addModifies,
+  addModifyOfModifiers,
+  removeModifyModifier,
+} = host;
+
+// Alternates, modify entries and sub-modifiers on a line; the modifier queries of the host's screens
+export const {
+  getAlternateModifiers,
+  addModifiesForOrder,
+  addModifyModifier,
+  getBreadCrumbDetails,
+  getModifiersForModifierGroup,
+  getIncludedModifiersForModifierGroup,
+  getModifierGroups,
+  getModifiersFromModifierGroup,
+  getAllModifiers,
+  getModifyWithModifiers,
+  canDoneOrder,
+  isAvailParentModifier,
+  checkForFlavours,
 } = host;
 
 // Order line forming and reading, line recalculation, modifier forming and pricing
@@ -396,6 +417,43 @@ export const {
   getDeliveryDetailsForDepartureEmployee,
 } = host;
 
+// Tills, non-sale cash and cash drops
+export const {
+  openTill,
+  holdTill,
+  closeTill,
+  getAndUpdateTillsFromServer,
+  recalculateTill,
+  recalculateTillOfNonSaleCashTransactions,
+  autoGlobalTill,
+  setTillDenominations,
+  initializeTillFromServer,
+  initializeTillDenominations,
+  getTillsWithStatus,
+  getTillByTillID,
+  canOpenTill,
+  canOpenTillDualCash,
+  hasUserTill,
+  isCurrentTillOpen,
+  isOpenOrHoldTill,
+  getCashDrawer,
+  getCurrentTill,
+  isOpenAutoGlobalTill,
+  nonSaleCashTransactions,
+  getNonSaleCashTransaction,
+  getPaidInReasons,
+  getPaidOutReasons,
+  getPayReasons,
+  getOfflineDataForCloseDay,
+  cashDrop,
+  cashDropAlert,
+  continueWithNextCashDrop,
+  getTipPaidOutPrivilege,
+} = host;
+
+// Foreign currencies and EBT amounts
+export const { currencyData, convertOtherCurrency, convertToLocalCurrency, removeMultiCurrencySymbol, multiCurrencyAmount, getEBTamount } = host;
+
 // Coursing, gift cards and house accounts
 export const {
   getCoursingInOrder,
@@ -431,6 +489,31 @@ export const {
   isKitchenTemplateAvailable,
   isKitchenPrintVoidItemAvailable,
   otherLanguageMenuPrint,
+} = host;
+
+// The kitchen job
+export const { kitchenPrint, kitchenPrintLines, formKitchenPrintLine } = host;
+
+// KDS transaction documents, label jobs and line consolidation for print
+export const {
+  setKDSPrintersForOrder,
+  KdsTicket,
+  formKDSFromOrder,
+  formKDSFromOrderData,
+  modifierData,
+  formModifierForModPrint,
+  formExistingKdsData,
+  condimentData,
+  json2xml,
+  objectToXml,
+  setLabelPrintersForOrder,
+  LabelPrintItem,
+  formModifiersForLabelPrint,
+  getLabelTemplate,
+  getDeliveryLabelTemplate,
+  getLabelPrinters,
+  removeDuplicateOrders,
+  removeDuplicateModifiers,
 } = host;
 
 // Check-level taxes, gratuity and tips, service charges
@@ -493,4 +576,22 @@ export const {
   removeItemOrCheckDiscountFromOrder,
   removeDiscountsFromModifier,
   combineDiscountTaxes,
+} = host;
+
+// Voiding and deleting lines, voiding a check or seat, holding lines and firing timed holds
+export const {
+  voidOrder,
+  voidOrderLight,
+  canVoidAll,
+  voidAll,
+  voidAllOrdersInSeat,
+  voidAllFreeItems,
+  voidDeliveryCharge,
+  deleteOrderFromTableOrSeat,
+  holdOrder,
+  holdItems,
+  getHoldItems,
+  showHoldAlert,
+  canProceedHold,
+  voidKitchenPrintOrder,
 } = host;

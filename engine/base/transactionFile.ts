@@ -136,13 +136,14 @@ function isRefusal<R>(value: unknown): value is TransactionRefusal<R> {
 /**
  * The document pattern: read the file, let `work` change its lists, and answer the work's fields
  * together with the changed file as `transactionStr`. When `work` refuses, `transactionStr` is the
- * text as it came and the file's changes are dropped.
+ * text as it came and the file's changes are dropped. `read` may check more of the file than its lists.
  */
-export function updateTransactionFile<R extends object>(
+export function updateTransactionFile<R extends object, F extends object = TransactionFile>(
   transactionStr: string | null | undefined,
-  work: (file: TransactionFile) => R | TransactionRefusal<R>,
+  work: (file: F) => R | TransactionRefusal<R>,
+  read: (transactionStr: string | null | undefined) => F = readTransactionFile as (text: string | null | undefined) => F,
 ): R & { transactionStr: string } {
-  const file = readTransactionFile(transactionStr);
+  const file = read(transactionStr);
   const outcome = work(file);
   if (isRefusal<R>(outcome)) return { ...outcome.answer, transactionStr: transactionStr ?? '' };
   return { ...outcome, transactionStr: JSON.stringify(file) };

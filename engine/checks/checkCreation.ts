@@ -16,10 +16,11 @@ import {
 import type { Engine } from '../base/engineInstance.js';
 import { PhoneOrderStatus, SaleOrigin, ServiceType } from '../base/enums.js';
 import { localCheckRowFromCheck, type LocalCheckRow } from '../base/localCheckRow.js';
-import { mapGet, mapKeys, type StoreMaster } from '../base/storeMaster.js';
+import { mapGet, mapKeys } from '../base/storeMaster.js';
 import { looseMatch } from '../base/utilities.js';
 import { masterOf, openCheck } from '../base/stateAccess.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
+import { employeeDisplayName } from '../pricing/staffMaster.js';
 import { getCheckNumber } from './checkNumber.js';
 import { formSeat } from '../lines/seatForming.js';
 
@@ -50,14 +51,6 @@ export function makeTable(id: unknown, service: unknown, name: unknown, floorId:
   return table;
 }
 
-/** "Sam C" for Sam Cook; empty for an employee the store does not have. */
-function employeeName(master: StoreMaster, employeeId: unknown): string {
-  const employee = mapGet(master.employees, employeeId);
-  if (!isRecord(employee)) return '';
-  const last = text(employee.lastName);
-  return last === '' ? text(employee.firstName) : `${text(employee.firstName)} ${last.charAt(0)}`;
-}
-
 const isPhoneOrWeb = (service: string): boolean => service === ServiceType.PHONEORDER || service === ServiceType.WEBORDER;
 
 /** A new check of the table with its seats; the engine's current check is not touched. */
@@ -79,7 +72,7 @@ export function createCheck(
   check.service = serviceType;
   check.openByEmpId = opener;
   check.createdBy = opener;
-  check.openEmployeeName = employeeName(masterOf(engine), opener);
+  check.openEmployeeName = employeeDisplayName(engine, opener);
   check.tableName = text(table.name);
   check.floorId = text(table.floorId);
   check.guestCount = guests;

@@ -355,9 +355,12 @@ export interface PaymentFigures {
   serviceChargeAmount?: unknown;
   totalPaymentTip?: unknown;
   cashDiscountApplied?: unknown;
+  /** the sale's `Payment` records */
+  payments?: unknown;
 }
 
-function checkPaymentOf(engine: Engine, check: TotalsHolder): PaymentFigures | undefined {
+/** The sale's entry of the day's `checkPayments`. */
+export function checkPaymentOf(engine: Engine, check: TotalsHolder): PaymentFigures | undefined {
   const id = (check as Json).saleUniqueId;
   return engine.state.checkPayments.find((entry) => looseMatch(entry.saleUniqueId, id)) as PaymentFigures | undefined;
 }

@@ -1,8 +1,15 @@
 // The pricing folder's operation table: check and seat totals, the line discount reset, item-based
-// discounts on lines and their modifiers, the sale open stamp, check-level taxes and the per-service rates of a check, gratuity and tips, service
-// charges, and employee log-in, clock-ins, role selections and look-ups.
+// discounts on lines and their modifiers, the sale open stamp, check-level taxes and the per-service
+// rates of a check, gratuity and tips, service charges, the void-all question, employee log-in,
+// clock-ins, role selections and look-ups, tills and non-sale cash, foreign currencies and EBT amounts.
 
-import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
+import { engineFree, refusing, withCurrency, type OperationTable } from '../base/operationTable.js';
+import * as cashDrops from './cashDrops.js';
+import { getEBTamount } from './ebtAmount.js';
+import * as currencies from './foreignCurrency.js';
+import * as nonSaleCash from './nonSaleCash.js';
+import * as tillQueries from './tillQueries.js';
+import * as tills from './tills.js';
 import * as totals from './checkTotals.js';
 import * as checkTaxes from './checkTaxes.js';
 import * as gratuity from './gratuity.js';
@@ -24,6 +31,7 @@ import * as discountTax from './discountTax.js';
 import * as itemDiscounts from './itemDiscountAmounts.js';
 import * as lookups from './itemDiscountLookups.js';
 import * as modifierDiscounts from './modifierItemDiscounts.js';
+import { canVoidAll } from './voidAllCheck.js';
 
 export const pricingOperations = {
   // check and seat totals, line discount reset
@@ -142,4 +150,49 @@ export const pricingOperations = {
   isEmployeeHasThisPrivilegeForRoleLevel: employees.isEmployeeHasThisPrivilegeForRoleLevel,
   isEmployeeHasCashTip: employees.isEmployeeHasCashTip,
   getStaticTextForEmployee: employees.getStaticTextForEmployee,
+
+  // tills in the transaction file
+  openTill: tills.openTill,
+  holdTill: tills.holdTill,
+  closeTill: tills.closeTill,
+  getAndUpdateTillsFromServer: tills.getAndUpdateTillsFromServer,
+  recalculateTill: tills.recalculateTill,
+  recalculateTillOfNonSaleCashTransactions: tills.recalculateTillOfNonSaleCashTransactions,
+  autoGlobalTill: tills.autoGlobalTill,
+  setTillDenominations: refusing(tills.setTillDenominations),
+  initializeTillFromServer: tills.initializeTillFromServer,
+  initializeTillDenominations: tills.initializeTillDenominations,
+  getTillsWithStatus: tillQueries.getTillsWithStatus,
+  getTillByTillID: tillQueries.getTillByTillID,
+  canOpenTill: engineFree(tillQueries.canOpenTill),
+  canOpenTillDualCash: engineFree(tillQueries.canOpenTillDualCash),
+  hasUserTill: engineFree(tillQueries.hasUserTill),
+  isCurrentTillOpen: engineFree(tillQueries.isCurrentTillOpen),
+  isOpenOrHoldTill: engineFree(tillQueries.isOpenOrHoldTill),
+  getCashDrawer: engineFree(tillQueries.getCashDrawer),
+  getCurrentTill: engineFree(tillQueries.getCurrentTill),
+  isOpenAutoGlobalTill: tillQueries.isOpenAutoGlobalTill,
+
+  // non-sale cash and cash drops
+  nonSaleCashTransactions: nonSaleCash.nonSaleCashTransactions,
+  getNonSaleCashTransaction: engineFree(nonSaleCash.getNonSaleCashTransaction),
+  getPaidInReasons: nonSaleCash.getPaidInReasons,
+  getPaidOutReasons: nonSaleCash.getPaidOutReasons,
+  getPayReasons: engineFree(nonSaleCash.getPayReasons),
+  getOfflineDataForCloseDay: engineFree(nonSaleCash.getOfflineDataForCloseDay),
+  cashDrop: cashDrops.cashDrop,
+  cashDropAlert: cashDrops.cashDropAlert,
+  continueWithNextCashDrop: cashDrops.continueWithNextCashDrop,
+  getTipPaidOutPrivilege: cashDrops.getTipPaidOutPrivilege,
+
+  // foreign currencies and EBT
+  currencyData: refusing(currencies.currencyData),
+  convertOtherCurrency: refusing(withCurrency(currencies.convertOtherCurrency)),
+  convertToLocalCurrency: refusing(currencies.convertToLocalCurrency),
+  removeMultiCurrencySymbol: withCurrency(currencies.removeMultiCurrencySymbol),
+  multiCurrencyAmount: refusing(currencies.multiCurrencyAmount),
+  getEBTamount,
+
+  // whether the whole check may be voided
+  canVoidAll,
 } satisfies OperationTable;

@@ -63,6 +63,17 @@ export function employeeById(engine: Engine, id: unknown): StoreEmployee | undef
 }
 
 /**
+ * How an employee is shown on checks and tills: "Sam C" for Sam Cook, the first name alone without a
+ * last name, and empty for an id the store does not have.
+ */
+export function employeeDisplayName(engine: Engine, id: unknown): string {
+  const employee = employeeById(engine, id);
+  if (employee === undefined) return '';
+  const last = text(employee.lastName);
+  return last === '' ? text(employee.firstName) : `${text(employee.firstName)} ${last.charAt(0)}`;
+}
+
+/**
  * Whether a PIN handed in is the employee's: compared as exact texts, so a master PIN 1234 is "1234"
  * and never "01234", " 1234" or "1234.0"; an empty PIN is nobody's.
  */
