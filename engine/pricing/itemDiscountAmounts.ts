@@ -5,6 +5,7 @@
 
 import type { SeatRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
+import { AdjustAmount, DiscountType, OfferIn } from '../base/enums.js';
 import { divideValues, percentageValues, roundOffFullIntValues, roundQuotient } from '../base/money.js';
 import { recordsOf, type Json } from '../base/recordReaders.js';
 import { clone, looseMatch } from '../base/utilities.js';
@@ -17,12 +18,9 @@ import type { Order } from '../lines/order.js';
 import type { ModifierDiscountTaxEntry } from '../lines/orderModifier.js';
 import { recalculateTaxForAnyAfterDiscount } from './discountTax.js';
 import {
-  AdjustAmount,
-  DiscountType,
   newAppliedItemDiscount,
   newItemDiscountAmounts,
   newItemDiscountDetail,
-  OfferIn,
   offerOf,
   onDiscountedPrice,
   type AppliedItemDiscount,

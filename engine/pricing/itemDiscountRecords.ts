@@ -3,6 +3,7 @@
 // computation and its context, and the menu summaries the applicability tests count.
 
 import type { Engine } from '../base/engineInstance.js';
+import { OfferIn } from '../base/enums.js';
 import { recordsOf, type Json } from '../base/recordReaders.js';
 import { clone } from '../base/utilities.js';
 import type { AppliedTax } from '../lines/appliedTax.js';
@@ -46,9 +47,6 @@ export interface MixAndMatchRecord extends ItemBasedDiscountRecord {
   mostExpensive?: boolean;
 }
 
-export const DiscountType = { itemBased: 'Item Based', mixAndMatch: 'Mix And Match' } as const;
-export const OfferIn = { percentage: 'percentage', amount: 'amount', setPrice: 'set price', freeItem: 'free item' } as const;
-export const AdjustAmount = { beforeTax: 'Before Tax', afterTax: 'After Tax' } as const;
 
 const number = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
 

@@ -5,12 +5,12 @@
 
 import type { CheckRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
+import { AdjustAmount } from '../base/enums.js';
 import { isRecord, type Json } from '../base/recordReaders.js';
 import { looseMatch } from '../base/utilities.js';
 import type { Order } from '../lines/order.js';
 import { recalculateTaxForAnyAfterDiscount } from './discountTax.js';
 import { applyItemDiscountForMenuItem } from './itemDiscountAmounts.js';
-import { AdjustAmount } from './itemDiscountRecords.js';
 import { pricingHooks } from './pricingHooks.js';
 
 /** The customer rule of the check for a discount of one master list (allows while no rule is there). */

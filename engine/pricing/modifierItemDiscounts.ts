@@ -4,6 +4,7 @@
 // and the removal of a discount from a line and its modifiers.
 
 import type { Engine } from '../base/engineInstance.js';
+import { AdjustAmount, OfferIn } from '../base/enums.js';
 import { percentageValues } from '../base/money.js';
 import { recordsOf, type Json } from '../base/recordReaders.js';
 import { looseMatch } from '../base/utilities.js';
@@ -12,7 +13,7 @@ import { modifierListNames, type Order } from '../lines/order.js';
 import { newModifierDiscountTaxEntry, type ModifierDiscountTaxEntry, type OrderModifier } from '../lines/orderModifier.js';
 import { reCalculateOrder } from '../lines/reCalculateOrder.js';
 import { recalculateTaxForAnyAfterDiscount } from './discountTax.js';
-import { AdjustAmount, OfferIn, offerOf, onDiscountedPrice } from './itemDiscountRecords.js';
+import { offerOf, onDiscountedPrice } from './itemDiscountRecords.js';
 
 /** One item discount's share on one modifier. */
 export interface ItemDiscountSplit {
