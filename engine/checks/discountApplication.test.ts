@@ -138,4 +138,21 @@ describe("a line's own discounts through later placements", () => {
     expect(sale.ids(byNumber(after, numbers[2]))).toEqual(['x-first', 'x-second']);
     expect(after.totalDiscountAmount).toBe(100 + 100 + 100 + 90);
   });
+
+  it('each part of a split line keeps its own, though the parts share their number', () => {
+    const sale = discountSale();
+    const no = sale.place('W3');
+    sale.ops.applyDiscount('1', no, 'x-first');
+    const check = sale.currentCheck();
+    const [part] = check.seats[0].orders as Json[];
+    Object.assign(part, { splitQuantity: 2, quantity: 2 });
+    check.seats[0].orders.push({ ...structuredClone(part), orderUniqueId: 'part-2' } as never);
+    sale.checks.openCheckInTable(JSON.stringify(check), 'Till 1');
+    sale.place('W7');
+    const parts = sale.lines().filter((line) => line.orderNo === no);
+    expect(parts.map((line) => [line.orderUniqueId === 'part-2', sale.ids(line)])).toEqual([
+      [false, ['x-first']],
+      [true, ['x-first']],
+    ]);
+  });
 });

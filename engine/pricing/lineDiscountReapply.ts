@@ -18,12 +18,25 @@ export function customerAllows(engine: Engine, check: CheckRecord, listName: str
   return pricingHooks.canApplyCustomerDisc?.(engine, check, listName, discountId) ?? true;
 }
 
-export function reapplyLineDiscount(engine: Engine, check: CheckRecord, seatId: unknown, orderNo: unknown, discountId: unknown): void {
+/**
+ * The line given is the one discounted; without one, the first line of that number on the seat. The
+ * parts of a split line share their number, so the reset names the part it is resetting.
+ */
+export function reapplyLineDiscount(
+  engine: Engine,
+  check: CheckRecord,
+  seatId: unknown,
+  orderNo: unknown,
+  discountId: unknown,
+  given?: Order,
+): void {
   const seat = (Array.isArray(check.seats) ? check.seats : []).find((candidate) => isRecord(candidate) && looseMatch(candidate.id, seatId));
   if (seat === undefined) return;
-  const line = (Array.isArray(seat.orders) ? (seat.orders as unknown as Order[]) : []).find(
-    (candidate) => isRecord(candidate) && looseMatch(candidate.orderNo, orderNo),
-  );
+  const line =
+    given ??
+    (Array.isArray(seat.orders) ? (seat.orders as unknown as Order[]) : []).find(
+      (candidate) => isRecord(candidate) && looseMatch(candidate.orderNo, orderNo),
+    );
   if (line === undefined || line.isVoid === true) return;
   if (!customerAllows(engine, check, 'itemBasedDiscounts', discountId)) return;
   applyItemDiscountForMenuItem(engine, seat, line, discountId, engine.state.currentNode ?? '');

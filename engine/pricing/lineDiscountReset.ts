@@ -78,7 +78,7 @@ export function resetLineDiscounts(engine: Engine, line: Order, check?: CheckRec
   setModifiers(line);
 
   if (reapply !== undefined && holder !== undefined) {
-    for (const record of kept) reapply(engine, holder, line.seatId, line.orderNo, record.id);
+    for (const record of kept) reapply(engine, holder, line.seatId, line.orderNo, record.id, line);
   }
   if (line.openDiscount != null && line.openDiscount.id) pricingHooks.rebookOpenItemDiscountTax?.(engine, line as unknown as Json);
   reCalculateOrder(engine, line, false, false, holder as unknown as LinesHolder | undefined);

@@ -40,7 +40,7 @@ export interface PricingHooks {
   /** spreads a kept open check discount over the check again */
   applyOpenCheckDiscount?: (engine: Engine, check: CheckRecord, kept: Json) => void;
   /** applies one of a line's own item discounts again, inside the running chain: no bar-tab copy, no commit */
-  reapplyLineDiscount?: (engine: Engine, check: CheckRecord, seatId: unknown, orderNo: unknown, discountId: unknown) => void;
+  reapplyLineDiscount?: (engine: Engine, check: CheckRecord, seatId: unknown, orderNo: unknown, discountId: unknown, line?: Order) => void;
   /** books an open item discount's tax into the line's taxes again */
   rebookOpenItemDiscountTax?: (engine: Engine, line: Json) => void;
   /** whether the check may take a discount of a master list (its customer); allows while absent */
