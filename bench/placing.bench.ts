@@ -9,12 +9,18 @@
 // re-applied seat by seat. Its bound is 12x; re-totalling every seat after every seat would go
 // quadratic. Its counts are the totals passes per placement (of the check, and of a seat alone).
 //
+// A third case places a line on a check whose every line holds a discount of its own: each pass takes
+// those off and applies them again, line by line, inside the one run. Its bound is 12x; a check-level
+// pass per re-applied discount (a whole discount operation per line, as a literal reading would run)
+// shows about 100x. Its counts are the totals passes per placement, as for the second case.
+//
 // The chain keeps the check's text for its undo; it used to keep a parsed copy. Each round also times,
 // on a twin of the check the placing changed, the snapshots a run could take, so the placing as it was
 // (less the text, plus the parsed copy) and the share each undo takes come from the same run.
 import { createEngine, type Engine } from '../engine/base/engineInstance.js';
 import { bindEngine } from '../engine/operationTables.js';
-import { linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
+import { withItemDiscounts } from '../test/fixtures/itemDiscountMaster.js';
+import { linesStoreMaster, linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
 
 const SIZES = [20, 200] as const;
 const ROUNDS = 9;
@@ -31,12 +37,20 @@ const pricedMasterText = (() => {
 })();
 const PRICED_BOUND = 12;
 
-function openSale(priced = false): { engine: Engine; place: (menuId: string) => void } {
+/** The store with the item discounts of the discount tests. */
+const discountMasterText = (() => {
+  const master = linesStoreMaster();
+  withItemDiscounts(master);
+  return JSON.stringify(master);
+})();
+const DISCOUNTED_BOUND = 12;
+
+function openSale(priced = false, master = priced ? pricedMasterText : masterText): { engine: Engine; place: (menuId: string) => void } {
   let ids = 0;
   const engine = createEngine({ now: () => new Date(2027, 0, 4, 12, 5), newId: () => `id-${++ids}` });
   const host = bindEngine(engine);
   const state = host;
-  host.setUpMaster(priced ? pricedMasterText : masterText);
+  host.setUpMaster(master);
   state.setLoginData(0, '04-Jan-2027', 0);
   state.setCheckNumber('2');
   state.setTicketNoPrefix('7');
@@ -159,6 +173,41 @@ function totalsPassesFor(n: number): TotalsPasses {
   return passes;
 }
 
+/** The text of a check of n - 1 lines of two wings, each line holding its own 10 % discount. */
+function discountedCheckText(lines: number): string {
+  const sale = openSale(false, discountMasterText);
+  const host = bindEngine(sale.engine);
+  for (let i = 1; i < lines; i++) {
+    const placed = host.placeOrder('1', JSON.stringify({ menuId: 'W1', quantity: 2, employee: 'e-1' }));
+    if (!placed.isValid || placed.order === null) throw new Error('placing failed');
+    if (host.applyDiscount('1', placed.order.orderNo, 'x-pct2') !== false) throw new Error('discount refused');
+  }
+  return JSON.stringify(sale.engine.state.currentCheck);
+}
+
+/** A fresh engine with that check open, ready for its n-th line. */
+function discountedSale(text: string) {
+  const sale = openSale(false, discountMasterText);
+  bindEngine(sale.engine).openCheckInTable(text);
+  return sale;
+}
+
+function totalsPassesOf(sale: { engine: Engine; place: (menuId: string) => void }, menuId: string): TotalsPasses {
+  const passes: TotalsPasses = { check: 0, seat: 0 };
+  const counting = <T extends object>(record: T, kind: keyof TotalsPasses): T =>
+    new Proxy(record, {
+      set(target, key, value) {
+        if (key === 'appliedOpenCheckDiscount') passes[kind] += 1;
+        return Reflect.set(target, key, value);
+      },
+    });
+  const check = sale.engine.state.currentCheck!;
+  check.seats = check.seats.map((seat) => counting(seat, 'seat'));
+  sale.engine.state.currentCheck = counting(check, 'check');
+  sale.place(menuId);
+  return passes;
+}
+
 /** Placing the n-th line on a check with a check-level tax and an 18 % gratuity: the median time, in ms. */
 function pricedPlacing(n: number): number {
   const times: number[] = [];
@@ -239,5 +288,30 @@ export default async function placingBench(): Promise<void> {
     `with a check tax and an 18 % gratuity, line ${SIZES[1]} / line ${SIZES[0]}: ${pricedRatio.toFixed(1)}x ` +
       `(bound ${PRICED_BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${pricedRatio <= PRICED_BOUND ? 'ok' : 'OVER'}; ` +
       `${(priced[1] / large).toFixed(2)}x the plain placing of line ${SIZES[1]}`,
+  );
+
+  const texts = SIZES.map((n) => discountedCheckText(n));
+  const discounted = texts.map((text) => {
+    const times: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const sale = discountedSale(text);
+      const start = process.hrtime.bigint();
+      sale.place('W1');
+      times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    }
+    return median(times);
+  });
+  for (const [index, n] of SIZES.entries()) {
+    const passes = totalsPassesOf(discountedSale(texts[index]), 'W1');
+    console.log(
+      `with a discount of its own on each of the ${n - 1} lines, placing line ${String(n).padStart(3)}: ${discounted[index].toFixed(3)} ms ` +
+        `(median of ${ROUNDS}); ${passes.check} totals passes of the check, ${passes.seat} of a seat alone`,
+    );
+  }
+  const discountedRatio = discounted[1] / discounted[0];
+  console.log(
+    `with a discount of its own on each line, line ${SIZES[1]} / line ${SIZES[0]}: ${discountedRatio.toFixed(1)}x ` +
+      `(bound ${DISCOUNTED_BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${discountedRatio <= DISCOUNTED_BOUND ? 'ok' : 'OVER'}; ` +
+      `${(discounted[1] / large).toFixed(2)}x the plain placing of line ${SIZES[1]}`,
   );
 }

@@ -109,6 +109,18 @@ const families: Record<string, string[]> = {
   serviceCharges: [
     'getCardServiceCharge', 'getServiceChargeAmount', 'getServiceChargeAmountForCashDiscounts', 'getTipServiceChargeAmount',
   ],
+  itemDiscounts: [
+    'getItemBasedDiscountsForAMenu', 'getItemBasedDiscountsForCheck', 'getDiscountsForMenuItems',
+    'checkItemBasedDiscountIsApplicable', 'checkMixAndMatchDiscountIsApplicable', 'getMenus', 'getQuantityOfCategories',
+    'getCurrentDiscounts', 'getDiscount', 'applyDiscount', 'applyItemDiscountForMenuItem', 'calculateItemDiscountForOrder',
+    'applyItemDiscountForOrder', 'calculateDiscountForOrder', 'recalculateTaxForAnyAfterDiscount', 'calculateTaxForDiscount',
+  ],
+  itemDiscountsOnModifiers: [
+    'applyItemDiscountsForAllModifiers_copy', 'applyItemDiscountsForModifiers_copy', 'applyItemDiscountForModifier_copy',
+    'applyItemDiscountsForAllModifiers', 'applyItemDiscountsForModifiers', 'applyItemDiscountForModifier',
+    'recalculateModifierForDiscount', 'removeItemOrCheckDiscountFromOrder', 'removeDiscountsFromModifier',
+    'combineDiscountTaxes',
+  ],
   seatsAndStamps: [
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',
     'changeLastAccess', 'changeTableToExpiredStatus',

@@ -567,6 +567,36 @@ export const {
   getTipServiceChargeAmount,
 } = host;
 
+// Item-based discounts on lines and their modifiers
+export const {
+  getItemBasedDiscountsForAMenu,
+  getItemBasedDiscountsForCheck,
+  getDiscountsForMenuItems,
+  checkItemBasedDiscountIsApplicable,
+  checkMixAndMatchDiscountIsApplicable,
+  getMenus,
+  getQuantityOfCategories,
+  getCurrentDiscounts,
+  getDiscount,
+  applyDiscount,
+  applyItemDiscountForMenuItem,
+  calculateItemDiscountForOrder,
+  applyItemDiscountForOrder,
+  calculateDiscountForOrder,
+  recalculateTaxForAnyAfterDiscount,
+  calculateTaxForDiscount,
+  applyItemDiscountsForAllModifiers_copy,
+  applyItemDiscountsForModifiers_copy,
+  applyItemDiscountForModifier_copy,
+  applyItemDiscountsForAllModifiers,
+  applyItemDiscountsForModifiers,
+  applyItemDiscountForModifier,
+  recalculateModifierForDiscount,
+  removeItemOrCheckDiscountFromOrder,
+  removeDiscountsFromModifier,
+  combineDiscountTaxes,
+} = host;
+
 // Voiding and deleting lines, voiding a check or seat, holding lines and firing timed holds
 export const {
   voidOrder,

@@ -51,6 +51,22 @@ export const DiscountType = {
 } as const;
 export type DiscountType = (typeof DiscountType)[keyof typeof DiscountType];
 
+/** What an item-based discount offers. */
+export const OfferIn = {
+  percentage: 'percentage',
+  amount: 'amount',
+  setPrice: 'set price',
+  freeItem: 'free item',
+} as const;
+export type OfferIn = (typeof OfferIn)[keyof typeof OfferIn];
+
+/** Whether a discount also takes away the tax of what it takes off. */
+export const AdjustAmount = {
+  beforeTax: 'Before Tax',
+  afterTax: 'After Tax',
+} as const;
+export type AdjustAmount = (typeof AdjustAmount)[keyof typeof AdjustAmount];
+
 export const TillStatus = {
   OPEN: 'OPEN',
   HOLD: 'HOLD',

@@ -78,7 +78,7 @@ describe('values of a key', () => {
   });
 });
 
-describe('getCurrentDiscounts', () => {
+describe('availableByPriority', () => {
   it('keeps copies of the available elements by priority', () => {
     const discounts = [
       { id: 'a', priority: '3', on: true },
@@ -87,7 +87,7 @@ describe('getCurrentDiscounts', () => {
       { id: 'd', priority: 'x', on: true },
       { id: 'e', priority: '1', on: true },
     ];
-    const current = lists.getCurrentDiscounts(discounts, (d) => d.on);
+    const current = lists.availableByPriority(discounts, (d) => d.on);
     expect(current.map((d) => d.id)).toEqual(['b', 'e', 'a', 'd']);
     expect(current[0]).not.toBe(discounts[1]);
   });

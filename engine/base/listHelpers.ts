@@ -105,7 +105,7 @@ export function getFullWordFromStringArr(list: readonly unknown[]): string {
  * Copies of the elements that are available now, by `priority` ascending (read as an integer;
  * unreadable priorities go last, ties keep list order).
  */
-export function getCurrentDiscounts<T>(list: readonly T[], isAvailable: (element: T) => boolean): T[] {
+export function availableByPriority<T>(list: readonly T[], isAvailable: (element: T) => boolean): T[] {
   const priority = (element: T) => {
     const n = Number.parseInt(String(field(element, 'priority')), 10);
     return Number.isNaN(n) ? Number.POSITIVE_INFINITY : n;

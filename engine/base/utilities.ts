@@ -63,13 +63,14 @@ function cloneValue(value: unknown, ancestors: Set<object>): unknown {
   ancestors.add(value);
   const copy: Record<string, unknown> = Object.getPrototypeOf(value) === null ? Object.create(null) : {};
   for (const key of Object.keys(value)) {
-    // defineProperty, not assignment: a "__proto__" key stays a key and never becomes the prototype.
-    Object.defineProperty(copy, key, {
-      value: cloneValue((value as Record<string, unknown>)[key], ancestors),
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
+    const element = cloneValue((value as Record<string, unknown>)[key], ancestors);
+    // A "__proto__" key is defined, not assigned, so it stays a key and never becomes the prototype.
+    // Every other key is assigned: defining each one leaves the copy a slow dictionary object.
+    if (key === '__proto__') {
+      Object.defineProperty(copy, key, { value: element, writable: true, enumerable: true, configurable: true });
+    } else {
+      copy[key] = element;
+    }
   }
   ancestors.delete(value);
   return copy;

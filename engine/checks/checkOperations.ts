@@ -1,8 +1,8 @@
 // The checks folder's operation table: check creation and numbering, the seats of the open check,
 // opening a check, placing lines on it and changing their modifiers (alternates, modify entries and
 // sub-modifiers included), editing, repeating and starting over its lines, repeating an earlier sale
-// onto it, selling gift cards and house-account recharges on it, applying a gratuity
-// to it, and the drivers of phone and web orders.
+// onto it, selling gift cards and house-account recharges on it, applying a gratuity or a line's item
+// discount to it, and the drivers of phone and web orders.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
@@ -14,6 +14,7 @@ import { getCheckNumber } from './checkNumber.js';
 import * as seats from './currentSeats.js';
 import * as drivers from './drivers.js';
 import * as sales from './giftCardSales.js';
+import { applyDiscount } from './discountApplication.js';
 import { applyGratuity } from './gratuityApplication.js';
 import * as opening from './openCheck.js';
 import * as placing from './placing.js';
@@ -95,4 +96,7 @@ export const checkOperations = {
 
   // a gratuity on the open check
   applyGratuity,
+
+  // an item discount on a line of the open check
+  applyDiscount,
 } satisfies OperationTable;

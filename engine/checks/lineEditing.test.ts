@@ -174,7 +174,9 @@ describe('repeating a line', () => {
 
   /** A pizza with a topping, then sent, held and discounted the way a check text carries it. */
   function heldSentPizza(edit: (line: Json) => void = () => undefined) {
-    const sale = withLine('L4', { quantity: 2, servingSize: 'ss-small' });
+    // A one-order deal the small pizza is offered, beside the plate deal it is not.
+    const pizzaDeal = { id: 'd-pizza', name: 'Pizza deal', level: 3, menuItem: 'L4', servingSizes: ['ss-small'], minQuantity: 1, priority: 3, timeApplicableType: 'Always' };
+    const sale = withLine('L4', { quantity: 2, servingSize: 'ss-small' }, { edit: (master) => (master.itemBasedDiscounts['d-pizza'] = pizzaDeal) });
     sale.host.addOptionalModifiers('1', sale.no, 'mg-pz', 'm-pep', 1);
     reopened(sale.rig, (check) => {
       const line = check.seats[0].orders[0];
@@ -184,6 +186,7 @@ describe('repeating a line', () => {
         holdEndHour: 13, holdEndMins: 10, totalHoldMins: 60, orderId: '', roleId: 'r-manager',
         appliedItemDiscounts: [
           { id: 'd-plate', isForOneOrder: true, orderNo: sale.no, originalOrderNo: sale.no, discountIns: { id: 'd-plate' } },
+          { id: 'd-pizza', isForOneOrder: true, orderNo: sale.no, originalOrderNo: sale.no, discountIns: { id: 'd-pizza' } },
           { id: 'd-wide', isForOneOrder: false, orderNo: sale.no },
         ],
         appliedCheckDiscounts: [{ id: 'cd-1' }],
@@ -209,7 +212,9 @@ describe('repeating a line', () => {
       roleId: 'r-server', manualHold: true, holdNode: 'n-2', serviceType: 'TABLESERVICE', appliedCheckDiscounts: [],
     });
     expect(copy.orderUniqueId).not.toBe(original.orderUniqueId);
-    expect(copy.appliedItemDiscounts.map((d: Json) => [d.id, d.orderNo, d.originalOrderNo])).toEqual([['d-plate', copy.orderNo, copy.orderNo]]);
+    // The one-order deals go with the copy, renumbered; the re-run then applies again only the one the
+    // pizza is offered.
+    expect(copy.appliedItemDiscounts.map((d: Json) => [d.id, d.orderNo])).toEqual([['d-pizza', copy.orderNo]]);
     expect(copy.modifiers.map((m: Json) => [m.modifierNo, m.orderNo])).toEqual(original.modifiers.map((m: Json) => [m.modifierNo, copy.orderNo]));
     expect([rig.currentCheck().nextSeqNo, rig.currentCheck().version - before.version]).toEqual([before.nextSeqNo + 1, 1]);
     // The original line stays as it was.
@@ -218,7 +223,7 @@ describe('repeating a line', () => {
 
   it('keeps only the one-order discounts still offered for the new line when that test is there', () => {
     const { rig, host, no } = heldSentPizza();
-    pricingHooks.checkAutoDiscoutAvailabilityForReChecking = (_engine, line, discount) => line.orderDate === '04-Jan-2027' && discount.id !== 'd-plate';
+    pricingHooks.checkAutoDiscoutAvailabilityForReChecking = (_engine, line, discount) => line.orderDate === '04-Jan-2027' && discount.id !== 'd-pizza';
     const answer = host.repeatItem('1', no, '');
     expect(lineOf(rig, answer.order.orderNo).appliedItemDiscounts).toEqual([]);
   });
@@ -242,10 +247,10 @@ describe('repeating a line', () => {
     expect(copy).toMatchObject({ orderDate: original.orderDate, orderHour: original.orderHour, orderMin: original.orderMin, roleId: 'r-manager', quantity: 1, hold: false });
     expect(copy.optionalModifiers.map((m: Json) => m.quantity)).toEqual([0.5]);
     expect(copy.includedModifiers.map((m: Json) => m.quantity)).toEqual([1, 1]);
-    // The repeat keeps every one-order discount, renumbered, without the availability test; the edit
-    // that follows drops those the pizza's serving size does not offer.
-    expect(answer.order.appliedItemDiscounts.map((d: Json) => [d.id, d.orderNo])).toEqual([['d-plate', copy.orderNo]]);
-    expect(copy.appliedItemDiscounts).toEqual([]);
+    // The repeat keeps the one-order deals, renumbered, without the availability test; the re-runs
+    // apply again only the one the pizza is offered.
+    expect(answer.order.appliedItemDiscounts.map((d: Json) => [d.id, d.orderNo])).toEqual([['d-pizza', copy.orderNo]]);
+    expect(copy.appliedItemDiscounts.map((d: Json) => d.id)).toEqual(['d-pizza']);
     expect(rig.currentCheck().version - before.version).toBe(2);
   });
 

@@ -18,9 +18,18 @@ interface Target {
 }
 
 /** The list form is used when both lists are there and either holds more than one entry. */
-function usesListForm(discount: Json): boolean {
+export function usesListForm(discount: Json): boolean {
   const { menuItems, categories } = discount;
   return Array.isArray(menuItems) && Array.isArray(categories) && (menuItems.length > 1 || categories.length > 1);
+}
+
+/**
+ * The set size of a discount. An absent size, one that is no number or one below 1 counts as 1: a
+ * quantity taken modulo 0 would give no whole sets and amounts that are no numbers.
+ */
+export function setSizeOf(discount: Json): number {
+  const size = Number(discount.minQuantity);
+  return Number.isFinite(size) && size >= 1 ? size : 1;
 }
 
 function coversTarget(discount: Json, target: Target): boolean {
@@ -57,7 +66,7 @@ export function getItemBasedDiscountsForAMenu(engine: Engine, menuId: unknown, s
   for (const discount of mapValues(master.itemBasedDiscounts)) {
     if (discount == null || typeof discount !== 'object') continue;
     if (isTruthy(discount.autoDiscount)) continue;
-    if (Number(discount.minQuantity ?? 0) > quantity) continue;
+    if (setSizeOf(discount) > quantity) continue;
     if (!holds(discount.servingSizes, servingSizeId)) continue;
     if (!coversTarget(discount, target)) continue;
     if (!checkAvailability(discount as AvailabilityFields, now)) continue;

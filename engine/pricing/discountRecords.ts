@@ -40,12 +40,24 @@ export function addDiscountAmounts(into: Json, from: Json): void {
 const isAppliedTax = (entry: unknown): entry is AppliedTax =>
   entry !== null && typeof entry === 'object' && typeof (entry as Json).totalTaxAmount === 'number';
 
+/**
+ * One discount tax merged by id into a list. A tax added into an entry of its id brings its nested
+ * taxes along, merged by id too: a discount gathered from two lines keeps both lines' nested taxes.
+ */
+function mergeDiscountTax(engine: Engine, target: AppliedTax[], tax: AppliedTax): void {
+  const entry = target.find((candidate) => looseMatch(candidate.id, tax.id));
+  checkTaxInTaxes(engine, target, tax);
+  if (entry === undefined) return;
+  if (!Array.isArray(entry.taxes)) entry.taxes = [];
+  for (const nested of list(tax.taxes)) if (isAppliedTax(nested)) checkTaxInTaxes(engine, entry.taxes, nested);
+}
+
 /** A discount's taxes, then its modifiers' discount taxes, merged by tax id into `target`. */
 export function combineDiscountTaxes(engine: Engine, target: AppliedTax[], record: Json): void {
-  for (const tax of list(record.taxes)) if (isAppliedTax(tax)) checkTaxInTaxes(engine, target, tax);
+  for (const tax of list(record.taxes)) if (isAppliedTax(tax)) mergeDiscountTax(engine, target, tax);
   for (const entry of list(record.modifierTaxes)) {
     if (entry == null) continue;
-    for (const tax of list(entry.taxes)) if (isAppliedTax(tax)) checkTaxInTaxes(engine, target, tax);
+    for (const tax of list(entry.taxes)) if (isAppliedTax(tax)) mergeDiscountTax(engine, target, tax);
   }
 }
 

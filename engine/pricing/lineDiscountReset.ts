@@ -69,17 +69,16 @@ export function resetLineDiscounts(engine: Engine, line: Order, check?: CheckRec
   const holder = check ?? openCheck(engine);
   const reapply = holder === undefined ? undefined : pricingHooks.reapplyLineDiscount;
   const items = records(line.appliedItemDiscounts);
+  // A line's own discounts come off and go on again below, priced afresh from its offered copies.
   const kept = items.filter((record) => record.isForOneOrder === true).map((record) => clone(record));
-  line.appliedItemDiscounts = items.filter((record) =>
-    record.isForOneOrder === true ? reapply === undefined : !rebuilt(record, 'item'),
-  );
+  line.appliedItemDiscounts = items.filter((record) => record.isForOneOrder !== true && !rebuilt(record, 'item'));
   const fields = line as unknown as Record<string, unknown>;
   for (const field of zeroedLineDiscounts) fields[field] = 0;
   for (const name of modifierListNames) initializeOrderModifierDiscount(line[name]);
   setModifiers(line);
 
   if (reapply !== undefined && holder !== undefined) {
-    for (const record of kept) reapply(engine, holder, line.seatId, line.orderNo, record.id);
+    for (const record of kept) reapply(engine, holder, line.seatId, line.orderNo, record.id, line);
   }
   if (line.openDiscount != null && line.openDiscount.id) pricingHooks.rebookOpenItemDiscountTax?.(engine, line as unknown as Json);
   reCalculateOrder(engine, line, false, false, holder as unknown as LinesHolder | undefined);

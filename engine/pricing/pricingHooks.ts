@@ -1,15 +1,17 @@
 // The services the totals and the recalculation chain call at their places, named here so that no
 // caller depends on the code that owns them. Entries whose code is not in the engine yet (payments per
-// seat, free-item merges, up-charges, automatic and manual discounts, open check discounts, cash
-// rewards) stay undefined; what a missing service would have rebuilt is kept as it is: a pass never
-// drops a discount it cannot give back. The filled entries are set in the table below, so every
-// engine runs them.
+// seat, free-item merges and free items, up-charges, automatic and check-wide discounts, the customer
+// rule, open check discounts, cash rewards, the line-time schedule test) stay undefined; what a
+// missing service would have rebuilt is kept as it is: a pass never drops a discount it cannot give
+// back. The filled entries are set in the table below, so every engine runs them.
 
 import type { CheckRecord, SeatRecord, TotalsRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
 import { recalculateForCheckTax } from './checkTaxes.js';
+import type { Order } from '../lines/order.js';
 import type { PaymentFigures } from './checkTotals.js';
 import { reapplyGratuity } from './gratuity.js';
+import { rebookOpenItemDiscountTax, reapplyLineDiscount } from './lineDiscountReapply.js';
 
 type Json = Record<string, unknown>;
 
@@ -38,7 +40,7 @@ export interface PricingHooks {
   /** spreads a kept open check discount over the check again */
   applyOpenCheckDiscount?: (engine: Engine, check: CheckRecord, kept: Json) => void;
   /** applies one of a line's own item discounts again, inside the running chain: no bar-tab copy, no commit */
-  reapplyLineDiscount?: (engine: Engine, check: CheckRecord, seatId: unknown, orderNo: unknown, discountId: unknown) => void;
+  reapplyLineDiscount?: (engine: Engine, check: CheckRecord, seatId: unknown, orderNo: unknown, discountId: unknown, line?: Order) => void;
   /** books an open item discount's tax into the line's taxes again */
   rebookOpenItemDiscountTax?: (engine: Engine, line: Json) => void;
   /** applies a line's kept open item discount again, inside the running chain */
@@ -49,9 +51,25 @@ export interface PricingHooks {
   taxExemptForCheck?: (engine: Engine, check: CheckRecord, employee: unknown, taxExempt: unknown, reason: unknown) => void;
   /** takes the check's discounts off and applies again those still offered */
   refreshDiscounts?: (engine: Engine, check: CheckRecord) => void;
+  /** whether the check may take a discount of a master list (its customer); allows while absent */
+  canApplyCustomerDisc?: (engine: Engine, check: CheckRecord, listName: string, discountId: unknown) => boolean;
+  /** records a "free item" offer on a line; records nothing while absent */
+  applyFreeItemDiscountForOrder?: (engine: Engine, seat: SeatRecord, line: Order, discount: Json, how: FreeItemApplication) => void;
+  /** the free items an applied record lists for its discount; none while absent */
+  freeItemsForDiscount?: (engine: Engine, discount: Json) => Json[];
+  /** some live line of the current check passes the discount's schedule at its order time; passes while absent */
+  lineTimeScheduleAllows?: (engine: Engine, discount: Json) => boolean;
+}
+
+export interface FreeItemApplication {
+  isForOneOrder: boolean;
+  isForFullCheck: boolean;
+  appliedQuantity: number;
 }
 
 export const pricingHooks: PricingHooks = {
   applyGratuity: reapplyGratuity,
   recalculateForCheckTax,
+  reapplyLineDiscount,
+  rebookOpenItemDiscountTax,
 };

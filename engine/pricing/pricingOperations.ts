@@ -1,7 +1,7 @@
-// The pricing folder's operation table: check and seat totals, the line discount reset, the sale
-// open stamp, check-level taxes and the per-service rates of a check, gratuity and tips, service
-// charges, the void-all question, employee log-in, clock-ins, role selections and look-ups, tills and
-// non-sale cash, foreign currencies and EBT amounts.
+// The pricing folder's operation table: check and seat totals, the line discount reset, item-based
+// discounts on lines and their modifiers, the sale open stamp, check-level taxes and the per-service
+// rates of a check, gratuity and tips, service charges, the void-all question, employee log-in,
+// clock-ins, role selections and look-ups, tills and non-sale cash, foreign currencies and EBT amounts.
 
 import { engineFree, refusing, withCurrency, type OperationTable } from '../base/operationTable.js';
 import * as cashDrops from './cashDrops.js';
@@ -25,6 +25,12 @@ import * as roles from './roleSelections.js';
 import * as serverClockIns from './serverClockIns.js';
 import * as reset from './lineDiscountReset.js';
 import * as openTime from './saleOpenTime.js';
+import { getItemBasedDiscountsForAMenu } from '../lines/itemDiscountOffers.js';
+import { combineDiscountTaxes } from './discountRecords.js';
+import * as discountTax from './discountTax.js';
+import * as itemDiscounts from './itemDiscountAmounts.js';
+import * as lookups from './itemDiscountLookups.js';
+import * as modifierDiscounts from './modifierItemDiscounts.js';
 import { canVoidAll } from './voidAllCheck.js';
 
 export const pricingOperations = {
@@ -40,6 +46,33 @@ export const pricingOperations = {
   initializeOrderDiscounts: reset.initializeOrderDiscounts,
   initializeOrderModifierDiscount: engineFree(reset.initializeOrderModifierDiscount),
   initializeOrdersDiscounts: reset.initializeOrdersDiscounts,
+
+  // item-based discounts: look-ups, the amounts of a line and its modifiers, discount taxes
+  getItemBasedDiscountsForAMenu,
+  getItemBasedDiscountsForCheck: lookups.getItemBasedDiscountsForCheck,
+  getDiscountsForMenuItems: lookups.getDiscountsForMenuItems,
+  checkItemBasedDiscountIsApplicable: lookups.checkItemBasedDiscountIsApplicable,
+  checkMixAndMatchDiscountIsApplicable: lookups.checkMixAndMatchDiscountIsApplicable,
+  getMenus: lookups.getMenus,
+  getQuantityOfCategories: engineFree(lookups.getQuantityOfCategories),
+  getCurrentDiscounts: lookups.getCurrentDiscounts,
+  getDiscount: lookups.getDiscount,
+  applyItemDiscountForMenuItem: itemDiscounts.applyItemDiscountForMenuItem,
+  calculateItemDiscountForOrder: itemDiscounts.calculateItemDiscountForOrder,
+  applyItemDiscountForOrder: itemDiscounts.applyItemDiscountForOrder,
+  calculateDiscountForOrder: itemDiscounts.calculateDiscountForOrder,
+  recalculateTaxForAnyAfterDiscount: refusing(discountTax.recalculateTaxForAnyAfterDiscount),
+  calculateTaxForDiscount: discountTax.calculateTaxForDiscount,
+  applyItemDiscountsForAllModifiers_copy: modifierDiscounts.applyItemDiscountsForAllModifiers_copy,
+  applyItemDiscountsForModifiers_copy: modifierDiscounts.applyItemDiscountsForModifiers_copy,
+  applyItemDiscountForModifier_copy: modifierDiscounts.applyItemDiscountForModifier_copy,
+  applyItemDiscountsForAllModifiers: modifierDiscounts.applyItemDiscountsForAllModifiers,
+  applyItemDiscountsForModifiers: modifierDiscounts.applyItemDiscountsForModifiers,
+  applyItemDiscountForModifier: modifierDiscounts.applyItemDiscountForModifier,
+  recalculateModifierForDiscount: engineFree(modifierDiscounts.recalculateModifierForDiscount),
+  removeItemOrCheckDiscountFromOrder: modifierDiscounts.removeItemOrCheckDiscountFromOrder,
+  removeDiscountsFromModifier: engineFree(modifierDiscounts.removeDiscountsFromModifier),
+  combineDiscountTaxes,
 
   // the sale open stamp
   setOpenTime: openTime.setOpenTime,

@@ -169,10 +169,11 @@ describe('the line discount reset', () => {
     expect([line.itemDiscountAmount, line.totalDiscountAmount]).toEqual([20, 27]);
   });
 
-  it('keeps every record whose re-builder the engine does not have yet', () => {
+  it("keeps every record whose re-builder the engine does not have yet; a line's own go on again only as it is offered them", () => {
     const { rig, check, line } = discountedLine();
     rig.totals.initializeOrdersDiscounts(check);
-    expect(line.appliedItemDiscounts.map((entry: Json) => entry.id)).toEqual(['a', 'wide', 'b']);
+    // 'a' and 'b' are not among the plate's offered discounts: applying them again gives nothing.
+    expect(line.appliedItemDiscounts.map((entry: Json) => entry.id)).toEqual(['wide']);
     expect(line.appliedCheckDiscounts.map((entry: Json) => entry.id)).toEqual(['c']);
     expect(line.openCheckDiscount).toMatchObject({ id: 'ocd' });
   });

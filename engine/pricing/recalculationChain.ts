@@ -5,7 +5,7 @@
 // Every step reads the current check afresh: a nested call may have replaced it, and nothing may be
 // written into a copy that is no longer the check being edited.
 
-import { saveCheckChange } from '../base/callingConvention.js';
+import { saveCheckChange, stampLastAccess } from '../base/callingConvention.js';
 import type { CheckRecord, SeatRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
 import { ServiceType } from '../base/enums.js';
@@ -164,6 +164,8 @@ export interface ChainRequest<R> {
    * runs would walk the whole check.
    */
   ownUndo?: (check: CheckRecord, undo: ChangeUndo) => void;
+  /** the run prices a worked copy to show: step 17 stamps it and neither tests nor commits */
+  preview?: boolean;
 }
 
 /** What one run holds between its steps; dropped when the operation returns. */
@@ -183,6 +185,7 @@ export interface ChainRun {
   halted?: boolean;
   /** set when step 1 armed the bar-tab rule: the paid amount of the check it tests, as that text holds it */
   barTabPaid?: { value: unknown };
+  /** what step 2 saved, or what the change keeps itself in a variant without step 2 */
   saved?: SavedDiscounts;
   extendPreAuth: boolean;
   /** set when the paid-amount tests undid the change */
@@ -192,7 +195,7 @@ export interface ChainRun {
   trace: string[];
 }
 
-interface SavedDiscounts {
+export interface SavedDiscounts {
   seatCheckDiscounts: Json[];
   checkCheckDiscounts: Json[];
   checkItemDiscounts: Json[];
@@ -352,6 +355,10 @@ function barTabTestAndCommit(engine: Engine, run: ChainRun, request: ChainReques
   request.beforeCommit?.(currentCheckOf(engine), run);
   if (variant.unsaved) return;
   const check = currentCheckOf(engine);
+  if (request.preview === true) {
+    stampLastAccess(check, engine.services.now());
+    return;
+  }
   const belowPaid = variant.paidAmountTests && (totalBelowPaid(engine, check) || totalBelowPaid(engine, seatOf(check, run.line?.seatId ?? run.seatId)));
   if (belowPaid && run.textBefore !== undefined) {
     engine.state.currentCheck = checkFromText(run.textBefore);
