@@ -268,10 +268,22 @@ export const {
   editModifiersLight,
   removeModifiers,
   addModifierForFreeItem,
+  addOpenModifiers,
   changeAlternateModifier,
   addModifies,
   addModifyOfModifiers,
   removeModifyModifier,
+} = host;
+
+// Open modifiers and modifiers rebuilt from stored records
+export const {
+  formOpenModifier,
+  getOpenModifierPrice,
+  getOpenModifiers,
+  formOpenModifierWhenReopen,
+  formModifierForReOpen,
+  formModifierNewForReOpen,
+  formModifiers,
 } = host;
 
 // Alternates, modify entries and sub-modifiers on a line; the modifier queries of the host's screens
@@ -313,6 +325,7 @@ export const {
   activeStatusCheckOfFullOrder,
   itemToGo,
   attachRequestForOrder,
+  formOrderForReOpen,
   reCalculateOrder,
   roundOffStr,
   roundOffTaxes,

@@ -7,6 +7,7 @@ import { engineFree, refusing, type OperationTable } from '../base/operationTabl
 import * as creation from './checkCreation.js';
 import * as modifiers from './modifierOperations.js';
 import * as alternates from './alternateAndModifyOperations.js';
+import * as openModifiers from './openModifierOperations.js';
 import { getCheckNumber } from './checkNumber.js';
 import * as seats from './currentSeats.js';
 import * as drivers from './drivers.js';
@@ -54,6 +55,7 @@ export const checkOperations = {
   editModifiersLight: modifiers.editModifiersLight,
   removeModifiers: modifiers.removeModifiers,
   addModifierForFreeItem: refusing(modifiers.addModifierForFreeItem),
+  addOpenModifiers: refusing(openModifiers.addOpenModifiers),
 
   // alternates, modify entries and sub-modifiers on a line of the open check
   changeAlternateModifier: refusing(alternates.changeAlternateModifier),

@@ -134,6 +134,16 @@ export function appliedTaxFromStore(
 }
 
 /**
+ * A stored rate in thousandths of a percent; a closed-sale document keeps only its text ("10.000"),
+ * which reads back as the same rate.
+ */
+function storedRate(stored: Json): number {
+  if (typeof stored.taxRate === 'number' && Number.isFinite(stored.taxRate)) return stored.taxRate;
+  const written = typeof stored.taxRateStr === 'string' ? Number(stored.taxRateStr) : Number.NaN;
+  return Number.isFinite(written) ? Math.round(written * 1000) : 0;
+}
+
+/**
  * The reopen form: a stored tax of a closed sale, whose `taxRate` counts thousandths of a percent.
  * Missing amounts are read from their texts; nested taxes come back the same way.
  */
@@ -142,7 +152,7 @@ export function reOpenTax(options: CurrencyOptions, storeTaxes: EntryMap | undef
   applied.id = text(stored.id);
   applied.name = text(stored.name);
   applied.inclusive = stored.inclusive === true;
-  applied.taxRate = amount(stored.taxRate);
+  applied.taxRate = storedRate(stored);
   applied.taxRateStr = (applied.taxRate / 1000).toFixed(3);
   applied.totalTaxAmount = isTruthy(stored.totalTaxAmount)
     ? amount(stored.totalTaxAmount)
