@@ -14,7 +14,7 @@ import { modifierListNames, type Order } from './order.js';
 import { setCourse } from './orderForming.js';
 import { formKitchenPrint, getKitchenPrintersForMenuItem } from './printerRouting.js';
 import { reCalculateOrder } from './reCalculateOrder.js';
-import { formModifierNewForReOpen } from './reopenedModifiers.js';
+import { formModifierNewForReOpen, raiseSequencePast } from './reopenedModifiers.js';
 import { storedAmount, storedNumber, storedRecord } from './storedDocuments.js';
 
 const document = 'closed-sale line';
@@ -123,7 +123,9 @@ export function formOrderForReOpen(engine: Engine, line: Order, serverLine: unkn
   for (const stored of recordsOf(closed.modifiers)) {
     const modifier = formModifierNewForReOpen(engine, line, stored);
     const list = modifierListNames.find((name) => name === modifier.type);
-    if (list !== undefined) line[list].push(modifier);
+    if (list === undefined) continue;
+    line[list].push(modifier);
+    raiseSequencePast(line, [modifier]);
   }
 
   line.displayQuantityStr = displayQuantityOf(engine, line, closed);

@@ -100,7 +100,6 @@ describe('a modifier of a closed-sale line', () => {
     expect(rebuilt.taxes[0]).toMatchObject({ id: 't-sales', taxRate: 8250, taxRateStr: '8.250', totalTaxAmount: 10 });
     // the caller puts it in its list
     expect(line.optionalModifiers).toEqual([]);
-    expect(line.nextSeqNo).toBe(5);
   });
 });
 

@@ -113,12 +113,10 @@ export function formModifierForReOpen(engine: Engine, line: Order, storedModifie
   return modifier;
 }
 
-/** A modifier of a closed sale's line rebuilt for its line again (the caller puts it in its list). */
+/** A modifier of a closed sale's line rebuilt for its line again (the caller puts it in its list and counts its numbers). */
 export function formModifierNewForReOpen(engine: Engine, line: Order, modifier: unknown): OrderModifier {
   const stored = storedRecord(modifier, closedModifierDocument);
-  const rebuilt = rebuildClosedModifier(engine, line, stored, '');
-  raiseSequencePast(line, [rebuilt]);
-  return rebuilt;
+  return rebuildClosedModifier(engine, line, stored, '');
 }
 
 function rebuildClosedModifier(engine: Engine, line: Order, stored: Json, parentNo: string): OrderModifier {

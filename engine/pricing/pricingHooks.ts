@@ -41,6 +41,8 @@ export interface PricingHooks {
   reapplyLineDiscount?: (engine: Engine, check: CheckRecord, seatId: unknown, orderNo: unknown, discountId: unknown) => void;
   /** books an open item discount's tax into the line's taxes again */
   rebookOpenItemDiscountTax?: (engine: Engine, line: Json) => void;
+  /** applies an open item discount, as the host's record of it carries it, to one line again */
+  applyOpenItemDiscount?: (engine: Engine, line: Json, openItemDiscount: Json) => void;
 }
 
 export const pricingHooks: PricingHooks = {
