@@ -43,6 +43,13 @@ describe('adding open modifiers to a line', () => {
     expect(lineOf(rig, no).modifierTotalTaxAmount).toBe(41);
   });
 
+  it('on a bar tab with extended pre-authorisation, answers true and leaves the check when the total passes what was paid', () => {
+    const { rig, host, no } = withLine('L1', saleEngine({ service: 'BarTab', paid: 400, edit: (master) => (master.enableExtPreAuth = true) }));
+    const before = rig.currentCheck();
+    expect(host.addOpenModifiers('1', no, { openModifiers: [plate()] })).toBe(true);
+    expect(rig.currentCheck()).toEqual(before);
+  });
+
   it.each([
     ['a line sent to the kitchen', 'L1', true],
     ['a retail item', 'L16', false],
