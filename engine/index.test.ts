@@ -132,6 +132,15 @@ const families: Record<string, string[]> = {
     'isKitchenTemplateAvailable', 'isKitchenPrintVoidItemAvailable', 'otherLanguageMenuPrint',
   ],
   kitchenJob: ['kitchenPrint', 'kitchenPrintLines', 'formKitchenPrintLine'],
+  kdsDocuments: [
+    'setKDSPrintersForOrder', 'KdsTicket', 'formKDSFromOrder', 'formKDSFromOrderData', 'modifierData',
+    'formModifierForModPrint', 'formExistingKdsData', 'condimentData', 'json2xml', 'objectToXml',
+  ],
+  labelJobs: [
+    'setLabelPrintersForOrder', 'LabelPrintItem', 'formModifiersForLabelPrint', 'getLabelTemplate',
+    'getDeliveryLabelTemplate', 'getLabelPrinters',
+  ],
+  lineConsolidation: ['removeDuplicateOrders', 'removeDuplicateModifiers'],
   printerCommandPrimitives: [
     'initPrinter', 'openCashDrawer2', 'openCashDrawer5', 'textAlignLeft', 'textAlignCenter', 'textAlignRight',
     'textBoldOn', 'textBoldOff', 'setTextFontNormal', 'setTextFont2Height', 'setTextFont2Width', 'textFontA',

@@ -507,6 +507,28 @@ export const {
 // The kitchen job
 export const { kitchenPrint, kitchenPrintLines, formKitchenPrintLine } = host;
 
+// KDS transaction documents, label jobs and line consolidation for print
+export const {
+  setKDSPrintersForOrder,
+  KdsTicket,
+  formKDSFromOrder,
+  formKDSFromOrderData,
+  modifierData,
+  formModifierForModPrint,
+  formExistingKdsData,
+  condimentData,
+  json2xml,
+  objectToXml,
+  setLabelPrintersForOrder,
+  LabelPrintItem,
+  formModifiersForLabelPrint,
+  getLabelTemplate,
+  getDeliveryLabelTemplate,
+  getLabelPrinters,
+  removeDuplicateOrders,
+  removeDuplicateModifiers,
+} = host;
+
 // Check-level taxes, gratuity and tips, service charges
 export const {
   recalculateForCheckTax,

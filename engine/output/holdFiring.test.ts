@@ -53,6 +53,23 @@ describe('getHoldItems: which held lines fire', () => {
   });
 });
 
+describe('getHoldItems: lines for kitchen screens only', () => {
+  it('fire into one record of the first seat that fired, carrying the KDS document and no ticket', () => {
+    const sale = heldSale();
+    // The lines route to a kitchen screen alone: no kitchen printer, no label printer.
+    for (const line of sale.engine.state.currentCheck!.seats[0].orders as Json[]) Object.assign(line, { kitchenPrinters: [], labelPrinters: [], kdsPrinters: ['kds-1'] });
+    sale.clock.now = at(12, 15);
+    const result = sale.host.getHoldItems([sale.storedCheck()]);
+    expect(result.holdItems).toHaveLength(1);
+    const [record] = result.holdItems;
+    expect(record).toMatchObject({ seatId: '1', titleText: 'Hold', KitchenPrintData: { Kitchens: [], Labels: [] } });
+    const documents = record.KitchenPrintData.kdsTransaction as Json[];
+    expect(documents.map((doc) => [doc.printerId ?? doc.kdsId ?? doc.id, doc.IPAddress])).toEqual([[expect.anything(), '127.0.0.5']]);
+    expect(documents[0].xmlStr).toContain('Roast');
+    expect(documents[0].xmlStr).toContain('Side salad');
+  });
+});
+
 describe('getHoldItems: the checks handed in', () => {
   /** A second stored check of the same table, not the open one, held the same way. */
   const otherCheck = (sale: ReturnType<typeof voidSale>, fields: Json = {}): string =>

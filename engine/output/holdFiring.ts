@@ -15,14 +15,17 @@ import { changeOrdersLengthForCheck } from '../lines/seatForming.js';
 import type { KitchenTicket } from './kitchenTicket.js';
 import { kitchenPrintForOrder } from './kitchenSending.js';
 import { setKitchenPrintersForOrder } from './kitchenTickets.js';
-import { formSplitByCourse, setKDSPrintersForOrder, setLabelPrintersForOrder, splitMenuQuantity } from './outputStandIns.js';
+import type { KdsTicket } from './kdsTicket.js';
+import { setKDSPrintersForOrder } from './kdsTickets.js';
+import { setLabelPrintersForOrder, type LabelJob } from './labelTickets.js';
+import { formSplitByCourse, splitMenuQuantity } from './outputStandIns.js';
 
 export interface HoldKitchenPrintData {
   Kitchens: KitchenTicket[];
   Labels: unknown[];
   activeChecks: string;
   /** one list for the whole call, shared by every record */
-  kdsTransaction: unknown[];
+  kdsTransaction: KdsTicket[];
 }
 
 export interface HoldFireRecord {
@@ -59,7 +62,7 @@ function due(line: Order, now: number, node: string): boolean {
   );
 }
 
-function fireRecord(check: CheckRecord, seat: SeatRecord, kitchens: KitchenTicket[], labels: unknown[], kdsTransaction: unknown[]): HoldFireRecord {
+function fireRecord(check: CheckRecord, seat: SeatRecord, kitchens: KitchenTicket[], labels: unknown[], kdsTransaction: KdsTicket[]): HoldFireRecord {
   const phoneOrWeb = check.service === ServiceType.PHONEORDER || check.service === ServiceType.WEBORDER;
   return {
     KitchenPrintData: { Kitchens: kitchens, Labels: labels, activeChecks: '', kdsTransaction },
@@ -82,19 +85,19 @@ interface FiredSeat {
 }
 
 /** Fires the due lines of one check; answers the first seat that fired lines. */
-function fireCheck(engine: Engine, check: CheckRecord, now: number, node: string, kdsTransaction: unknown[], records: HoldFireRecord[]): FiredSeat | undefined {
+function fireCheck(engine: Engine, check: CheckRecord, now: number, node: string, kdsTransaction: KdsTicket[], records: HoldFireRecord[]): FiredSeat | undefined {
   let first: FiredSeat | undefined;
   for (const seat of recordsOf(check.seats) as unknown as SeatRecord[]) {
     const lines = (recordsOf(seat.orders) as unknown as Order[]).filter((line) => due(line, now, node));
     if (lines.length === 0) continue;
     first ??= { check, seat };
     const kitchens: KitchenTicket[] = [];
-    const labels: unknown[] = [];
+    const labels: LabelJob[] = [];
     for (const line of lines) {
       kitchenPrintForOrder(engine, line, check);
       setKitchenPrintersForOrder(engine, check, line, kitchens);
-      setLabelPrintersForOrder(engine, line, labels, check.customerName);
-      setKDSPrintersForOrder(engine, line, kdsTransaction);
+      setLabelPrintersForOrder(engine, line, labels, check.customerName, check);
+      setKDSPrintersForOrder(engine, line, kdsTransaction, check);
     }
     if (kitchens.length === 0 && labels.length === 0) continue;
     const split = splitMenuQuantity(engine, false, false, formSplitByCourse(engine, kitchens));
@@ -123,7 +126,7 @@ export function getHoldItems(engine: Engine, checkTexts: unknown): HoldFireResul
   const current = openCheck(engine);
   const now = engine.services.now().getTime();
   const node = engine.state.currentNode ?? '';
-  const kdsTransaction: unknown[] = [];
+  const kdsTransaction: KdsTicket[] = [];
   let firstFired: FiredSeat | undefined;
   for (let index = 0; index < read.length; index++) {
     const parsed = read[index];

@@ -1,13 +1,19 @@
 // The output folder's operation table: brand-menu output, marking lines sent or void, voiding lines and
-// seats, firing timed holds, print lines, kitchen tickets and the kitchen job.
+// seats, firing timed holds, print lines, kitchen tickets, the kitchen job, KDS documents, label jobs and
+// line consolidation.
 
 import { engineFree, type OperationTable } from '../base/operationTable.js';
 import { getHoldItems } from './holdFiring.js';
+import { condimentData } from './kdsRecords.js';
+import { formExistingKdsData, formKDSFromOrder, formKDSFromOrderData, formModifierForModPrint, KdsTicket, modifierData, setKDSPrintersForOrder } from './kdsTickets.js';
+import { json2xml, objectToXml } from './kdsXml.js';
 import { kitchenPrint } from './kitchenJob.js';
 import { formKitchenPrintLine, kitchenPrintLines } from './kitchenOrderBlock.js';
 import { kitchenPrintForOrder, voidKitchenPrintOrder } from './kitchenSending.js';
 import { getKitchenTemplate, isKitchenPrintVoidItemAvailable, isKitchenTemplateAvailable, otherLanguageMenuPrint } from './kitchenTemplate.js';
 import { setKitchenPrint, setKitchenPrintersForOrder } from './kitchenTickets.js';
+import { formModifiersForLabelPrint, getDeliveryLabelTemplate, getLabelPrinters, getLabelTemplate, LabelPrintItem, setLabelPrintersForOrder } from './labelTickets.js';
+import { removeDuplicateModifiers, removeDuplicateOrders } from './lineConsolidation.js';
 import { formModifiersForModifierPrint } from './modifierRoute.js';
 import { createPrinterForOrder, formModifiersForMenuPrint, pushOrdersToReceipt } from './printLines.js';
 import { qrCode } from './qrCode.js';
@@ -49,4 +55,28 @@ export const outputOperations = {
   kitchenPrint,
   kitchenPrintLines: engineFree(kitchenPrintLines),
   formKitchenPrintLine: engineFree(formKitchenPrintLine),
+
+  // KDS transaction documents
+  setKDSPrintersForOrder,
+  KdsTicket,
+  formKDSFromOrder,
+  formKDSFromOrderData,
+  modifierData,
+  formModifierForModPrint,
+  formExistingKdsData,
+  condimentData: engineFree(condimentData),
+  json2xml: engineFree(json2xml),
+  objectToXml: engineFree(objectToXml),
+
+  // label jobs
+  setLabelPrintersForOrder,
+  LabelPrintItem,
+  formModifiersForLabelPrint: engineFree(formModifiersForLabelPrint),
+  getLabelTemplate,
+  getDeliveryLabelTemplate,
+  getLabelPrinters,
+
+  // line consolidation for print
+  removeDuplicateOrders,
+  removeDuplicateModifiers: engineFree(removeDuplicateModifiers),
 } satisfies OperationTable;

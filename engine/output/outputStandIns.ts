@@ -1,5 +1,5 @@
-// What the void and hold operations call of the output that is not built yet: the void receipt, the
-// label and KDS jobs of a line, and the course grouping and unit splitting of kitchen tickets. Each
+// What the void and hold operations call of the output that is not built yet: the void receipt and the
+// course grouping and unit splitting of kitchen tickets. Each
 // keeps the shape its callers rely on and adds nothing, so the callers already call it at its place;
 // none is exported to the host until it is built.
 
@@ -13,12 +13,6 @@ type Json = Record<string, unknown>;
 export function voidReceiptOf(engine: Engine, _withDeliveryCharges = true, _employeeId: unknown = ''): Json | undefined {
   return openCheck(engine) === undefined ? undefined : {};
 }
-
-/** Adds the line's label jobs to the list: none for now. */
-export function setLabelPrintersForOrder(_engine: Engine, _line: unknown, _labels: unknown[], _customerName: unknown): void {}
-
-/** Adds the line's KDS jobs to the list: none for now. */
-export function setKDSPrintersForOrder(_engine: Engine, _line: unknown, _kdsTickets: unknown[], _resend = false): void {}
 
 /** The tickets with their lines grouped by course: the tickets as they are for now. */
 export function formSplitByCourse(_engine: Engine, tickets: KitchenTicket[]): KitchenTicket[] {
