@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { saleEngine, type SaleRig } from '../../test/fixtures/saleEngine.js';
+import { runChain } from '../pricing/recalculationChain.js';
 
 type Json = Record<string, any>;
 
@@ -82,6 +83,18 @@ describe('adding open modifiers to a line', () => {
     expect(() => host.addOpenModifiers('1', no, '{"openModifiers": [')).toThrow(/^open modifier request: /);
     expect(host.addOpenModifiers('1', 99, { openModifiers: [plate()] })).toBeUndefined();
     expect(rig.currentCheck()).toEqual(before);
+  });
+});
+
+describe('the re-run after open modifiers', () => {
+  it('runs K+, A, I, U, D1 with A, R, D2, A, T, A, O, then the bar-tab test and commit', () => {
+    const rig = saleEngine();
+    const outcome = runChain(rig.engine, { operation: 'addOpenModifiers', seatId: '1', change: () => undefined });
+    expect(outcome.trace).toEqual([
+      'armBarTab', 'saveManualDiscounts', 'change', 'totals', 'resetLineDiscounts', 'autoUpcharge', 'autoItemDiscounts',
+      'reapplyItemDiscounts', 'finalTotalsWhenItemDiscounts', 'restoreCheckDiscounts', 'autoCheckDiscounts', 'reapplyCheckDiscounts',
+      'totals', 'checkTaxes', 'finalTotals', 'reapplyOpenCheckDiscount', 'barTabTestAndCommit',
+    ]);
   });
 });
 
