@@ -2,9 +2,12 @@
 // order is the key order of the JSON the host keeps, so a record is always made by these factories.
 
 import type { CurrencyOptions } from '../base/currencyOptions.js';
-import { getFloatValueFromString, getIntValueFromFloat, roundOffFullIntValues } from '../base/money.js';
+import { roundOffFullIntValues } from '../base/money.js';
 import { mapGet, type EntryMap } from '../base/storeMaster.js';
 import { clone, isTruthy } from '../base/utilities.js';
+import { storedAmount } from './storedDocuments.js';
+
+const storedTaxDocument = 'stored tax';
 
 type Json = Record<string, unknown>;
 
@@ -154,12 +157,13 @@ export function reOpenTax(options: CurrencyOptions, storeTaxes: EntryMap | undef
   applied.inclusive = stored.inclusive === true;
   applied.taxRate = storedRate(stored);
   applied.taxRateStr = (applied.taxRate / 1000).toFixed(3);
+  // An amount of 0 is read from its text as well, as the stored sale may keep only the text.
   applied.totalTaxAmount = isTruthy(stored.totalTaxAmount)
     ? amount(stored.totalTaxAmount)
-    : getIntValueFromFloat(options, getFloatValueFromString(options, text(stored.totalTaxAmountStr)));
+    : storedAmount(options, { totalTaxAmountStr: stored.totalTaxAmountStr }, 'totalTaxAmount', storedTaxDocument);
   applied.actualTax = isTruthy(stored.actualTax)
     ? amount(stored.actualTax)
-    : getIntValueFromFloat(options, getFloatValueFromString(options, text(stored.actualTaxStr)), true);
+    : storedAmount(options, { actualTaxStr: stored.actualTaxStr }, 'actualTax', storedTaxDocument);
   setAppliedTaxTexts(options, applied);
   applied.taxes = Array.isArray(stored.taxes)
     ? (stored.taxes as unknown[])

@@ -111,6 +111,7 @@ describe('a closed-sale line formed again', () => {
   it.each([
     ['a text that does not parse', '{"orderNo": 7', /^closed-sale line: /],
     ['an amount text that is no money text', withTexts({ grossAmountStr: 'three' }), /^closed-sale line: grossAmountStr is not a money text/],
+    ['a stored tax text that is no money text', withTexts({ taxes: [{ id: 't-sales', totalTaxAmountStr: 'ten' }] }), /^stored tax: totalTaxAmountStr is not a money text/],
     ['a modifier amount that is no money text', withTexts({ modifiers: [{ type: 'optionalModifiers', grossAmountStr: 'x' }] }), /^closed-sale modifier: /],
   ])('raises the DocumentError naming %s', (_label, closed, message) => {
     const { rig } = reopen(withNumbers());
