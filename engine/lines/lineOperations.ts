@@ -25,6 +25,7 @@ import * as reopenedLine from './reopenedLine.js';
 import * as readers from './orderReaders.js';
 import * as routing from './printerRouting.js';
 import * as recalculation from './reCalculateOrder.js';
+import * as reforming from './lineReforming.js';
 import * as seatForming from './seatForming.js';
 
 export const lineOperations = {
@@ -61,6 +62,7 @@ export const lineOperations = {
   recalculateModifersTotalInOrder: recalculation.recalculateModifersTotalInOrder,
   applyQuantityBasedTax: refusing(recalculation.applyQuantityBasedTax),
   getRoundOff: engineFree(texts.getRoundOff),
+  editOrderFunctionality: refusing(reforming.editOrderFunctionality),
 
   // modifier forming
   formIncludedModifierForAMenu: forming.formIncludedModifierForAMenu,

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { saleEngine } from '../../test/fixtures/saleEngine.js';
-import { newOrder } from '../lines/order.js';
 import { pricingHooks } from './pricingHooks.js';
 import { applyReopenedOpenItemDiscount } from './reopenedLineDiscount.js';
 
@@ -13,24 +12,24 @@ describe("a reopened line's open item discount", () => {
   });
 
   it.each([
-    ['one with an id is applied again', { id: 'od-1', adjustAmount: '1.00', reason: 'Regular' }, 1],
+    ['one with an id is applied again to the line of the check', { id: 'od-1', adjustAmount: '1.00', reason: 'Regular', offer: 0 }, 1],
     ['one without an id is not', { id: '', adjustAmount: '1.00' }, 0],
     ['none is not', null, 0],
   ])('%s', (_label, openItemDiscount, calls) => {
-    const { engine } = saleEngine();
+    const rig = saleEngine();
+    const check = rig.currentCheck();
     const seen: Json[] = [];
-    pricingHooks.applyOpenItemDiscount = (_engine, line, discount) => seen.push({ line, discount });
-    const line = newOrder();
-    applyReopenedOpenItemDiscount(engine, line, JSON.stringify({ orderNo: 7, openItemDiscount }));
-    expect(seen).toHaveLength(calls);
-    if (calls === 1) expect(seen[0]).toEqual({ line, discount: openItemDiscount });
+    pricingHooks.applyOpenItemDiscount = (_engine, onCheck, seatId, orderNo, discount) => seen.push({ onCheck, seatId, orderNo, discount });
+    applyReopenedOpenItemDiscount(rig.engine, check, { seatId: '1', orderNo: 7 }, JSON.stringify({ orderNo: 7, openItemDiscount }));
+    expect(seen).toEqual(calls === 1 ? [{ onCheck: check, seatId: '1', orderNo: 7, discount: openItemDiscount }] : []);
   });
 
-  it('leaves the line as formed while pricing has no open item discounts', () => {
-    const { engine } = saleEngine();
+  it('leaves the check as it is while pricing has no open item discounts', () => {
+    const rig = saleEngine();
     pricingHooks.applyOpenItemDiscount = undefined;
-    const line = newOrder();
-    applyReopenedOpenItemDiscount(engine, line, { openItemDiscount: { id: 'od-1' } });
-    expect(line).toEqual(newOrder());
+    const check = rig.currentCheck();
+    const before = structuredClone(check);
+    applyReopenedOpenItemDiscount(rig.engine, check, { seatId: '1', orderNo: 7 }, { openItemDiscount: { id: 'od-1' } });
+    expect(check).toEqual(before);
   });
 });
