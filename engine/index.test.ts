@@ -54,7 +54,7 @@ const families: Record<string, string[]> = {
     'formOrderIns', 'formHouseAccountRecharge', 'formFreeItem', 'formGiftCardItem', 'formOpenItem', 'formDeliveryCharge',
     'formScaleOrder', 'formOPenItemStructure', 'getOrder', 'getAllOrders', 'getAllOriginalOrders',
     'getNonSplitOrdersInSeat', 'sortOrder', 'formOrders', 'updateOriginalOrdersInSeat', 'updateOriginalOrdersInCheck',
-    'isFiredOrderPresent', 'activeStatusCheckOfFullOrder', 'itemToGo', 'attachRequestForOrder',
+    'isFiredOrderPresent', 'activeStatusCheckOfFullOrder', 'itemToGo', 'attachRequestForOrder', 'formOrderForReOpen',
   ],
   lineRecalculation: [
     'reCalculateOrder', 'roundOffStr', 'roundOffTaxes', 'roundOffModifiers', 'roundOffDiscounts', 'findMenu',
@@ -76,6 +76,10 @@ const families: Record<string, string[]> = {
   modifierOperationsOnTheCurrentCheck: [
     'addModifier', 'addModifierLight', 'addMandatoryModifiers', 'addOptionalModifiers', 'addIncludedModifiers',
     'addSliceModifier', 'editModifiers', 'editModifiersLight', 'removeModifiers', 'addModifierForFreeItem',
+  ],
+  openAndReopenedModifiers: [
+    'addOpenModifiers', 'formOpenModifier', 'getOpenModifierPrice', 'getOpenModifiers', 'formOpenModifierWhenReopen',
+    'formModifierForReOpen', 'formModifierNewForReOpen', 'formModifiers',
   ],
   alternatesModifyEntriesAndSubModifiers: [
     'changeAlternateModifier', 'getAlternateModifiers', 'addModifies', 'addModifiesForOrder', 'addModifyOfModifiers',

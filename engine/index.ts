@@ -268,10 +268,22 @@ export const {
   editModifiersLight,
   removeModifiers,
   addModifierForFreeItem,
+  addOpenModifiers,
   changeAlternateModifier,
   addModifies,
   addModifyOfModifiers,
   removeModifyModifier,
+} = host;
+
+// Open modifiers and modifiers rebuilt from stored records
+export const {
+  formOpenModifier,
+  getOpenModifierPrice,
+  getOpenModifiers,
+  formOpenModifierWhenReopen,
+  formModifierForReOpen,
+  formModifierNewForReOpen,
+  formModifiers,
 } = host;
 
 // Editing, repeating and starting over lines of the current check; repeating an earlier sale
@@ -332,6 +344,7 @@ export const {
   activeStatusCheckOfFullOrder,
   itemToGo,
   attachRequestForOrder,
+  formOrderForReOpen,
   reCalculateOrder,
   roundOffStr,
   roundOffTaxes,

@@ -330,15 +330,19 @@ describe('input from the host that cannot be read', () => {
     expect(rig.currentCheck()).toEqual(before);
   });
 
-  it('the line-level sub-modifier add refuses a line quantity of NaN and answers nothing for a stored sub-modifier', () => {
+  it('the line-level sub-modifier add refuses a line quantity of NaN and rebuilds a stored sub-modifier under its own number', () => {
     const { host, no } = withLine('L14');
     host.addOptionalModifiers('1', no, 'mg-extras', 'm-chz', 1);
     const line = host.getOrder(no, '1');
     const parent = line.optionalModifiers[0];
     expect({ ...host.addModifyModifier({ ...line, quantity: Number.NaN }, parent, 'mg-extras', 'm-melted') }).toEqual(refusal(/^quantity is not a finite number/));
-    expect(host.addModifyModifier(line, parent, 'mg-extras', 'm-melted', '', '', 'db-7')).toBeUndefined();
-    expect(host.addModifyModifier(line, parent, 'mg-extras', 'm-melted')).toMatchObject({ modifierNo: 'MM5', subModifier: true, parentModifierNo: 'OM3' });
-    expect(parent.modifiers).toHaveLength(1);
+    const stored = { id: 'db-7', modifierNo: 'MM9', modifier: 'm-melted', type: 'optionalModifiers', quantity: 1, grossAmount: 50, totalGrossAmount: 50 };
+    expect(host.addModifyModifier(line, parent, 'mg-extras', 'm-melted', '', '', 'db-7', stored)).toMatchObject({
+      modifierNo: 'MM9', modifierDBId: 'db-7', subModifier: true, parentModifierNo: 'OM3', totalAmount: 50,
+    });
+    // the counter stands above the stored number, so the next one is never MM9 again
+    expect(host.addModifyModifier(line, parent, 'mg-extras', 'm-melted')).toMatchObject({ modifierNo: 'MM10', subModifier: true, parentModifierNo: 'OM3' });
+    expect(parent.modifiers.map((m: Json) => m.modifierNo)).toEqual(['MM9', 'MM10']);
   });
 });
 

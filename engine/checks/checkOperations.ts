@@ -10,6 +10,7 @@ import * as editing from './lineEditing.js';
 import * as repeats from './repeatSale.js';
 import * as modifiers from './modifierOperations.js';
 import * as alternates from './alternateAndModifyOperations.js';
+import * as openModifiers from './openModifierOperations.js';
 import { getCheckNumber } from './checkNumber.js';
 import * as seats from './currentSeats.js';
 import * as drivers from './drivers.js';
@@ -58,6 +59,7 @@ export const checkOperations = {
   editModifiersLight: modifiers.editModifiersLight,
   removeModifiers: modifiers.removeModifiers,
   addModifierForFreeItem: refusing(modifiers.addModifierForFreeItem),
+  addOpenModifiers: refusing(openModifiers.addOpenModifiers),
 
   // alternates, modify entries and sub-modifiers on a line of the open check
   changeAlternateModifier: refusing(alternates.changeAlternateModifier),

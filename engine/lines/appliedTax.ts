@@ -2,9 +2,12 @@
 // order is the key order of the JSON the host keeps, so a record is always made by these factories.
 
 import type { CurrencyOptions } from '../base/currencyOptions.js';
-import { getFloatValueFromString, getIntValueFromFloat, roundOffFullIntValues } from '../base/money.js';
+import { roundOffFullIntValues } from '../base/money.js';
 import { mapGet, type EntryMap } from '../base/storeMaster.js';
 import { clone, isTruthy } from '../base/utilities.js';
+import { storedAmount } from './storedDocuments.js';
+
+const storedTaxDocument = 'stored tax';
 
 type Json = Record<string, unknown>;
 
@@ -134,6 +137,16 @@ export function appliedTaxFromStore(
 }
 
 /**
+ * A stored rate in thousandths of a percent; a closed-sale document keeps only its text ("10.000"),
+ * which reads back as the same rate.
+ */
+function storedRate(stored: Json): number {
+  if (typeof stored.taxRate === 'number' && Number.isFinite(stored.taxRate)) return stored.taxRate;
+  const written = typeof stored.taxRateStr === 'string' ? Number(stored.taxRateStr) : Number.NaN;
+  return Number.isFinite(written) ? Math.round(written * 1000) : 0;
+}
+
+/**
  * The reopen form: a stored tax of a closed sale, whose `taxRate` counts thousandths of a percent.
  * Missing amounts are read from their texts; nested taxes come back the same way.
  */
@@ -142,14 +155,15 @@ export function reOpenTax(options: CurrencyOptions, storeTaxes: EntryMap | undef
   applied.id = text(stored.id);
   applied.name = text(stored.name);
   applied.inclusive = stored.inclusive === true;
-  applied.taxRate = amount(stored.taxRate);
+  applied.taxRate = storedRate(stored);
   applied.taxRateStr = (applied.taxRate / 1000).toFixed(3);
+  // An amount of 0 is read from its text as well, as the stored sale may keep only the text.
   applied.totalTaxAmount = isTruthy(stored.totalTaxAmount)
     ? amount(stored.totalTaxAmount)
-    : getIntValueFromFloat(options, getFloatValueFromString(options, text(stored.totalTaxAmountStr)));
+    : storedAmount(options, { totalTaxAmountStr: stored.totalTaxAmountStr }, 'totalTaxAmount', storedTaxDocument);
   applied.actualTax = isTruthy(stored.actualTax)
     ? amount(stored.actualTax)
-    : getIntValueFromFloat(options, getFloatValueFromString(options, text(stored.actualTaxStr)), true);
+    : storedAmount(options, { actualTaxStr: stored.actualTaxStr }, 'actualTax', storedTaxDocument);
   setAppliedTaxTexts(options, applied);
   applied.taxes = Array.isArray(stored.taxes)
     ? (stored.taxes as unknown[])

@@ -19,6 +19,9 @@ import * as pricing from './modifierPricing.js';
 import * as holds from './lineHolds.js';
 import * as removal from './lineRemoval.js';
 import * as lines from './orderForming.js';
+import * as openModifiers from './openModifiers.js';
+import * as reopened from './reopenedModifiers.js';
+import * as reopenedLine from './reopenedLine.js';
 import * as readers from './orderReaders.js';
 import * as routing from './printerRouting.js';
 import * as recalculation from './reCalculateOrder.js';
@@ -34,6 +37,7 @@ export const lineOperations = {
   formOpenItem: refusing(lines.formOpenItem),
   formDeliveryCharge: refusing(lines.formDeliveryCharge),
   formScaleOrder: refusing(engineFree(lines.formScaleOrder)),
+  formOrderForReOpen: reopenedLine.formOrderForReOpen,
   formOPenItemStructure: engineFree(readers.formOPenItemStructure),
   getOrder: readers.getOrder,
   getAllOrders: engineFree(readers.getAllOrders),
@@ -66,6 +70,15 @@ export const lineOperations = {
   getModifiersAmounts: engineFree(forming.getModifiersAmounts),
   getModifier: engineFree(forming.getModifier),
   formMenuItemModifierIns: forming.formMenuItemModifierIns,
+
+  // open modifiers and modifiers rebuilt from stored records
+  formOpenModifier: refusing(openModifiers.formOpenModifier),
+  getOpenModifierPrice: refusing(openModifiers.getOpenModifierPrice),
+  getOpenModifiers: openModifiers.getOpenModifiers,
+  formOpenModifierWhenReopen: openModifiers.formOpenModifierWhenReopen,
+  formModifierForReOpen: reopened.formModifierForReOpen,
+  formModifierNewForReOpen: reopened.formModifierNewForReOpen,
+  formModifiers: engineFree(readers.formModifiers),
 
   // modifier pricing
   reCalculateModifier: pricing.reCalculateModifier,

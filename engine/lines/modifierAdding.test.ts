@@ -30,7 +30,6 @@ describe('addModifierForOrder on a line', () => {
   });
 
   it.each([
-    ['a stored modifier (rebuilt with reopened sales)', ['optionalModifiers', false, 'mg-extras', 'm-chz', 1, '', '', 1, '', 'db-1']],
     ['a group the menu item lacks', ['optionalModifiers', false, 'mg-pz', 'm-chz', 1]],
     ['a modifier the store lacks', ['optionalModifiers', false, 'mg-extras', 'm-none', 1]],
   ])('answers nothing for %s', (_label, args) => {

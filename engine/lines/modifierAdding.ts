@@ -15,6 +15,7 @@ import { findTaxesOfModifier, findTieredPrice, formModifier, reCalculateModifier
 import { modifierListNames, nextSeqNo, type ModifierListName, type Order } from './order.js';
 import { newOrderModifier, type OrderModifier } from './orderModifier.js';
 import { reCalculateOrder } from './reCalculateOrder.js';
+import { formModifierForReOpen } from './reopenedModifiers.js';
 
 const records = (list: unknown): Json[] =>
   Array.isArray(list) ? list.filter((entry): entry is Json => entry !== null && typeof entry === 'object') : [];
@@ -136,15 +137,15 @@ export function addModifierForOrder(
   _parts: unknown = 1,
   sliceName: unknown = '',
   storedModifierId: unknown = '',
-  _storedModifier: unknown = {},
+  storedModifier: unknown = {},
   serialNumber?: number,
   replace = false,
   toReplace?: OrderModifier,
 ): AddedModifier | Nothing {
   finiteNumber(quantity, 'modifier quantity');
+  // A stored check's modifier comes back as it was stored, with its own number.
+  if (isTruthy(storedModifierId)) return formModifierForReOpen(engine, line, storedModifier) as AddedModifier;
   const serial = serialNumber ?? nextSeqNo(line);
-  // Rebuilding a stored modifier belongs to the reopened sale; it has no form here yet.
-  if (isTruthy(storedModifierId)) return nothing;
   const formed = formModifier(engine, line, listName, groupId, modifierId, quantity, prefixId);
   if (formed === null) return nothing;
   const modifier = formed as AddedModifier;
@@ -284,10 +285,10 @@ export function addIncludedModifier(
   _parts: unknown = 1,
   sliceName: unknown = '',
   storedModifierId: unknown = '',
-  _storedModifier: unknown = {},
+  storedModifier: unknown = {},
   prefixName: unknown = '',
 ): OrderModifier | Nothing {
-  if (isTruthy(storedModifierId)) return nothing;
+  if (isTruthy(storedModifierId)) return formModifierForReOpen(engine, line, storedModifier);
   const formed = formIncludedModifier(engine, line, groupId, modifierId, undefined, prefixId, number(line.quantity));
   if (formed instanceof ValidationResult || formed.modifierId === '') return nothing;
   const modifier = formed;

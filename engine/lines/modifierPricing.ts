@@ -179,7 +179,11 @@ export function formModifier(
 export function finalCalculationOfModifier(engine: Engine, line: Order, modifier: OrderModifier, prefixOnGross = false): void {
   if (modifier.type === 'includedModifiers') return;
   const item = menuItemOf(engine, line);
-  if (item === undefined) return;
+  if (item === undefined) {
+    // An open modifier of an open item is charged its taxes like any other: its sums follow its list.
+    if (modifier.type === 'openModifiers') taxesAndTexts(engine, modifier);
+    return;
+  }
   const groupEntry = groupEntryOf(item, modifier.type, modifier.modifierGroupId);
   const pizzaTopping = groupEntry?.pizzaTopping === true;
   const parts = line.maxCutFraction;
@@ -202,6 +206,10 @@ export function finalCalculationOfModifier(engine: Engine, line: Order, modifier
     modifier.grossAmount = perUnit(modifier.totalGrossAmount);
   }
   if (modifier.tieredQuantity === 0) modifier.totalGrossAmount = amountTimes(modifier.grossAmount, modifier.quantity);
+  taxesAndTexts(engine, modifier);
+}
+
+function taxesAndTexts(engine: Engine, modifier: OrderModifier): void {
   calculateModifierTax(engine, modifier.taxes, modifier);
   const options = optionsOf(engine);
   modifier.totalGrossAmountStr = roundOffFullIntValues(options, modifier.totalGrossAmount);

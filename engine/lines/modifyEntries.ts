@@ -14,6 +14,7 @@ import { calculateModifierTax, formModifier, prefixOf, reCalculateModifier, upCh
 import { nextSeqNo, type Order } from './order.js';
 import type { OrderModifier } from './orderModifier.js';
 import { reCalculateOrder } from './reCalculateOrder.js';
+import { formModifierForReOpen } from './reopenedModifiers.js';
 
 const number = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number(value);
@@ -99,13 +100,18 @@ export function addModifyModifier(
   prefixId: unknown = '',
   sliceName: unknown = '',
   storedModifierId: unknown = '',
-  _storedModifier: unknown = {},
+  storedModifier: unknown = {},
   sequenceNumber?: number,
 ): OrderModifier | Nothing {
   const sequence = sequenceNumber ?? nextSeqNo(line);
-  // Rebuilding a stored sub-modifier belongs to the reopened sale; it has no form here yet.
-  if (isTruthy(storedModifierId)) return nothing;
   if (!isRecord(parent)) return nothing;
+  // A stored check's sub-modifier comes back under its parent as it was stored, with its own number.
+  if (isTruthy(storedModifierId)) {
+    const rebuilt = formModifierForReOpen(engine, line, storedModifier, true);
+    rebuilt.parentModifierNo = parent.modifierNo;
+    (Array.isArray(parent.modifiers) ? parent.modifiers : (parent.modifiers = [])).push(rebuilt);
+    return rebuilt;
+  }
   const formed = formModifier(engine, line, parent.type, groupId, modifierId, finiteNumber(line.quantity, 'quantity'), prefixId, true);
   if (formed === null) return nothing;
   const subModifiers = Array.isArray(parent.modifiers) ? parent.modifiers : (parent.modifiers = []);

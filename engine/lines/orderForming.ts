@@ -15,6 +15,7 @@ import { finiteNumber, HostInputError, hostMoneyAmount } from '../base/inputRefu
 import { openCheck } from '../base/stateAccess.js';
 import { amountTimes, masterOf, optionsOf, requestedQuantity, type Json } from './lineContext.js';
 import { roundOffStr } from './lineTexts.js';
+import { formOrderForReOpen } from './reopenedLine.js';
 import { getIncludedModifiersForAMenu, setModifiers } from './modifierForming.js';
 import { newOrder, type Order } from './order.js';
 import { findMenu, reCalculateOrder } from './reCalculateOrder.js';
@@ -25,7 +26,7 @@ const records = (list: unknown): Json[] =>
 const isRecord = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** `courseName` and `coursePriority` of the line's course in the store's courses. */
-function setCourse(engine: Engine, line: Order): void {
+export function setCourse(engine: Engine, line: Order): void {
   const course = records(masterOf(engine).courses).find((entry) => looseMatch(entry.id, line.course));
   if (course === undefined) return;
   line.courseName = text(course.name);
@@ -294,8 +295,8 @@ export function formDeliveryCharge(engine: Engine, line: Order, source: Json, na
 
 /**
  * The constructor: the initial record without a source; otherwise the order number, a new unique id
- * and the placing time, then the forming of its kind. Lines of reopened sales (a source with an
- * `orderId`) are re-created by the reopen forming, which this engine does not have yet.
+ * and the placing time, then the forming of its kind. A line of a reopened sale (a source with an
+ * `orderId`) is formed again from its closed-sale line, the server line.
  */
 export function newOrderLine(
   engine: Engine,
@@ -317,7 +318,8 @@ export function newOrderLine(
   line.roleId = text(roleId);
   line.cashRewardDiscount = cashRewardDiscount;
   if (isTruthy(line.orderId) && menuType !== 'HouseAccount' && menuType !== 'GiftCard') {
-    throw new HostInputError('Lines of a reopened sale cannot be formed here yet');
+    formOrderForReOpen(engine, line, serverLine, roleId);
+    return line;
   }
   line.menuType = menuType;
   line.employee = text(source.employee);

@@ -87,7 +87,7 @@ export const chainVariants = {
   placeOrder: { steps: span(1, 17) },
   placeScaleItem: { steps: [1, 2, 3, ...span(5, 17)] },
   placeOpenItem: { steps: [1, 2, 3, ...span(5, 15), 17], withoutOpenCheckDiscount: true },
-  addOpenModifiers: { steps: [1, 2, 3, 5, 7, 6, ...span(8, 17)] },
+  addOpenModifiers: { steps: [1, 2, 3, 5, 7, 6, 8, 9, 'finalTotalsWhenItemDiscounts', ...span(10, 17)] },
   addModifier: { steps: [1, 2, 3, 6, 7, 5, 8, 9, 'totalsWhenItemDiscounts', ...span(10, 17)] },
   editOrder: { steps: [1, 2, 3, 6, 4, 5, 7, 8, 9, 'lineOpenItemDiscount', ...span(10, 17)], compareWithCurrentPaid: true },
   voidOrder: {
