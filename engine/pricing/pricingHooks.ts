@@ -1,6 +1,5 @@
 // The services the totals and the recalculation chain call at their places, named here so that no
-// caller depends on the code that owns them. Entries whose code is not in the engine yet (payments per
-// seat, free-item merges, up-charges, automatic and manual discounts, open check discounts) stay
+// caller depends on the code that owns them. Entries whose code is not in the engine yet (free-item merges, up-charges, automatic and manual discounts, open check discounts) stay
 // undefined; what a missing service would have rebuilt is kept as it is: a pass never drops a discount
 // it cannot give back. The filled entries are set in the table below, so every engine runs them.
 
@@ -9,6 +8,7 @@ import type { Engine } from '../base/engineInstance.js';
 import { recalculateForCheckTax } from './checkTaxes.js';
 import type { PaymentFigures } from './checkTotals.js';
 import { reapplyGratuity } from './gratuity.js';
+import { seatPaymentFigures } from './payments.js';
 
 type Json = Record<string, unknown>;
 
@@ -38,6 +38,7 @@ export interface PricingHooks {
 }
 
 export const pricingHooks: PricingHooks = {
+  seatPayments: seatPaymentFigures,
   applyGratuity: reapplyGratuity,
   recalculateForCheckTax,
 };
