@@ -310,5 +310,9 @@ describe('bad input changes nothing', () => {
     expect(parse.mock.calls.filter(([argument]) => argument === text)).toEqual([]);
     parse.mockRestore();
     expect(parsed(next.transactionStr).payments[0].payments).toHaveLength(2);
+    // Written from the kept texts of the groups, the answer is the file's own JSON text.
+    expect(next.transactionStr).toBe(JSON.stringify(parsed(next.transactionStr)));
+    const third = pay({ paymentType: 'Card', authorizedAmount: '2.00', tipPayment: '0.50', paymentId: 'pay-3' }, next.transactionStr);
+    expect(parsed(third.transactionStr).payments[0].payments.map((entry: Json) => entry.tipAmount)).toEqual([100, 100, 50]);
   });
 });

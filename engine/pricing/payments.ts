@@ -22,10 +22,10 @@ import {
 } from '../base/money.js';
 import { checkInUse, masterOf, openCheck } from '../base/stateAccess.js';
 import { getCashDiscountDetails } from '../base/storeSetupGetters.js';
-import { newCashTipPayment, newSaleCashTips } from '../base/transactionFile.js';
+import { newCashTipPayment, newSaleCashTips, type CashTipPayment, type SaleCashTips } from '../base/transactionFile.js';
 import { clone } from '../base/utilities.js';
 import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
-import { answerTransactionFile, takeTransactionFile } from './answeredTransactionFile.js';
+import { answerTransactionFile, groupChanged, takeTransactionFile } from './answeredTransactionFile.js';
 import { maskCardNumber, redactCardText } from './cardDataMasking.js';
 import { appendCheckPayment, checkPaymentPlace, checkPaymentRecord } from './checkPaymentIndex.js';
 import { reCalculateAmount } from './checkTotals.js';
@@ -158,16 +158,22 @@ export function formCalculatePayment(
 
 // ---- the sale's sums ----
 
-function cashTipsInto(file: TillFile, saleUniqueId: string, entry: ReturnType<typeof newCashTipPayment>): void {
-  const group = file.payments.find((sale) => sale.saleUniqueId === saleUniqueId);
-  if (group === undefined) {
-    file.payments.push(newSaleCashTips(saleUniqueId, entry));
-    return;
-  }
-  if (!Array.isArray(group.payments)) group.payments = [];
-  const place = group.payments.findIndex((kept) => kept?.paymentNo === entry.paymentNo);
-  if (place >= 0) group.payments[place] = entry;
-  else group.payments.push(entry);
+/** Writes cash-and-tip entries of one sale into the file's `payments`: the sale's group is looked up once. */
+function cashTipsWriter(file: TillFile, saleUniqueId: string): (entry: CashTipPayment) => void {
+  let group: SaleCashTips | undefined;
+  return (entry) => {
+    group ??= file.payments.find((sale) => sale.saleUniqueId === saleUniqueId);
+    if (group === undefined) {
+      group = newSaleCashTips(saleUniqueId, entry);
+      file.payments.push(group);
+      return;
+    }
+    groupChanged(group);
+    if (!Array.isArray(group.payments)) group.payments = [];
+    const place = group.payments.findIndex((kept) => kept?.paymentNo === entry.paymentNo);
+    if (place >= 0) group.payments[place] = entry;
+    else group.payments.push(entry);
+  };
 }
 
 const amountOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -185,6 +191,7 @@ export function recalculateSale(engine: Engine, file: TillFile, record: CheckPay
   let paid = 0, auth = 0, change = 0, reward = 0, charge = 0, discount = 0, tips = 0;
   if (!Array.isArray(record.payments)) record.payments = [];
   const kept: Payment[] = [];
+  const writeCashTips = cashTipsWriter(file, record.saleUniqueId);
   for (const payment of record.payments) {
     if (payment.transactionStatus === success) {
       const authorized = amountOf(payment.authorizedAmount);
@@ -199,14 +206,14 @@ export function recalculateSale(engine: Engine, file: TillFile, record: CheckPay
       if (applied > 0) discount += applied;
       if (cash > 0 || tip > 0) {
         tips += tip;
-        const entry = newCashTipPayment();
+        const entry: CashTipPayment = newCashTipPayment();
         entry.paymentNo = payment.paymentNo;
         entry.cashAmount = cash;
         entry.tipAmount = tip;
         entry.employee = text(payment.employee);
         entry.tillId = text(payment.tillID);
         entry.reOpenSaleId = text(payment.reOpenSaleId);
-        cashTipsInto(file, record.saleUniqueId, entry);
+        writeCashTips(entry);
       }
       payment.authorizedAmountStr = roundOffFullIntValues(options, authorized);
       payment.paymentTipStr = roundOffFullIntValues(options, tip);
