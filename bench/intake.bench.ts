@@ -8,7 +8,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { OrderStore } from '../kds/core/orderStore.js';
+import { OrderStore } from '../kds/stores/orderStore.js';
 import { createOrderIntake } from '../kds/net/orderIntake.js';
 import { NodeTcpFacility } from '../kds/platform/node/nodeTcp.js';
 import { NodeTimers } from '../kds/platform/node/nodeTimers.js';

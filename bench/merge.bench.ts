@@ -1,7 +1,7 @@
 // Merging a large update: a POS resends a 5,000-item order with 5,000 new items (10,000 in all, TransType 2);
 // the order store appends the 5,000 it does not hold. The baseline in the same run is a new card
 // built from one 10,000-item document: the same text to read, one card to make, no merge.
-import { OrderStore } from '../kds/core/orderStore.js';
+import { OrderStore } from '../kds/stores/orderStore.js';
 import { TransactionParser } from '../kds/net/transactionParser.js';
 import { createMemoryPlatform } from '../kds/platform/memory/memoryPlatform.js';
 import { largeOrder, orderXml } from '../test/fixtures/sampleOrders.js';

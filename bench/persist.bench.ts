@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { OrderStore } from '../kds/core/orderStore.js';
+import { OrderStore } from '../kds/stores/orderStore.js';
 import { TransactionParser } from '../kds/net/transactionParser.js';
 import { createMemoryPlatform } from '../kds/platform/memory/memoryPlatform.js';
 import { openSqliteKeyValueStore } from '../kds/platform/node/sqliteKeyValueStore.js';

@@ -77,6 +77,15 @@ const families: Record<string, string[]> = {
     'addModifier', 'addModifierLight', 'addMandatoryModifiers', 'addOptionalModifiers', 'addIncludedModifiers',
     'addSliceModifier', 'editModifiers', 'editModifiersLight', 'removeModifiers', 'addModifierForFreeItem',
   ],
+  alternatesModifyEntriesAndSubModifiers: [
+    'changeAlternateModifier', 'getAlternateModifiers', 'addModifies', 'addModifiesForOrder', 'addModifyOfModifiers',
+    'addModifyModifier', 'removeModifyModifier',
+  ],
+  modifierQueries: [
+    'getBreadCrumbDetails', 'getModifiersForModifierGroup', 'getIncludedModifiersForModifierGroup', 'getModifierGroups',
+    'getModifiersFromModifierGroup', 'getAllModifiers', 'getModifyWithModifiers', 'canDoneOrder', 'isAvailParentModifier',
+    'checkForFlavours',
+  ],
   lineTaxes: [
     'calculateTax', 'getServiceBasedTaxRate', 'reCalculateTaxForSplits', 'formOpenItemTax', 'recalculateAllTaxesInOrder',
     'checkTaxInTaxes', 'getQuantityBasedtax', 'reCalculateTaxForCheck', 'getAllItemTaxes', 'updateTaxPerServiceType',
@@ -108,12 +117,26 @@ const families: Record<string, string[]> = {
     'formKitchenPrint', 'getKitchenPrintersForMenuItem', 'getKitchenPrintersForOpenItem', 'reRouteKitchenPrinters',
     'getPrintForSablo', 'qrCode',
   ],
-  kitchenSending: ['kitchenPrintForOrder'],
+  kitchenSending: ['kitchenPrintForOrder', 'voidKitchenPrintOrder'],
+  voidingAndHolding: [
+    'voidOrder', 'voidOrderLight', 'canVoidAll', 'voidAll', 'voidAllOrdersInSeat', 'voidAllFreeItems', 'voidDeliveryCharge',
+    'deleteOrderFromTableOrSeat', 'holdOrder', 'holdItems', 'getHoldItems', 'showHoldAlert', 'canProceedHold',
+  ],
   printLines: ['pushOrdersToReceipt', 'formModifiersForMenuPrint', 'createPrinterForOrder'],
   kitchenTickets: [
     'setKitchenPrintersForOrder', 'setKitchenPrint', 'formModifiersForModifierPrint', 'getKitchenTemplate',
     'isKitchenTemplateAvailable', 'isKitchenPrintVoidItemAvailable', 'otherLanguageMenuPrint',
   ],
+  kitchenJob: ['kitchenPrint', 'kitchenPrintLines', 'formKitchenPrintLine'],
+  kdsDocuments: [
+    'setKDSPrintersForOrder', 'KdsTicket', 'formKDSFromOrder', 'formKDSFromOrderData', 'modifierData',
+    'formModifierForModPrint', 'formExistingKdsData', 'condimentData', 'json2xml', 'objectToXml',
+  ],
+  labelJobs: [
+    'setLabelPrintersForOrder', 'LabelPrintItem', 'formModifiersForLabelPrint', 'getLabelTemplate',
+    'getDeliveryLabelTemplate', 'getLabelPrinters',
+  ],
+  lineConsolidation: ['removeDuplicateOrders', 'removeDuplicateModifiers'],
   printerCommandPrimitives: [
     'initPrinter', 'openCashDrawer2', 'openCashDrawer5', 'textAlignLeft', 'textAlignCenter', 'textAlignRight',
     'textBoldOn', 'textBoldOff', 'setTextFontNormal', 'setTextFont2Height', 'setTextFont2Width', 'textFontA',

@@ -4,7 +4,7 @@
 // Isolated instances (tests, benches) come from createEngine in base/engineInstance.ts, bound with
 // bindEngine(engine) of operationTables.ts; the host interface is these names alone.
 
-import { defaultEngine } from './base/engineInstance.js';
+import { defaultEngine } from './platform/defaultEngine.js';
 import { bindEngine } from './operationTables.js';
 
 const host = bindEngine(defaultEngine);
@@ -268,6 +268,27 @@ export const {
   editModifiersLight,
   removeModifiers,
   addModifierForFreeItem,
+  changeAlternateModifier,
+  addModifies,
+  addModifyOfModifiers,
+  removeModifyModifier,
+} = host;
+
+// Alternates, modify entries and sub-modifiers on a line; the modifier queries of the host's screens
+export const {
+  getAlternateModifiers,
+  addModifiesForOrder,
+  addModifyModifier,
+  getBreadCrumbDetails,
+  getModifiersForModifierGroup,
+  getIncludedModifiersForModifierGroup,
+  getModifierGroups,
+  getModifiersFromModifierGroup,
+  getAllModifiers,
+  getModifyWithModifiers,
+  canDoneOrder,
+  isAvailParentModifier,
+  checkForFlavours,
 } = host;
 
 // Order line forming and reading, line recalculation, modifier forming and pricing
@@ -492,6 +513,31 @@ export const {
   otherLanguageMenuPrint,
 } = host;
 
+// The kitchen job
+export const { kitchenPrint, kitchenPrintLines, formKitchenPrintLine } = host;
+
+// KDS transaction documents, label jobs and line consolidation for print
+export const {
+  setKDSPrintersForOrder,
+  KdsTicket,
+  formKDSFromOrder,
+  formKDSFromOrderData,
+  modifierData,
+  formModifierForModPrint,
+  formExistingKdsData,
+  condimentData,
+  json2xml,
+  objectToXml,
+  setLabelPrintersForOrder,
+  LabelPrintItem,
+  formModifiersForLabelPrint,
+  getLabelTemplate,
+  getDeliveryLabelTemplate,
+  getLabelPrinters,
+  removeDuplicateOrders,
+  removeDuplicateModifiers,
+} = host;
+
 // Check-level taxes, gratuity and tips, service charges
 export const {
   recalculateForCheckTax,
@@ -522,4 +568,22 @@ export const {
   getServiceChargeAmount,
   getServiceChargeAmountForCashDiscounts,
   getTipServiceChargeAmount,
+} = host;
+
+// Voiding and deleting lines, voiding a check or seat, holding lines and firing timed holds
+export const {
+  voidOrder,
+  voidOrderLight,
+  canVoidAll,
+  voidAll,
+  voidAllOrdersInSeat,
+  voidAllFreeItems,
+  voidDeliveryCharge,
+  deleteOrderFromTableOrSeat,
+  holdOrder,
+  holdItems,
+  getHoldItems,
+  showHoldAlert,
+  canProceedHold,
+  voidKitchenPrintOrder,
 } = host;

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs the Debian packages the KDS needs when they are missing.
-# start: chromium and fonts for the screen; test: also mosquitto for the MQTT tests.
+# start: chromium and fonts for the screen; test: also mosquitto for the MQTT tests and openssl for
+# the printer stand-in's throw-away certificate.
 set -euo pipefail
 mode="${1:-test}"
 need=()
@@ -8,6 +9,7 @@ have_pkg() { dpkg-query -W -f='${Status}' "$1" 2>/dev/null | grep -q 'install ok
 for p in chromium fonts-dejavu-core; do have_pkg "$p" || need+=("$p"); done
 if [ "$mode" = "test" ]; then
   have_pkg mosquitto || need+=(mosquitto)
+  have_pkg openssl || need+=(openssl)
 fi
 [ ${#need[@]} -eq 0 ] && exit 0
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then

@@ -12,18 +12,6 @@ const testTooling = /^(vitest|@testing-library\/|jsdom$|test\/)/;
 
 const webEntry = 'kds/ui/web/main.tsx';
 
-// Edges the KDS still has today, each to be removed by its own change: two screens that name the
-// web bridge's types, and a test kit that lives among the production files.
-const exceptions = new Set([
-  'kds/ui/storeContext.tsx -> kds/platform/web/bridgeProtocol.ts',
-  'kds/ui/web/BridgeNotice.tsx -> kds/platform/web/bridgeClient.ts',
-  'kds/ui/uiTestKit.ts -> kds/platform/memory/memoryHttp.ts',
-  'kds/ui/uiTestKit.ts -> kds/platform/memory/memoryMqtt.ts',
-  'kds/ui/uiTestKit.ts -> kds/platform/memory/memoryPlatform.ts',
-  'kds/ui/uiTestKit.ts -> kds/platform/memory/memorySoundPlayer.ts',
-]);
-// The default ePOS-Print port calls the platform's fetch until it moves out of the engine.
-const globalExceptions = new Set(['engine/base/eposPrintService.ts fetch']);
 
 function productionFiles(dir: string): string[] {
   return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
@@ -46,13 +34,20 @@ function importsOf(file: string): string[] {
 
 function forbidden(file: string, target: string): boolean {
   if (testTooling.test(target)) return true;
+  // The engine's platform code (the HTTPS printer port) is chosen by the exported interface alone.
+  if (target.startsWith('engine/platform/') && file !== 'engine/index.ts' && !file.startsWith('engine/platform/')) return true;
+  if (file.startsWith('engine/platform/') && target.startsWith('node:')) return false;
   if (file.startsWith('engine/')) {
     if (!target.startsWith('engine/')) return true; // kds, node: modules and packages alike
     const [from, to] = [file, target].map((path) => path.split('/')[1]!);
     const [a, b] = [engineOrder.indexOf(from), engineOrder.indexOf(to)];
     return a !== -1 && (b === -1 || b > a); // engine/index.ts and its table list sit above every folder
   }
-  if (/^kds\/(core|net|print)\//.test(file)) return /^kds\/(ui|host)\//.test(target) || platformImpl.test(target);
+  // The KDS folders, lowest first: stores < net, print < device < ui; only the host and the web
+  // entry choose a platform implementation.
+  if (file.startsWith('kds/stores/')) return /^kds\/(net|print|device|ui|host)\//.test(target) || platformImpl.test(target);
+  if (/^kds\/(net|print)\//.test(file)) return /^kds\/(device|ui|host)\//.test(target) || platformImpl.test(target);
+  if (file.startsWith('kds/device/')) return /^kds\/(ui|host)\//.test(target) || platformImpl.test(target);
   if (file.startsWith('kds/ui/') && file !== webEntry) {
     return /^kds\/(host|net)\//.test(target) || platformImpl.test(target);
   }
@@ -76,17 +71,37 @@ describe('layering', () => {
 
   it('finds the production files of both products', () => {
     expect(files).toContain('engine/index.ts');
-    expect(files).toContain('kds/core/orderStore.ts');
+    expect(files).toContain('kds/stores/orderStore.ts');
   });
 
   it('has no edge the layout forbids', () => {
     const edges = files.flatMap((file) => importsOf(file).map((target) => `${file} -> ${target}`));
-    const bad = edges.filter((edge) => !exceptions.has(edge) && forbidden(...(edge.split(' -> ') as [string, string])));
+    const bad = edges.filter((edge) => forbidden(...(edge.split(' -> ') as [string, string])));
     expect(bad).toEqual([]);
+  });
+
+  it('has no import cycle among the KDS files', () => {
+    const kds = files.filter((file) => file.startsWith('kds/'));
+    const graph = new Map(kds.map((file) => [file, importsOf(file).filter((t) => t.startsWith('kds/'))]));
+    const cycles: string[] = [];
+    const state = new Map<string, 'open' | 'done'>();
+    const path: string[] = [];
+    const visit = (file: string) => {
+      state.set(file, 'open');
+      path.push(file);
+      for (const next of graph.get(file) ?? []) {
+        if (state.get(next) === 'open') cycles.push([...path.slice(path.indexOf(next)), next].join(' -> '));
+        else if (!state.has(next)) visit(next);
+      }
+      path.pop();
+      state.set(file, 'done');
+    };
+    for (const file of kds) if (!state.has(file)) visit(file);
+    expect(cycles).toEqual([]);
   });
 
   it('keeps the engine off the platform', () => {
     const used = files.filter((file) => file.startsWith('engine/')).flatMap(platformGlobalsOf);
-    expect(used.filter((use) => !globalExceptions.has(use))).toEqual([]);
+    expect(used).toEqual([]);
   });
 });

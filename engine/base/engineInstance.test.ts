@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { baseOperations } from './baseOperations.js';
 import { bindOperations } from './operationTable.js';
-import { createEngine, defaultEngine } from './engineInstance.js';
+import { createEngine } from './engineInstance.js';
 import { generateUUID } from './identifiers.js';
-import type { EposPrintPort } from './printerCommands.js';
+import type { EposPrintPort } from './eposPrintPort.js';
 
 describe('createEngine', () => {
   it('gives each instance its own state', () => {
@@ -13,7 +13,6 @@ describe('createEngine', () => {
     a.state.businessDate = '05-Mar-2026';
     expect(b.state.closedCheckNos).toEqual([]);
     expect(b.state.businessDate).toBe('');
-    expect(defaultEngine.state.closedCheckNos).toEqual([]);
   });
 
   it('binds the clock, random source and printer port it is handed', () => {
@@ -21,6 +20,7 @@ describe('createEngine', () => {
     const port: EposPrintPort = {
       makePrint: (url) => ({ onreceive: () => {}, send: () => sent.push(url) }),
       makeBuilder: () => ({ addCommand: () => {}, toString: () => '' }),
+      log: () => {},
     };
     const when = new Date(2026, 2, 5, 9, 7);
     const ops = bindOperations(createEngine({ now: () => when, random: () => 0.5, eposPrint: port }), baseOperations);
@@ -30,6 +30,13 @@ describe('createEngine', () => {
     expect(ops.generateUUID()).toBe(generateUUID(when.getTime(), () => 0.5));
     ops.openCashDrawer('10.0.0.9');
     expect(sent).toEqual(['https://10.0.0.9/cgi-bin/epos/service.cgi?devid=local_printer&timeout=60000']);
+  });
+
+  it('without a port of its own, builds jobs that go nowhere', () => {
+    const engine = createEngine();
+    expect(() => bindOperations(engine, baseOperations).openCashDrawer('10.0.0.9')).not.toThrow();
+    const print = engine.services.eposPrint.makePrint('https://10.0.0.9/');
+    expect(() => print.send('<epos-print/>')).not.toThrow();
   });
 
   it('takes an id generator of its own', () => {
@@ -49,7 +56,8 @@ describe('generateUUID', () => {
   });
 
   it('default engine ids differ from call to call', () => {
-    const ids = new Set(Array.from({ length: 50 }, () => defaultEngine.services.newId()));
+    const engine = createEngine();
+    const ids = new Set(Array.from({ length: 50 }, () => engine.services.newId()));
     expect(ids.size).toBe(50);
   });
 });

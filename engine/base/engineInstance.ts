@@ -1,12 +1,12 @@
 // One engine instance: the engine-wide state plus the outside services it is handed (clock, random
 // source, id generator, ePOS-Print port). Nothing here reaches the platform by itself; the defaults
-// are the real clock, Math.random and the printer's own HTTP service.
+// are the real clock and Math.random, and a port that sends nothing (the instance behind the exported
+// interface gets the HTTPS one, engine/platform/defaultEngine.ts).
 
 import { defaultLocale, newDeviceTexts, type DeviceTexts } from './deviceTexts.js';
 import { newEngineState, type EngineState } from './engineState.js';
 import { generateUUID } from './identifiers.js';
-import { fetchEposPrintPort } from './eposPrintService.js';
-import type { EposPrintPort } from './printerCommands.js';
+import { silentEposPrintPort, type EposPrintPort } from './eposPrintPort.js';
 
 export interface EngineServices {
   /** the device's local clock */
@@ -15,7 +15,7 @@ export interface EngineServices {
   random: () => number;
   /** a new engine identifier */
   newId: () => string;
-  /** how the cash-drawer kick reaches a printer */
+  /** how print jobs and the cash-drawer kick reach a printer */
   eposPrint: EposPrintPort;
   /** the device's locale (a BCP 47 tag), for its local date and time texts and name ordering */
   locale: string;
@@ -32,10 +32,7 @@ export function createEngine(services: Partial<EngineServices> = {}): Engine {
   const now = services.now ?? (() => new Date());
   const random = services.random ?? Math.random;
   const newId = services.newId ?? (() => generateUUID(now().getTime(), random));
-  const eposPrint = services.eposPrint ?? fetchEposPrintPort;
+  const eposPrint = services.eposPrint ?? silentEposPrintPort;
   const locale = services.locale ?? defaultLocale;
   return { services: { now, random, newId, eposPrint, locale }, deviceTexts: newDeviceTexts(locale), state: newEngineState() };
 }
-
-/** The instance behind the exported interface. */
-export const defaultEngine: Engine = createEngine();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as p from './printerCommands.js';
-import type { CommandBuffer, EposPrintPort } from './printerCommands.js';
+import { recordingEposPort } from '../../test/fixtures/recordingEposPort.js';
+import type { CommandBuffer } from './printerCommands.js';
 
 /** Records each addCommand call. */
 class RecordingBuffer implements CommandBuffer {
@@ -91,6 +92,8 @@ describe('sanitiser', () => {
     ['CR and LF stay', 'a\r\nb', 'a\r\nb'],
     ['tab, VT, FF, DEL go', 'a\tb\x0bc\x0cd\x7fe', 'abcde'],
     ['every C0 byte but CR and LF goes', String.fromCharCode(...Array.from({ length: 32 }, (_, i) => i)), '\n\r'],
+    ['every C1 control goes, the letters beside them stay', `a${String.fromCharCode(...Array.from({ length: 32 }, (_, i) => 0x80 + i))}\xa0é`, 'a\xa0é'],
+    ['CSI and NEL in a name', 'Soup\u009b1m\u0085', 'Soup1m'],
     ['a number', 12, '12'],
     ['nothing', undefined, ''],
   ])('%s', (_name, text, expected) => {
@@ -173,23 +176,14 @@ describe('bin2String', () => {
 });
 
 describe('openCashDrawer', () => {
-  function recordingPort() {
-    const sent: { url: string; request: string }[] = [];
-    const port: EposPrintPort = {
-      makePrint(url) {
-        return { onreceive: () => {}, send: (request) => sent.push({ url, request }) };
-      },
-      makeBuilder: () => new RecordingBuffer(),
-    };
-    return { port, sent };
-  }
-
   it('sends ESC @, ESC p 0, ESC p 1 to the printer service', () => {
-    const { port, sent } = recordingPort();
+    const { port, jobs, logs } = recordingEposPort();
     p.openCashDrawer('192.168.1.50', port);
-    expect(sent).toHaveLength(1);
-    expect(sent[0].url).toBe('https://192.168.1.50/cgi-bin/epos/service.cgi?devid=local_printer&timeout=60000');
-    expect(bytesOf(sent[0].request)).toEqual([0x1b, 0x40, 0x1b, 0x70, 0x00, 0x1b, 0x70, 0x01]);
+    expect(jobs).toHaveLength(1);
+    expect(jobs[0].url).toBe('https://192.168.1.50/cgi-bin/epos/service.cgi?devid=local_printer&timeout=60000');
+    expect(bytesOf(jobs[0].text)).toEqual([0x1b, 0x40, 0x1b, 0x70, 0x00, 0x1b, 0x70, 0x01]);
+    expect(jobs[0].request).toBe('<epos-print xmlns="http://www.epson-pos.com/schemas/2011/03/epos-print"><command>1b401b70001b7001</command></epos-print>');
+    expect(logs).toEqual([]);
   });
 
   it.each([
@@ -199,9 +193,9 @@ describe('openCashDrawer', () => {
     ['printer-1.local', 'https://printer-1.local/'],
     ['KITCHEN', 'https://kitchen/'],
   ])('builds the address of %s', (address, prefix) => {
-    const { port, sent } = recordingPort();
+    const { port, jobs } = recordingEposPort();
     p.openCashDrawer(address, port);
-    expect(sent[0].url.startsWith(`${prefix}cgi-bin/epos/service.cgi?`)).toBe(true);
+    expect(jobs[0].url.startsWith(`${prefix}cgi-bin/epos/service.cgi?`)).toBe(true);
   });
 
   it.each([
@@ -220,8 +214,9 @@ describe('openCashDrawer', () => {
     '-printer',
     '10.0.0.1:80\r\nHost: x',
   ])('sends nothing for the address %j', (address) => {
-    const { port, sent } = recordingPort();
+    const { port, jobs, logs } = recordingEposPort();
     p.openCashDrawer(address, port);
-    expect(sent).toEqual([]);
+    expect(jobs).toEqual([]);
+    expect(logs).toEqual([`ePOS-Print drawer kick not sent: no usable printer address ${JSON.stringify(address)}`]);
   });
 });

@@ -2,7 +2,7 @@
 // the text appended to a command buffer. This module keeps no state of its own: the KDS ticket
 // printer and the engine's print jobs share it.
 
-import { httpsScheme } from './enums.js';
+import { sendEposJob, type EposPrintPort } from './eposPrintPort.js';
 import { splitByLength } from './textHelpers.js';
 
 /** Anything that collects printer commands in call order. */
@@ -11,22 +11,12 @@ export interface CommandBuffer {
   toString(): string;
 }
 
-/** An ePOS-Print print object: made for one service address, sends one request text. */
-export interface EposPrintObject {
-  onreceive: (reply: unknown) => void;
-  send(request: string): void;
-}
+// Data texts must never carry printer commands: an item called "ESC p" would kick the drawer. The C1
+// controls go too: a job's text reaches the printer as one byte per character, so U+009B would
+// arrive as the byte 0x9B.
+const controlBytes = /[\x00-\x09\x0B\x0C\x0E-\x1F\x7F-\x9F]/g;
 
-/** What `openCashDrawer` needs of Epson ePOS-Print: a print object and a builder. */
-export interface EposPrintPort {
-  makePrint(serviceUrl: string): EposPrintObject;
-  makeBuilder(): CommandBuffer;
-}
-
-// Data texts must never carry printer commands: an item called "ESC p" would kick the drawer.
-const controlBytes = /[\x00-\x09\x0B\x0C\x0E-\x1F\x7F]/g;
-
-/** The text without control bytes other than CR and LF. */
+/** The text without control characters (C0, DEL and C1) other than CR and LF. */
 export function sanitizePrinterText(text: unknown): string {
   return (text == null ? '' : String(text)).replace(controlBytes, '');
 }
@@ -190,40 +180,11 @@ export function bin2String(bytes: readonly number[]): string {
   return utf8.decode(Uint8Array.from(bytes));
 }
 
-// IPv4, a bracketed IPv6 address or a host name, each with an optional port: nothing that could
-// bring its own path, query, credentials or another host into the service address.
-const ipv4 = String.raw`(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(?:\.(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}`;
-const ipv6 = String.raw`\[[0-9A-Fa-f:.]+\]`;
-const hostName = String.raw`(?=.{1,253}(?::|$))[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*`;
-const printerAddress = new RegExp(`^(?:${ipv4}|${ipv6}|${hostName})(?::(?:6553[0-5]|655[0-2]\\d|65[0-4]\\d\\d|6[0-4]\\d{3}|[1-5]\\d{4}|[1-9]\\d{0,3}))?$`);
-
-/** The printer's ePOS-Print service address, or undefined when the address is not a plain host[:port]. */
-export function eposServiceUrl(address: string): string | undefined {
-  if (typeof address !== 'string' || !printerAddress.test(address)) return undefined;
-  let url: URL;
-  try {
-    url = new URL(`${httpsScheme}${address}`);
-  } catch {
-    return undefined;
-  }
-  // The URL parser reads some names as numbers ("1.2.3" is 1.2.0.3): the host must stay as written.
-  const host = address.startsWith('[') ? undefined : address.replace(/:\d+$/, '').toLowerCase();
-  if (host !== undefined && url.hostname !== host) return undefined;
-  url.pathname = '/cgi-bin/epos/service.cgi';
-  url.searchParams.set('devid', 'local_printer');
-  url.searchParams.set('timeout', '60000');
-  return url.href;
-}
-
-/** Kicks the drawer of the printer at `address` (pins 2 and 5). The outcome is not reported. */
+/** Kicks the drawer of the printer at `address` (pins 2 and 5). The outcome is not reported to the caller. */
 export function openCashDrawer(address: string, port: EposPrintPort): void {
-  const serviceUrl = eposServiceUrl(address);
-  if (serviceUrl === undefined) return;
-  const print = port.makePrint(serviceUrl);
-  print.onreceive = () => {};
-  const builder = port.makeBuilder();
-  initPrinter(builder);
-  openCashDrawer2(builder);
-  openCashDrawer5(builder);
-  print.send(builder.toString());
+  sendEposJob(port, address, 'drawer kick', (builder) => {
+    initPrinter(builder);
+    openCashDrawer2(builder);
+    openCashDrawer5(builder);
+  });
 }

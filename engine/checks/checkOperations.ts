@@ -1,10 +1,12 @@
 // The checks folder's operation table: check creation and numbering, the seats of the open check,
-// opening a check, placing lines on it and changing their modifiers, selling gift cards and
-// house-account recharges on it, applying a gratuity to it, and the drivers of phone and web orders.
+// opening a check, placing lines on it and changing their modifiers (alternates, modify entries and
+// sub-modifiers included), selling gift cards and house-account recharges on it, applying a gratuity
+// to it, and the drivers of phone and web orders.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
 import * as modifiers from './modifierOperations.js';
+import * as alternates from './alternateAndModifyOperations.js';
 import { getCheckNumber } from './checkNumber.js';
 import * as seats from './currentSeats.js';
 import * as drivers from './drivers.js';
@@ -52,6 +54,12 @@ export const checkOperations = {
   editModifiersLight: modifiers.editModifiersLight,
   removeModifiers: modifiers.removeModifiers,
   addModifierForFreeItem: refusing(modifiers.addModifierForFreeItem),
+
+  // alternates, modify entries and sub-modifiers on a line of the open check
+  changeAlternateModifier: refusing(alternates.changeAlternateModifier),
+  addModifies: refusing(alternates.addModifies),
+  addModifyOfModifiers: refusing(alternates.addModifyOfModifiers),
+  removeModifyModifier: refusing(alternates.removeModifyModifier),
 
   // selling gift cards and recharging house accounts
   placeGiftCard: sales.placeGiftCard,

@@ -54,7 +54,7 @@ export type LightEditAnswer = EditAnswer & DisplayTotals;
 
 const addRefusal = (): AddRefusal => ({ isError: true, error: modifierOperationRefusals.add, extendPreAuth: false });
 
-const sentToKitchen = (line: Order): boolean => line.isKitchenPrint === true;
+export const sentToKitchen = (line: Order): boolean => line.isKitchenPrint === true;
 
 /**
  * A Light modifier change edits one line and a few display fields: its undo keeps the line whole and
@@ -67,7 +67,7 @@ function keepForLightModifier(check: CheckRecord, seat: SeatRecord, line: Order,
 }
 
 /** The line the guard found, read again from the check the chain is pricing. */
-function lineOn(engine: Engine, seatId: unknown, orderNo: unknown): { seat: SeatRecord; line: Order } {
+export function lineOn(engine: Engine, seatId: unknown, orderNo: unknown): { seat: SeatRecord; line: Order } {
   const found = guardLine<Order>(engine, seatId, orderNo);
   if (found === nothing) throw new Error('the line guard passed but the line is gone');
   return found;

@@ -1,6 +1,7 @@
 // The lines folder's operation table: forming and reading lines, line recalculation, modifier forming,
-// pricing, adding and removing, seats and access stamps, printer routing, line taxes and line discount
-// totals. Forming steps refuse bad host input with a result record.
+// pricing, adding and removing, alternates, modify entries and sub-modifiers, the modifier queries,
+// seats and access stamps, printer routing, line taxes and line discount totals, holds and line
+// removal. Forming steps refuse bad host input with a result record.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as taxes from './calculateTax.js';
@@ -10,8 +11,13 @@ import * as access from './lastAccess.js';
 import * as discountTotals from './lineDiscountTotals.js';
 import * as texts from './lineTexts.js';
 import * as adding from './modifierAdding.js';
+import * as alternates from './alternates.js';
+import * as modifies from './modifyEntries.js';
+import * as queries from './modifierQueries.js';
 import * as forming from './modifierForming.js';
 import * as pricing from './modifierPricing.js';
+import * as holds from './lineHolds.js';
+import * as removal from './lineRemoval.js';
 import * as lines from './orderForming.js';
 import * as readers from './orderReaders.js';
 import * as routing from './printerRouting.js';
@@ -85,6 +91,23 @@ export const lineOperations = {
   changeOrderNoForModifiers: engineFree(adding.changeOrderNoForModifiers),
   addSliceModifier: refusing(adding.addSliceModifier),
 
+  // alternates, modify entries and sub-modifiers on a line (the host's changes run the chain: the checks folder)
+  getAlternateModifiers: alternates.getAlternateModifiers,
+  addModifiesForOrder: refusing(modifies.addModifiesForOrder),
+  addModifyModifier: refusing(modifies.addModifyModifier),
+
+  // the modifier queries of the host's screens
+  getBreadCrumbDetails: queries.getBreadCrumbDetails,
+  getModifiersForModifierGroup: queries.getModifiersForModifierGroup,
+  getIncludedModifiersForModifierGroup: queries.getIncludedModifiersForModifierGroup,
+  getModifierGroups: queries.getModifierGroups,
+  getModifiersFromModifierGroup: queries.getModifiersFromModifierGroup,
+  getAllModifiers: queries.getAllModifiers,
+  getModifyWithModifiers: queries.getModifyWithModifiers,
+  canDoneOrder: queries.canDoneOrder,
+  isAvailParentModifier: queries.isAvailParentModifier,
+  checkForFlavours: queries.checkForFlavours,
+
   // seats, line counters and access stamps of checks
   formSeat: seatForming.formSeat,
   makeSeat: seatForming.makeSeat,
@@ -124,4 +147,13 @@ export const lineOperations = {
   voidHouseAccount: engineFree(cards.voidHouseAccount),
   getOrderIdForGiftCard: engineFree(cards.getOrderIdForGiftCard),
   nonSaleItemLength: engineFree(cards.nonSaleItemLength),
+
+  // holding lines and taking lines, free items and delivery charges off a seat or check
+  holdOrder: refusing(holds.holdOrder),
+  holdItems: refusing(holds.holdItems),
+  showHoldAlert: holds.showHoldAlert,
+  canProceedHold: holds.canProceedHold,
+  deleteOrderFromTableOrSeat: engineFree(removal.deleteOrderFromTableOrSeat),
+  voidAllFreeItems: engineFree(removal.voidAllFreeItems),
+  voidDeliveryCharge: removal.voidDeliveryCharge,
 } satisfies OperationTable;

@@ -47,12 +47,12 @@ function priceListOf(groupEntry: Json, modifierId: unknown): unknown {
 }
 
 /** The prefix's up-charge for the serving size; `fallback` when it has no entry for it. */
-function upChargeFor(prefix: Json, servingSizeId: unknown, fallback: number): number {
+export function upChargeFor(prefix: Json, servingSizeId: unknown, fallback: number): number {
   const entry = records(prefix.servingSizeUpCharges).find((candidate) => looseMatch(candidate.servingSize, servingSizeId));
   return entry === undefined ? fallback : number(entry.upCharge);
 }
 
-function prefixOf(definition: ModifierDefinition | Json | undefined, prefixId: unknown): Json | undefined {
+export function prefixOf(definition: ModifierDefinition | Json | undefined, prefixId: unknown): Json | undefined {
   if (!isTruthy(prefixId)) return undefined;
   return records(definition?.prefixes).find((prefix) => looseMatch(prefix.id, prefixId));
 }

@@ -1,4 +1,4 @@
-// Sending lines to the kitchen: marking a line as sent.
+// Sending lines to the kitchen: marking a line as sent, and marking a sent line void.
 
 import type { Engine } from '../base/engineInstance.js';
 import { isRecord, textOf } from '../base/recordReaders.js';
@@ -13,4 +13,12 @@ export function kitchenPrintForOrder(engine: Engine, line: unknown, check: unkno
   if (!isRecord(check)) return;
   if (textOf(line.diningType) === '') line.diningType = textOf(check.diningType);
   if (textOf(line.serviceType) === '') line.serviceType = textOf(check.service);
+}
+
+/** A sent line becomes void with the reason and the employee; an unsent line is left as it is. */
+export function voidKitchenPrintOrder(line: unknown, reason: unknown, employee: unknown): void {
+  if (!isRecord(line) || line.isKitchenPrint !== true) return;
+  line.isVoid = true;
+  line.voidError = textOf(reason);
+  line.voidBy = textOf(employee);
 }

@@ -10,7 +10,7 @@ import { pushOrdersToReceipt } from './printLines.js';
 import { qrCode } from './qrCode.js';
 
 /** Each printer id of a list once, in the order of its first mention. */
-function distinctIds(list: unknown): string[] {
+export function distinctIds(list: unknown): string[] {
   const seen = new Set<string>();
   for (const id of listOf(list)) {
     const key = idKey(id);

@@ -1,22 +1,41 @@
-// The output folder's operation table: brand-menu output, marking lines sent, print lines and kitchen
-// tickets.
+// The output folder's operation table: brand-menu output, marking lines sent or void, voiding lines and
+// seats, firing timed holds, print lines, kitchen tickets, the kitchen job, KDS documents, label jobs and
+// line consolidation.
 
-import type { OperationTable } from '../base/operationTable.js';
-import { kitchenPrintForOrder } from './kitchenSending.js';
+import { engineFree, type OperationTable } from '../base/operationTable.js';
+import { getHoldItems } from './holdFiring.js';
+import { condimentData } from './kdsRecords.js';
+import { formExistingKdsData, formKDSFromOrder, formKDSFromOrderData, formModifierForModPrint, KdsTicket, modifierData, setKDSPrintersForOrder } from './kdsTickets.js';
+import { json2xml, objectToXml } from './kdsXml.js';
+import { kitchenPrint } from './kitchenJob.js';
+import { formKitchenPrintLine, kitchenPrintLines } from './kitchenOrderBlock.js';
+import { kitchenPrintForOrder, voidKitchenPrintOrder } from './kitchenSending.js';
 import { getKitchenTemplate, isKitchenPrintVoidItemAvailable, isKitchenTemplateAvailable, otherLanguageMenuPrint } from './kitchenTemplate.js';
 import { setKitchenPrint, setKitchenPrintersForOrder } from './kitchenTickets.js';
+import { formModifiersForLabelPrint, getDeliveryLabelTemplate, getLabelPrinters, getLabelTemplate, LabelPrintItem, setLabelPrintersForOrder } from './labelTickets.js';
+import { removeDuplicateModifiers, removeDuplicateOrders } from './lineConsolidation.js';
 import { formModifiersForModifierPrint } from './modifierRoute.js';
 import { createPrinterForOrder, formModifiersForMenuPrint, pushOrdersToReceipt } from './printLines.js';
 import { qrCode } from './qrCode.js';
 import { getPrintForSablo } from './sabloPrint.js';
+import { voidOrder, voidOrderLight } from './lineVoids.js';
+import { voidAll, voidAllOrdersInSeat } from './seatVoids.js';
 
 export const outputOperations = {
   // brand-menu lines
   getPrintForSablo,
   qrCode,
 
-  // sending
+  // sending, marking a sent line void
   kitchenPrintForOrder,
+  voidKitchenPrintOrder: engineFree(voidKitchenPrintOrder),
+
+  // voiding lines, seats and checks; firing timed holds
+  voidOrder,
+  voidOrderLight,
+  voidAllOrdersInSeat,
+  voidAll,
+  getHoldItems,
 
   // print lines
   pushOrdersToReceipt,
@@ -31,4 +50,33 @@ export const outputOperations = {
   isKitchenTemplateAvailable,
   isKitchenPrintVoidItemAvailable,
   otherLanguageMenuPrint,
+
+  // the kitchen job
+  kitchenPrint,
+  kitchenPrintLines: engineFree(kitchenPrintLines),
+  formKitchenPrintLine: engineFree(formKitchenPrintLine),
+
+  // KDS transaction documents
+  setKDSPrintersForOrder,
+  KdsTicket,
+  formKDSFromOrder,
+  formKDSFromOrderData,
+  modifierData,
+  formModifierForModPrint,
+  formExistingKdsData,
+  condimentData: engineFree(condimentData),
+  json2xml: engineFree(json2xml),
+  objectToXml: engineFree(objectToXml),
+
+  // label jobs
+  setLabelPrintersForOrder,
+  LabelPrintItem,
+  formModifiersForLabelPrint: engineFree(formModifiersForLabelPrint),
+  getLabelTemplate,
+  getDeliveryLabelTemplate,
+  getLabelPrinters,
+
+  // line consolidation for print
+  removeDuplicateOrders,
+  removeDuplicateModifiers: engineFree(removeDuplicateModifiers),
 } satisfies OperationTable;

@@ -1,5 +1,6 @@
 // The services the totals and the recalculation chain call at their places, named here so that no
-// caller depends on the code that owns them. Entries whose code is not in the engine yet (free-item merges, up-charges, automatic and manual discounts, open check discounts) stay
+// caller depends on the code that owns them. Entries whose code is not in the engine yet (free-item
+// merges, up-charges, automatic and manual discounts, open check discounts, cash rewards) stay
 // undefined; what a missing service would have rebuilt is kept as it is: a pass never drops a discount
 // it cannot give back. The filled entries are set in the table below, so every engine runs them.
 
@@ -29,6 +30,11 @@ export interface PricingHooks {
   /** applies the manual check discounts of the check again (and recomputes the check) */
   recalculateSeatOrTableCheckDiscount?: (engine: Engine, check: CheckRecord) => void;
   recalculateForCheckTax?: (engine: Engine, check: CheckRecord) => void;
+  /**
+   * the cash-reward removal with amount 0 and respread (a void's chain): spreads the check's cash
+   * reward again over the lines left, without a commit of its own
+   */
+  respreadCashReward?: (engine: Engine, check: CheckRecord) => void;
   /** spreads a kept open check discount over the check again */
   applyOpenCheckDiscount?: (engine: Engine, check: CheckRecord, kept: Json) => void;
   /** applies one of a line's own item discounts again, inside the running chain: no bar-tab copy, no commit */

@@ -1,7 +1,7 @@
 // The pricing folder's operation table: check and seat totals, the line discount reset, the sale
 // open stamp, check-level taxes and the per-service rates of a check, gratuity and tips, service
-// charges, employee log-in, clock-ins, role selections and look-ups, tills and non-sale cash, foreign
-// currencies and EBT amounts, payments and pre-authorisations.
+// charges, the void-all question, employee log-in, clock-ins, role selections and look-ups, tills and
+// non-sale cash, foreign currencies and EBT amounts, payments and pre-authorisations.
 
 import { engineFree, refusing, withCurrency, type OperationTable } from '../base/operationTable.js';
 import * as cashDrops from './cashDrops.js';
@@ -27,6 +27,7 @@ import * as roles from './roleSelections.js';
 import * as serverClockIns from './serverClockIns.js';
 import * as reset from './lineDiscountReset.js';
 import * as openTime from './saleOpenTime.js';
+import { canVoidAll } from './voidAllCheck.js';
 
 export const pricingOperations = {
   // check and seat totals, line discount reset
@@ -180,4 +181,7 @@ export const pricingOperations = {
   getDisplayPreAuthAmount: preAuth.getDisplayPreAuthAmount,
   doublePreAuthAmount: preAuth.doublePreAuthAmount,
   nonPreAuthAmtCalc: preAuth.nonPreAuthAmtCalc,
+
+  // whether the whole check may be voided
+  canVoidAll,
 } satisfies OperationTable;

@@ -40,8 +40,25 @@ describe('the variants table', () => {
     ['editModifiers', [1, 3, 13, 14, 15, 2, 6, 7, 8, 9, 'finalTotalsWhenItemDiscounts', 10, 11, 12, 17]],
     ['addModifierLight', [1, 3, 6, 17]],
     ['editModifiersLight', [1, 3, 6, 17]],
+    // alternate: K U I D1 R D2 A; modifies: K+ Aq U I D1 R D2 A O; modify: K Aq U I D1 R D2 A;
+    // remove-modify: K A I U (D1 with A) R D2. The change comes first, none runs the check-level tax step.
+    ['changeAlternateModifier', [1, 3, 2, 6, 7, 8, 9, 'totalsWhenItemDiscounts', 10, 11, 12, 15, 17]],
+    ['addModifies', [1, 3, 2, 5, 6, 7, 8, 9, 'totalsWhenItemDiscounts', 10, 11, 12, 15, 16, 17]],
+    ['addModifyOfModifiers', [1, 3, 2, 5, 6, 7, 8, 9, 'totalsWhenItemDiscounts', 10, 11, 12, 15, 17]],
+    ['removeModifyModifier', [3, 2, 15, 7, 6, 8, 9, 'finalTotalsWhenItemDiscounts', 10, 11, 12, 17]],
   ] as const)('the modifier operation %s runs %j', (operation, steps) => {
     expect(chainVariants[operation].steps).toEqual(steps);
+  });
+
+  it.each([
+    ['changeAlternateModifier', true],
+    ['addModifies', undefined],
+    ['addModifyOfModifiers', true],
+    ['removeModifyModifier', true],
+  ] as const)('%s runs no check-level tax step; only K+ (addModifies) keeps the open check discount', (operation, withoutOpen) => {
+    const variant: { steps: readonly unknown[]; withoutOpenCheckDiscount?: true } = chainVariants[operation];
+    expect(variant.steps).not.toContain(14);
+    expect(variant.withoutOpenCheckDiscount).toBe(withoutOpen);
   });
 
   it('arms the bar-tab rule only as the first step and always ends with the test and commit', () => {
@@ -52,11 +69,11 @@ describe('the variants table', () => {
     }
   });
 
-  it('commits the void and modifier removal without the bar-tab test', () => {
+  it('commits the void and the modifier and sub-modifier removals without the bar-tab test', () => {
     const untested = Object.entries(chainVariants)
       .filter(([, variant]) => (variant as { withoutBarTabTest?: true }).withoutBarTabTest)
       .map(([operation]) => operation);
-    expect(untested).toEqual(['voidOrder', 'removeModifiers']);
+    expect(untested).toEqual(['voidOrder', 'removeModifiers', 'removeModifyModifier']);
   });
 });
 
@@ -67,6 +84,18 @@ describe('running the chain', () => {
     expect(outcome).toMatchObject({ result: 'changed', stopped: false, committed: true, extendPreAuth: false });
     expect(outcome.trace).toEqual(Object.values(chainSteps));
     expect(rig.currentCheck().version).toBe(3);
+  });
+
+  it('runs a void with the cash reward spread again, a first stamp and version, and the re-total before the open check discount', () => {
+    const rig = saleEngine();
+    const outcome = runChain(rig.engine, { operation: 'voidOrder', seatId: '1', change: () => 'voided' });
+    expect(outcome).toMatchObject({ committed: true, belowPaid: false, extendPreAuth: false });
+    expect(outcome.trace).toEqual([
+      'saveManualDiscounts', 'change', 'autoUpcharge', 'quantityBasedTaxes', 'totals', 'resetLineDiscounts', 'autoItemDiscounts',
+      'reapplyItemDiscounts', 'restoreCheckDiscounts', 'autoCheckDiscounts', 'reapplyCheckDiscounts', 'totals', 'checkTaxes', 'finalTotals',
+      'cashRewardRespread', 'firstStampAndVersion', 'checkSeatCheckTotals', 'reapplyOpenCheckDiscount', 'barTabTestAndCommit',
+    ]);
+    expect(rig.currentCheck().version).toBe(4);
   });
 
   it('stops without a commit when the preparation refuses', () => {

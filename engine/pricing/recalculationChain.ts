@@ -49,10 +49,18 @@ export type StepNumber = keyof typeof chainSteps;
 export type StepName = (typeof chainSteps)[StepNumber];
 /**
  * Steps some operations add between the numbered ones: the line's own open item discount, a totals
- * pass of the check, and the re-total that ends the item discounts when the check holds applied
- * item discounts afterwards (seat and check with the flags off, or with seat strings).
+ * pass of the check, the re-total that ends the item discounts when the check holds applied item
+ * discounts afterwards (seat and check with the flags off, or with seat strings), and a void's cash
+ * reward spread again, its first stamp and version, and its re-total of check, seat and check.
  */
-export type ExtraStep = 'lineOpenItemDiscount' | 'checkTotals' | 'totalsWhenItemDiscounts' | 'finalTotalsWhenItemDiscounts';
+export type ExtraStep =
+  | 'lineOpenItemDiscount'
+  | 'checkTotals'
+  | 'totalsWhenItemDiscounts'
+  | 'finalTotalsWhenItemDiscounts'
+  | 'cashRewardRespread'
+  | 'firstStampAndVersion'
+  | 'checkSeatCheckTotals';
 
 export interface ChainVariant {
   steps: readonly (StepNumber | ExtraStep)[];
@@ -62,6 +70,11 @@ export interface ChainVariant {
   withoutBarTabTest?: true;
   /** step 17 compares with the check's current paid amount instead of the copy's */
   compareWithCurrentPaid?: true;
+  /**
+   * step 17 first tests the paid amounts: a check, or the changed line's seat, left owing less than
+   * was paid puts the check as the run began back and commits nothing (a void's own test)
+   */
+  paidAmountTests?: true;
 }
 
 const span = (from: number, to: number): StepNumber[] =>
@@ -75,13 +88,23 @@ export const chainVariants = {
   addOpenModifiers: { steps: [1, 2, 3, 5, 7, 6, ...span(8, 17)] },
   addModifier: { steps: [1, 2, 3, 6, 7, 5, 8, 9, 'totalsWhenItemDiscounts', ...span(10, 17)] },
   editOrder: { steps: [1, 2, 3, 6, 4, 5, 7, 8, 9, 'lineOpenItemDiscount', ...span(10, 17)], compareWithCurrentPaid: true },
-  voidOrder: { steps: [2, 3, 6, 4, 5, ...span(7, 17)], withoutBarTabTest: true },
+  voidOrder: {
+    steps: [2, 3, 6, 4, 5, ...span(7, 15), 'cashRewardRespread', 'firstStampAndVersion', 'checkSeatCheckTotals', 16, 17],
+    withoutBarTabTest: true,
+    paidAmountTests: true,
+  },
   removeModifiers: { steps: [2, 3, 5, 6, 7, 8, 9, 'totalsWhenItemDiscounts', ...span(10, 17)], withoutBarTabTest: true },
   repeatItem: { steps: [1, 3, 2, 5, 6, 4, 5, ...span(7, 12), 16, 13, 14, 15, 17] },
   repeatItemForVoidQuantity: { steps: [1, 3, 2, 5, 6, 4, 5, ...span(7, 12), 16, 13, 14, 15, 17] },
   editModifiers: { steps: [1, 3, 13, 14, 15, 2, 6, 7, 8, 9, 'finalTotalsWhenItemDiscounts', 10, 11, 12, 17], withoutOpenCheckDiscount: true },
-  changeAlternateModifier: { steps: [1, 3, 2, ...span(6, 12), 15, 17], withoutOpenCheckDiscount: true },
-  addModifyOfModifiers: { steps: [1, 3, 2, ...span(6, 12), 15, 17], withoutOpenCheckDiscount: true },
+  changeAlternateModifier: { steps: [1, 3, 2, 6, 7, 8, 9, 'totalsWhenItemDiscounts', 10, 11, 12, 15, 17], withoutOpenCheckDiscount: true },
+  addModifies: { steps: [1, 3, 2, 5, 6, 7, 8, 9, 'totalsWhenItemDiscounts', 10, 11, 12, 15, 16, 17] },
+  addModifyOfModifiers: { steps: [1, 3, 2, 5, 6, 7, 8, 9, 'totalsWhenItemDiscounts', 10, 11, 12, 15, 17], withoutOpenCheckDiscount: true },
+  removeModifyModifier: {
+    steps: [3, 2, 15, 7, 6, 8, 9, 'finalTotalsWhenItemDiscounts', 10, 11, 12, 17],
+    withoutOpenCheckDiscount: true,
+    withoutBarTabTest: true,
+  },
   removeCheckDiscount: { steps: [1, 2, 3, 7, 5, 8, 9, 10, ...span(11, 17)] },
   removeDiscount: { steps: [1, 2, 3, 7, 5, 8, 9, 10, ...span(11, 17)] },
   removeItemDiscountForCheck: { steps: [1, 2, 3, 7, 5, 8, 9, 10, ...span(11, 17)] },
@@ -153,6 +176,8 @@ export interface ChainRun {
   barTabPaid?: { value: unknown };
   saved?: SavedDiscounts;
   extendPreAuth: boolean;
+  /** set when the paid-amount tests undid the change */
+  belowPaid: boolean;
   committed: boolean;
   /** the step names in the order they ran */
   trace: string[];
@@ -170,6 +195,8 @@ export interface ChainOutcome<R> {
   result?: R;
   stopped: boolean;
   extendPreAuth: boolean;
+  /** the paid-amount tests undid the change */
+  belowPaid: boolean;
   committed: boolean;
   trace: readonly string[];
 }
@@ -280,11 +307,47 @@ const stepWork: Record<Exclude<StepName, 'change' | 'armBarTab' | 'barTabTestAnd
   },
 };
 
+/** What the named extra steps do when the operation brings no work of its own for them. */
+const extraStepWork: Partial<Record<ExtraStep, StepWork>> = {
+  checkTotals: (engine, _run, request) => reCalculateAmount(engine, currentCheckOf(engine), request.splitCopy === true),
+  totalsWhenItemDiscounts: (engine, run, request) => {
+    if (holdsItemDiscounts(currentCheckOf(engine))) totalsOfSeatAndCheck(engine, run, false, request.splitCopy === true);
+  },
+  finalTotalsWhenItemDiscounts: (engine, run, request) => {
+    if (holdsItemDiscounts(currentCheckOf(engine))) totalsOfSeatAndCheck(engine, run, true, request.splitCopy === true);
+  },
+  cashRewardRespread: (engine) => pricingHooks.respreadCashReward?.(engine, currentCheckOf(engine)),
+  // A void stamps and counts its change here as well as at the commit: two versions in all, so the
+  // count does not hang on whether the cash-reward step is filled.
+  firstStampAndVersion: (engine) => saveCheckChange(engine, currentCheckOf(engine)),
+  checkSeatCheckTotals: (engine, run, request) => {
+    const splitCopy = request.splitCopy === true;
+    reCalculateAmount(engine, currentCheckOf(engine), splitCopy);
+    const seat = seatOf(currentCheckOf(engine), run.seatId);
+    if (seat !== undefined) reCalculateAmount(engine, seat, splitCopy);
+    reCalculateAmount(engine, currentCheckOf(engine), splitCopy);
+  },
+};
+
+/** A holder owes less than was paid on it: a paid amount above 0 and a total below it. */
+export function totalBelowPaid(engine: Engine, holder: { paidAmountStr?: unknown; totalSaleAmountStr?: unknown } | undefined): boolean {
+  const options = engine.state.currentCurrencyOptions;
+  if (holder === undefined || options === undefined) return false;
+  const paid = getIntValueFromCurrencyString(options, String(holder.paidAmountStr ?? ''));
+  return paid > 0 && getIntValueFromCurrencyString(options, String(holder.totalSaleAmountStr ?? '')) < paid;
+}
+
 /** Step 17: the bar-tab test, then the commit unless the change was undone. */
 function barTabTestAndCommit(engine: Engine, run: ChainRun, request: ChainRequest<unknown>): void {
   const variant: ChainVariant = chainVariants[request.operation];
   request.beforeCommit?.(currentCheckOf(engine), run);
   const check = currentCheckOf(engine);
+  const belowPaid = variant.paidAmountTests && (totalBelowPaid(engine, check) || totalBelowPaid(engine, seatOf(check, run.line?.seatId ?? run.seatId)));
+  if (belowPaid && run.textBefore !== undefined) {
+    engine.state.currentCheck = checkFromText(run.textBefore);
+    run.belowPaid = true;
+    return;
+  }
   const armed = run.barTabPaid;
   if (!variant.withoutBarTabTest && armed !== undefined && barTabRuleInForce(engine)) {
     const options = engine.state.currentCurrencyOptions;
@@ -325,6 +388,7 @@ export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutc
     operation: request.operation,
     seatId: request.seatId,
     extendPreAuth: false,
+    belowPaid: false,
     committed: false,
     trace: [],
   };
@@ -346,26 +410,21 @@ export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutc
   }
   try {
     if (request.prepare !== undefined && !request.prepare(currentCheckOf(engine))) {
-      return { stopped: true, extendPreAuth: false, committed: false, trace: run.trace };
+      return { stopped: true, extendPreAuth: false, belowPaid: false, committed: false, trace: run.trace };
     }
     for (const step of armed ? variant.steps.slice(1) : variant.steps) {
       if (typeof step === 'string') {
         run.trace.push(step);
         const extra = request.extraSteps?.[step];
         if (extra !== undefined) extra(currentCheckOf(engine), run);
-        else if (step === 'checkTotals') reCalculateAmount(engine, currentCheckOf(engine), request.splitCopy === true);
-        else if (step === 'totalsWhenItemDiscounts' || step === 'finalTotalsWhenItemDiscounts') {
-          if (holdsItemDiscounts(currentCheckOf(engine))) {
-            totalsOfSeatAndCheck(engine, run, step === 'finalTotalsWhenItemDiscounts', request.splitCopy === true);
-          }
-        }
+        else extraStepWork[step]?.(engine, run, generic);
         continue;
       }
       const name = chainSteps[step];
       run.trace.push(name);
       if (name === 'change') {
         result = request.change(currentCheckOf(engine), run);
-        if (run.halted === true) return { result, stopped: true, extendPreAuth: false, committed: false, trace: run.trace };
+        if (run.halted === true) return { result, stopped: true, extendPreAuth: false, belowPaid: false, committed: false, trace: run.trace };
       }
       else if (name === 'barTabTestAndCommit') barTabTestAndCommit(engine, run, generic);
       else if (name !== 'armBarTab') stepWork[name](engine, run, generic);
@@ -378,5 +437,5 @@ export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutc
     }
     throw error;
   }
-  return { result, stopped: false, extendPreAuth: run.extendPreAuth, committed: run.committed, trace: run.trace };
+  return { result, stopped: false, extendPreAuth: run.extendPreAuth, belowPaid: run.belowPaid, committed: run.committed, trace: run.trace };
 }

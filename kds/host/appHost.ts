@@ -27,9 +27,9 @@ export interface AppHost {
   pageUrl(): string;
   /**
    * An address for a browser's command line, which other users of the machine can read: it carries a
-   * code that the page trades once, within a minute, for the token.
+   * code that the page trades once, within a minute (or the time given), for the token.
    */
-  launchUrl(): string;
+  launchUrl(ttlMs?: number): string;
   /** Only for tests and the launcher: the token itself. */
   readonly token: string;
   close(): Promise<void>;
@@ -70,9 +70,9 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
     bridge,
     token,
     pageUrl: () => `${origin}/#token=${token}`,
-    launchUrl: () => {
+    launchUrl: (ttlMs = LAUNCH_CODE_TTL_MS) => {
       const code = makeBridgeToken();
-      codes.set(code, Date.now() + LAUNCH_CODE_TTL_MS);
+      codes.set(code, Date.now() + ttlMs);
       return `${origin}/#launch=${code}`;
     },
     close: async () => {

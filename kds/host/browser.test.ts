@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildIsCurrent, BUILD_INPUTS } from './appBuild.js';
-import { browserArgs, findBrowser, hasDisplay } from './browser.js';
+import { browserArgs, findBrowser, hasDisplay, openBrowser, windowClosedReason } from './browser.js';
+import { startMode } from './startMode.js';
 
 const dirs: string[] = [];
 const tmp = () => {
@@ -16,6 +17,26 @@ afterEach(() => {
 });
 
 describe('opening the screen', () => {
+  it('tells why Chromium would not start, in its own words: a DISPLAY with no server behind it', async () => {
+    const browser = findBrowser('');
+    expect(browser, 'chromium on PATH').not.toBeNull();
+    const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: ':987' };
+    delete env.WAYLAND_DISPLAY;
+    const opened = openBrowser(browser!, 'http://127.0.0.1:9/', { userDataDir: tmp(), isRoot: process.getuid?.() === 0 }, env);
+    const code = await new Promise<number | null>((resolve) => opened.child.once('close', resolve));
+    expect(code).not.toBe(0);
+    expect(windowClosedReason(code, opened.errorOutput())).toMatch(/^window closed \(\d+\); Chromium said:\n[\s\S]*Missing X server or \$DISPLAY/);
+  });
+
+  it.each([
+    [{ headlessFlag: true, hasDisplay: true, servePage: true }, 'headless'],
+    [{ headlessFlag: false, hasDisplay: true, servePage: false }, 'window'],
+    [{ headlessFlag: false, hasDisplay: false, servePage: true }, 'served page'],
+    [{ headlessFlag: false, hasDisplay: false, servePage: false }, 'headless'],
+  ] as const)('starts %j as %s', (options, mode) => {
+    expect(startMode(options)).toBe(mode);
+  });
+
   it('keeps timers running, lets sound play, makes no calls home, and drops the sandbox only for root', () => {
     const user = browserArgs('http://127.0.0.1:3080/#launch=x', { userDataDir: '/tmp/p' });
     expect(user).toEqual(expect.arrayContaining(['--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--user-data-dir=/tmp/p']));

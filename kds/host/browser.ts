@@ -66,6 +66,27 @@ export function browserArgs(url: string, o: BrowserArgsOptions): string[] {
   return args;
 }
 
-export function openBrowser(executablePath: string, url: string, o: BrowserArgsOptions): ChildProcess {
-  return spawn(executablePath, browserArgs(url, o), { stdio: 'ignore' });
+/** What a browser said last on its error output: enough to tell why it would not start. */
+const ERROR_TAIL_BYTES = 2000;
+
+export interface OpenedBrowser {
+  child: ChildProcess;
+  /** The end of what the browser wrote to its error output, trimmed. */
+  errorOutput(): string;
+}
+
+export function openBrowser(executablePath: string, url: string, o: BrowserArgsOptions, env: NodeJS.ProcessEnv = process.env): OpenedBrowser {
+  const child = spawn(executablePath, browserArgs(url, o), { stdio: ['ignore', 'ignore', 'pipe'], env });
+  let tail = '';
+  child.stderr?.setEncoding('utf8');
+  child.stderr?.on('data', (text: string) => {
+    tail = (tail + text).slice(-ERROR_TAIL_BYTES);
+  });
+  return { child, errorOutput: () => tail.trim() };
+}
+
+/** Why the screen ended: the window's exit, with the browser's own words when it failed. */
+export function windowClosedReason(code: number | null, errorOutput: string): string {
+  if (code === 0 || code === null) return `window closed (${code ?? 'signal'})`;
+  return errorOutput ? `window closed (${code}); Chromium said:\n${errorOutput}` : `window closed (${code})`;
 }

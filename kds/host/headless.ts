@@ -1,35 +1,37 @@
-// The KDS device without a screen: the start-up routine Home runs on mount, inside the host.
-import { configureLogItem } from '../core/logItem.js';
-import { createRootStore, type RootStore } from '../core/rootStore.js';
+// The KDS device without a screen: the device's own start-up, run inside the host on Node's
+// services, with alerts as log lines.
+import { deviceSession } from '../device/deviceSession.js';
+import { DeviceStartup } from '../device/deviceStartup.js';
+import { createRootStore, type RootStore } from '../device/rootStore.js';
 import { BackOfficeApi } from '../net/backOfficeApi.js';
 import { listenForConfigSync } from '../net/configSync.js';
-import { holdIntakeWhileStoreFails } from '../net/intakeHold.js';
-import { createOrderIntake, type OrderIntake } from '../net/orderIntake.js';
-import { attachQueueNotices } from '../net/queueDisplay.js';
-import { startSyncAndRealtime, type SyncAndRealtime } from '../net/syncAndRealtime.js';
-import { NodeMqttFacility } from '../platform/node/nodeMqtt.js';
-import { NodeSoundPlayer } from '../platform/node/nodeSoundPlayer.js';
-import { NodeHttpClient } from '../platform/node/nodeHttp.js';
+import type { OrderIntake } from '../net/orderIntake.js';
+import type { AppPlatform } from '../platform/appPlatform.js';
+import { noFocus } from '../platform/focus.js';
 import type { Logger } from '../platform/logger.js';
-import type { KdsPlatform } from '../platform/platform.js';
 import { ConsoleLogger } from '../platform/node/consoleLogger.js';
 import { LoggingCrashReporter } from '../platform/node/loggingCrashReporter.js';
+import { NodeDeviceInfo } from '../platform/node/nodeDeviceInfo.js';
+import { NodeHttpClient } from '../platform/node/nodeHttp.js';
+import { NodeMqttFacility } from '../platform/node/nodeMqtt.js';
+import { NodeNetInfo } from '../platform/node/nodeNetInfo.js';
+import { NodeSoundPlayer } from '../platform/node/nodeSoundPlayer.js';
 import { NodeTcpFacility } from '../platform/node/nodeTcp.js';
 import { NodeTimers } from '../platform/node/nodeTimers.js';
 import { openSqliteKeyValueStore, type SqliteKeyValueStore } from '../platform/node/sqliteKeyValueStore.js';
+import { configureLogItem } from '../stores/logItem.js';
+import { isExpoEntry, switchValue } from '../stores/switchValue.js';
 import type { Settings } from './settings.js';
 
-/** Home starts the intake this long after it mounts. */
-export const INTAKE_START_DELAY_MS = 200;
+export { INTAKE_START_DELAY_MS } from '../device/deviceStartup.js';
 /** How long a stop waits for open intake connections. */
 export const STOP_GRACE_MS = 1000;
 
 export interface HeadlessDevice {
   root: RootStore;
-  platform: KdsPlatform;
+  platform: AppPlatform;
+  startup: DeviceStartup;
   intake: OrderIntake;
-  /** The back-office sync timer and the MQTT channel. */
-  syncAndRealtime: SyncAndRealtime;
   kv: SqliteKeyValueStore;
   /** Where the intake listens. */
   address: { host: string; port: number };
@@ -42,131 +44,105 @@ export interface HeadlessDevice {
 export interface HeadlessOptions {
   log?: Logger;
   intakeStartDelayMs?: number;
+  peerResyncDelayMs?: number;
 }
 
-/** Builds the node platform on the settings: SQLite store under the data folder, real sockets and timers. */
-export function createNodePlatform(settings: Settings, log?: Logger): { platform: KdsPlatform; kv: SqliteKeyValueStore } {
-  const logger = log ?? new ConsoleLogger(settings.build.ENV === 'dev');
-  const kv = openSqliteKeyValueStore(settings.device.dataDir);
+function isSpecific(address: string): boolean {
+  return address !== '0.0.0.0' && address !== '::';
+}
+
+/** Builds the app's platform on Node from the settings: the SQLite store under the data folder, real sockets and timers. */
+export function createNodePlatform(settings: Settings, log?: Logger): { platform: AppPlatform; kv: SqliteKeyValueStore } {
+  const { device, build } = settings;
+  const logger = log ?? new ConsoleLogger(build.ENV === 'dev');
+  const kv = openSqliteKeyValueStore(device.dataDir);
   // Without a screen the crash reports go to this same log: one line says it.
   if (kv.setAside) logger.error(kv.setAside.message);
   const timers = new NodeTimers();
-  const platform: KdsPlatform = {
+  // Bound to one address, the device sends from it unless its device-list entry names another of this machine's.
+  const localAddress = isSpecific(device.bindAddress) ? device.bindAddress : '';
+  const platform: AppPlatform = {
     kv,
     journal: kv.journal,
     tcp: new NodeTcpFacility(),
     timers,
     backgroundTimers: timers,
-    config: settings.build,
+    config: build,
     crash: new LoggingCrashReporter(logger),
     log: logger,
+    http: new NodeHttpClient(),
+    mqtt: new NodeMqttFacility(),
+    sound: new NodeSoundPlayer(logger),
+    device: new NodeDeviceInfo({ dataDir: device.dataDir, deviceName: device.deviceName, deviceIp: device.deviceIp || localAddress }),
+    net: new NodeNetInfo(timers),
+    keepAwake: { activate: () => {}, deactivate: () => {} },
+    keys: { onKeyUp: () => () => {} },
+    focus: noFocus,
+    deviceSettings: {
+      intake: { host: device.bindAddress, port: device.intakePort, maxBufferBytes: device.intakeMaxBytes, maxTotalBytes: device.intakeMaxTotalBytes, idleTimeoutMs: device.intakeIdleTimeoutMs },
+      peer: { peerPort: device.peerPort, queuePort: device.queuePort, localAddress },
+    },
   };
   return { platform, kv };
 }
 
-/** The address peer commands go out from: the bound one, so receivers know this device by it. */
-function sendFrom(bindAddress: string): string {
-  return bindAddress === '0.0.0.0' || bindAddress === '::' ? '' : bindAddress;
-}
-
 /** One line on who this device is, from the stored app state (as a device that logged in before). */
-function describeIdentity(root: RootStore, settings: Settings): void {
+function describeIdentity(root: RootStore): void {
   const { appState } = root;
   const { log } = root.platform;
   const me = appState.kdsMe;
-  const role = me.isExpoDevice === true ? 'expo' : 'kitchen';
+  const role = isExpoEntry(me) ? 'expo' : 'kitchen';
   log.info(`device ${JSON.stringify(me.name ?? '')} (${role}, id ${JSON.stringify(me.id ?? '')}, address ${appState.deviceIP ?? 'unknown'}), ${appState.kdsList.length} device(s) in the list`);
   if (Object.keys(appState.userInfo).length === 0) log.warn('no stored login: peers and the back office do not know this device until its app state is seeded or it logs in on screen');
-  const from = sendFrom(settings.device.bindAddress);
-  if (from && appState.deviceIP && from !== appState.deviceIP) {
-    log.warn(`bound to ${from} but stored as ${appState.deviceIP}: peers will not accept its commands`);
-  }
 }
 
 export async function startHeadless(settings: Settings, options: HeadlessOptions = {}): Promise<HeadlessDevice> {
   const { platform, kv } = createNodePlatform(settings, options.log);
   configureLogItem(platform.log, settings.build.ENV);
   const alert = (message: string) => platform.log.warn(`alert: ${message}`);
-  const root = createRootStore(platform, {
-    commandFactory: {
-      settings: { peerPort: settings.device.peerPort, queuePort: settings.device.queuePort, localAddress: sendFrom(settings.device.bindAddress) },
-      alert,
-    },
-  });
+  const root = createRootStore(platform, { commandFactory: { settings: platform.deviceSettings.peer, alert } });
   await root.ready;
-  describeIdentity(root, settings);
+  describeIdentity(root);
 
-  const intake = createOrderIntake(root, platform, {
-    host: settings.device.bindAddress,
-    port: settings.device.intakePort,
-    maxBufferBytes: settings.device.intakeMaxBytes,
-    maxTotalBytes: settings.device.intakeMaxTotalBytes,
-    idleTimeoutMs: settings.device.intakeIdleTimeoutMs,
+  // The header's part without a screen: a peer's re-sync reloads the device list and the configuration.
+  const { api } = deviceSession(root, platform);
+  const stopConfigSync = listenForConfigSync({ appState: root.appState, orderStore: root.orderStore, backOffice: api, alert, log: platform.log }, (failure) => {
+    if (failure === null) platform.log.info(`configuration re-synced: ${root.appState.kdsList.length} device(s) in the list`);
   });
+  const startup = new DeviceStartup(
+    root,
+    platform,
+    { alert: (title, message) => alert([title, message].filter(Boolean).join(': ')) },
+    { intakeStartDelayMs: options.intakeStartDelayMs, peerResyncDelayMs: options.peerResyncDelayMs },
+  );
+  startup.mount();
+  const intake = startup.intake!;
   intake.onOutcome = (outcome, source) => {
     if (outcome.kind === 'card') platform.log.info(`intake ${source}: order ${JSON.stringify(outcome.card.ID)} with ${outcome.card.Item.length} item(s)`);
   };
-  root.appState.setIntakeServer(intake.server);
-
-  // As Home and the header on screen: received and finished orders go to the queue display, and a
-  // peer's re-sync reloads the device list and the screen configuration.
-  const backOffice = new BackOfficeApi({ http: new NodeHttpClient(), config: settings.build, session: root.appState, crash: platform.crash, log: platform.log });
-  const detachers = [
-    holdIntakeWhileStoreFails(root.orderStore, intake.server, platform.log),
-    attachQueueNotices({ root, crash: platform.crash }),
-    listenForConfigSync({ appState: root.appState, orderStore: root.orderStore, backOffice, alert, log: platform.log }, (failure) => {
-      if (failure === null) platform.log.info(`configuration re-synced: ${root.appState.kdsList.length} device(s) in the list`);
-    }),
-  ];
-  const detach = () => {
-    for (const d of detachers.splice(0)) d();
-    root.appState.dispose();
-  };
-
-  const delay = options.intakeStartDelayMs ?? INTAKE_START_DELAY_MS;
-  try {
-    await new Promise<void>((resolve, reject) => {
-      platform.backgroundTimers.setTimeout(() => intake.server.startServer().then(resolve, reject), delay);
-    });
-  } catch (err) {
-    detach();
-    await root.orderStore.flush();
-    root.orderStore.dispose();
-    kv.close();
-    throw err;
-  }
-  // Held closed when the store already fails: the address is then the one it opens on.
-  const address = intake.server.address() ?? { host: settings.device.bindAddress, port: settings.device.intakePort };
-  const syncAndRealtime = startSyncAndRealtime({
-    root,
-    platform,
-    http: new NodeHttpClient(),
-    mqtt: new NodeMqttFacility(),
-    sound: new NodeSoundPlayer(platform.log),
-    api: backOffice,
-  });
 
   let stopping: Promise<void> | undefined;
-  const device: HeadlessDevice = {
-    root,
-    platform,
-    intake,
-    syncAndRealtime,
-    kv,
-    address,
-    flushNow: () => void root.orderStore.flush(),
-    stop: () =>
-      (stopping ??= (async () => {
-        // Stop taking connections, write what is pending, give open connections a moment to finish.
-        detach();
-        await syncAndRealtime.stop();
-        const closed = intake.server.closeServer();
-        await root.orderStore.flush();
-        await Promise.race([closed, new Promise((r) => setTimeout(r, STOP_GRACE_MS).unref())]);
-        await root.orderStore.flush();
-        root.orderStore.dispose();
-        kv.close();
-      })()),
-  };
-  return device;
+  const stop = () =>
+    (stopping ??= (async () => {
+      // Stop taking connections, write what is pending, give open connections a moment to finish.
+      stopConfigSync();
+      startup.unmount();
+      deviceSession(root, platform).sync.stop();
+      await root.orderStore.flush();
+      await Promise.race([startup.whenClosed(), new Promise((r) => setTimeout(r, STOP_GRACE_MS).unref())]);
+      await root.orderStore.flush();
+      root.orderStore.dispose();
+      root.appState.dispose();
+      kv.close();
+    })());
+
+  const failed = await startup.intakeOutcome;
+  if (failed) {
+    await stop();
+    throw failed;
+  }
+  platform.log.info(`back-office sync every ${deviceSession(root, platform).sync.periodMs / 60_000} min; customer-arrival notices ${switchValue(root.appState.kdsConfig.customerArrivedNotificationIsEnabled) === true ? 'on' : 'off'}`);
+  // Held closed when the store already fails: the address is then the one it opens on.
+  const address = intake.server.address() ?? { host: settings.device.bindAddress, port: settings.device.intakePort };
+  return { root, platform, startup, intake, kv, address, stop, flushNow: () => void root.orderStore.flush() };
 }

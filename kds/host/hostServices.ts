@@ -6,7 +6,7 @@ import type { KeyValueStore } from '../platform/keyValueStore.js';
 import type { MqttFacility } from '../platform/mqtt.js';
 import type { NetInfo } from '../platform/netInfo.js';
 import type { TcpFacility } from '../platform/tcp.js';
-import type { PageDeviceSettings } from '../platform/web/bridgeProtocol.js';
+import type { DeviceSettings } from '../platform/deviceSettings.js';
 import type { BridgeServer, BridgeService } from './bridgeServer.js';
 import { configService } from './services/configService.js';
 import { crashService, type CrashSink } from './services/crashService.js';
@@ -29,7 +29,7 @@ export interface HostDevice {
   net: NetInfo;
   crash: CrashSink;
   /** Intake and peer ports of the settings: the page listens only on that intake, sends only to those ports. */
-  page: PageDeviceSettings;
+  page: DeviceSettings;
 }
 
 /** Every device service the page gets over the bridge. */
@@ -43,6 +43,7 @@ export function hostServices(d: HostDevice): BridgeService[] {
       mayListen: (host, port) => host === d.page.intake.host && port === d.page.intake.port,
       mayConnect: tcpAllowList(d.kv, new Set([d.page.peer.peerPort, d.page.peer.queuePort, PRINTER_PORT])),
       localAddress: d.page.peer.localAddress,
+      isOwnAddress: (address) => d.device.isOwnAddress(address),
     }),
     httpService(d.http, () => d.config.API_URL),
     mqttService({ mqtt: d.mqtt, broker: () => ({ uri: d.config.MQTT_URL, user: d.config.MQTT_USER, pass: d.config.MQTT_PASS }) }),

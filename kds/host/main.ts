@@ -2,6 +2,7 @@
 import { hasDisplay } from './browser.js';
 import { startHeadless, type HeadlessDevice } from './headless.js';
 import { runWithScreen } from './screenMain.js';
+import { startMode } from './startMode.js';
 import { describeSettings, loadSettings, SettingsError, type Settings } from './settings.js';
 
 const args = process.argv.slice(2);
@@ -21,18 +22,21 @@ try {
   process.exit(2);
 }
 
-if (!args.includes('--headless')) {
-  if (hasDisplay()) {
-    try {
-      await runWithScreen(settings);
-      process.exit(0);
-    } catch (err) {
-      console.error(`KDS cannot start: ${(err as Error).message}`);
-      process.exit(1);
-    }
+for (const warning of settings.warnings ?? []) console.warn(`KDS settings: ${warning}`);
+
+const headlessFlag = args.includes('--headless');
+const mode = startMode({ headlessFlag, hasDisplay: hasDisplay(), servePage: settings.device.servePage });
+if (mode !== 'headless') {
+  if (mode === 'served page') console.log('No display (DISPLAY/WAYLAND_DISPLAY unset): serving the screen for a browser on this machine (KDS_SERVE_PAGE).');
+  try {
+    await runWithScreen(settings, { printAddressOnly: mode === 'served page' });
+    process.exit(0);
+  } catch (err) {
+    console.error(`KDS cannot start: ${(err as Error).message}`);
+    process.exit(1);
   }
-  console.log('No display (DISPLAY/WAYLAND_DISPLAY unset): running the device headless.');
 }
+if (!headlessFlag) console.log('No display (DISPLAY/WAYLAND_DISPLAY unset): running the device headless. To open its screen in a browser on this machine instead, start it with KDS_SERVE_PAGE=1.');
 
 let device: HeadlessDevice;
 try {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
 import { describeSettings, loadSettings } from './settings.js';
 
 describe('settings', () => {
@@ -19,7 +20,7 @@ describe('settings', () => {
   it('has the documented defaults', () => {
     const cwd = dirWith();
     const s = loadSettings({ env: {}, cwd });
-    expect(s.device).toEqual({ bindAddress: '0.0.0.0', intakePort: 3000, dataDir: join(cwd, 'data'), intakeMaxBytes: 4194304, intakeMaxTotalBytes: 67108864, intakeIdleTimeoutMs: 60000, peerPort: 3000, queuePort: 3001, uiPort: 3080, deviceName: '', deviceIp: '', crashEndpoint: '', browser: '' });
+    expect(s.device).toEqual({ bindAddress: '0.0.0.0', intakePort: 3000, dataDir: join(cwd, 'data'), intakeMaxBytes: 4194304, intakeMaxTotalBytes: 67108864, intakeIdleTimeoutMs: 60000, peerPort: 3000, queuePort: 3001, uiPort: 3080, deviceName: '', deviceIp: '', crashEndpoint: '', browser: '', servePage: false });
     expect(s.build).toMatchObject({ ENV: 'prod', SENT_BO_PER_MINUTE: 1, MQTT_PASS: '' });
   });
 
@@ -43,6 +44,7 @@ describe('settings', () => {
     [{ KDS_UI_PORT: '65536' }, /KDS_UI_PORT must be between 0 and 65535/],
     [{ KDS_DEVICE_IP: 'kitchen-1' }, /KDS_DEVICE_IP must be an IP address/],
     [{ KDS_CRASH_ENDPOINT: 'file:///etc/passwd' }, /KDS_CRASH_ENDPOINT must be an http/],
+    [{ KDS_SERVE_PAGE: 'please' }, /KDS_SERVE_PAGE must be 1 or 0/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings({ env, envFile: false })).toThrow(message);
   });
@@ -74,5 +76,29 @@ describe('settings', () => {
 
   it.each(['0', '-2', 'five', '', ' '])('reads SENT_BO_PER_MINUTE %j as the default of 1 minute', (value) => {
     expect(loadSettings({ env: { SENT_BO_PER_MINUTE: value }, envFile: false }).build.SENT_BO_PER_MINUTE).toBe(1);
+  });
+
+  // npm sets COLOR to "0" or "1" in every script's environment: that is no colour of ours.
+  const npm = { npm_lifecycle_event: 'start', npm_command: 'run-script' };
+  it.each([
+    ["npm's own 0, .env with a colour", { ...npm, COLOR: '0' }, 'COLOR="#abcdef"\n', '#abcdef', false],
+    ["npm's own 1, no .env", { ...npm, COLOR: '1' }, undefined, '#ffffff', false],
+    ['the environment over .env', { COLOR: '#123456' }, 'COLOR="#abcdef"\n', '#123456', false],
+    ['a colour name', { COLOR: 'teal' }, undefined, 'teal', false],
+    ['rgb()', { COLOR: 'rgb(10, 20, 30)' }, undefined, 'rgb(10, 20, 30)', false],
+    ['a 0 outside npm', { COLOR: '0' }, undefined, '#ffffff', true],
+    ['a .env value that is no colour', {}, 'COLOR="url(x); color: red"\n', '#ffffff', true],
+  ])('COLOR from %s', (_what, env, envText, colour, warned) => {
+    const s = loadSettings({ env, cwd: dirWith(envText) });
+    expect(s.build.COLOR).toBe(colour);
+    expect((s.warnings ?? []).some((w) => w.startsWith('COLOR '))).toBe(warned);
+  });
+
+  it('COLOR under a real npm run comes from .env, not from npm', () => {
+    const cwd = dirWith('COLOR="#abcdef"\n');
+    const settingsModule = new URL('./settings.ts', import.meta.url).pathname;
+    const script = `import(${JSON.stringify(settingsModule)}).then((m) => console.log(m.loadSettings({ cwd: ${JSON.stringify(cwd)} }).build.COLOR))`;
+    const out = execFileSync('npm', ['exec', '--', 'node', '--import', 'tsx', '-e', script], { cwd: process.cwd(), encoding: 'utf8', env: { ...process.env, COLOR: undefined } });
+    expect(out.trim().split('\n').at(-1)).toBe('#abcdef');
   });
 });

@@ -6,6 +6,7 @@ import { parseEnv } from 'node:util';
 import { parseSyncMinutes } from '../net/backOfficeSync.js';
 import { describeUrl, hasUserPart } from '../platform/node/nodeHttp.js';
 import type { BuildConfig } from '../platform/buildConfig.js';
+import { switchValue } from '../stores/switchValue.js';
 
 export interface DeviceSettings {
   /** KDS_BIND_ADDRESS: address the intake listens on. */
@@ -34,11 +35,15 @@ export interface DeviceSettings {
   crashEndpoint: string;
   /** KDS_BROWSER: the Chromium to open the screen in; looked up on PATH when empty. */
   browser: string;
+  /** KDS_SERVE_PAGE: without a display, serve the screen's page for a browser on this machine instead of running headless. */
+  servePage: boolean;
 }
 
 export interface Settings {
   device: DeviceSettings;
   build: BuildConfig;
+  /** What was read but not taken, for the start-up log. */
+  warnings?: readonly string[];
 }
 
 export class SettingsError extends Error {
@@ -59,6 +64,7 @@ export const DEVICE_DEFAULTS: Readonly<DeviceSettings> = Object.freeze({
   deviceIp: '',
   crashEndpoint: '',
   browser: '',
+  servePage: false,
 });
 
 export const BUILD_DEFAULTS: Readonly<BuildConfig> = Object.freeze({
@@ -95,6 +101,22 @@ function addressWithoutLogin(name: string, value: string, loginGoesTo: string): 
   return value;
 }
 
+/** A CSS colour as the screens take one: #rgb, #rgba, #rrggbb, #rrggbbaa, a colour name, rgb()/hsl(). */
+export function isColour(value: string): boolean {
+  return /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(value) || /^[a-z]+$/i.test(value) || /^(rgba?|hsla?)\([0-9.,%\s/+-]+\)$/i.test(value);
+}
+
+/** npm puts COLOR ("0" or "1", its own terminal colours) into every script's environment. */
+function isNpmsOwnColor(value: string | undefined, env: Record<string, string | undefined>): boolean {
+  return (value === '0' || value === '1') && (env.npm_lifecycle_event !== undefined || env.npm_command !== undefined);
+}
+
+function flag(name: string, raw: string): boolean {
+  const on = switchValue(raw.trim().toLowerCase());
+  if (on === undefined) throw new SettingsError(`${name} must be 1 or 0 (true or false), not "${raw}"`);
+  return on;
+}
+
 function integer(name: string, raw: string, min: number, max: number): number {
   if (!/^\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number, not "${raw}"`);
   const n = Number(raw.trim());
@@ -128,6 +150,7 @@ export function loadSettings(options: LoadOptions = {}): Settings {
   const peerPort = get('KDS_PEER_PORT');
   const queuePort = get('KDS_QUEUE_PORT');
   const uiPort = get('KDS_UI_PORT');
+  const servePage = get('KDS_SERVE_PAGE');
   const deviceIp = get('KDS_DEVICE_IP') ?? DEVICE_DEFAULTS.deviceIp;
   if (deviceIp && isIP(deviceIp) === 0) throw new SettingsError(`KDS_DEVICE_IP must be an IP address, not "${deviceIp}"`);
   const crashEndpoint = get('KDS_CRASH_ENDPOINT') ?? DEVICE_DEFAULTS.crashEndpoint;
@@ -148,25 +171,37 @@ export function loadSettings(options: LoadOptions = {}): Settings {
     deviceIp,
     crashEndpoint,
     browser: get('KDS_BROWSER') ?? DEVICE_DEFAULTS.browser,
+    servePage: servePage === undefined ? DEVICE_DEFAULTS.servePage : flag('KDS_SERVE_PAGE', servePage),
   };
 
   // Decimal minutes ("0.01" is 600 ms); a missing or unusable value gives the default of 1, so a
   // slip there never keeps the device from taking orders.
   const sentBoPerMinute = parseSyncMinutes(get('SENT_BO_PER_MINUTE'));
   const text = (name: Exclude<keyof BuildConfig, 'SENT_BO_PER_MINUTE'>): string => get(name) ?? BUILD_DEFAULTS[name] ?? '';
+  // The Login form's colour: npm's own COLOR is no colour of ours, so `.env` or the default is read
+  // past it; a value that is no colour gives the default, with a warning.
+  const warnings: string[] = [];
+  const colourValue = (name: 'COLOR'): string => {
+    const fromEnv = env[name] === '' || isNpmsOwnColor(env[name], env) ? undefined : env[name];
+    const raw = fromEnv ?? (fromFile[name] === '' ? undefined : fromFile[name]);
+    if (raw === undefined) return BUILD_DEFAULTS[name];
+    if (isColour(raw.trim())) return raw.trim();
+    warnings.push(`${name} ${JSON.stringify(raw.slice(0, 40))} is not a colour: the default ${BUILD_DEFAULTS[name]} is used`);
+    return BUILD_DEFAULTS[name];
+  };
   const build: BuildConfig = Object.freeze({
     API_URL: addressWithoutLogin('API_URL', text('API_URL'), 'the back office takes the account login at sign-in'),
     ENV: text('ENV'),
     VERSION: text('VERSION'),
     HEADER_COLOR: text('HEADER_COLOR'),
-    COLOR: text('COLOR'),
+    COLOR: colourValue('COLOR'),
     SENT_BO_PER_MINUTE: sentBoPerMinute,
     MQTT_URL: addressWithoutLogin('MQTT_URL', text('MQTT_URL'), 'set MQTT_USER and MQTT_PASS instead'),
     MQTT_USER: text('MQTT_USER'),
     MQTT_PASS: text('MQTT_PASS'),
     TEST_ACCOUNT: text('TEST_ACCOUNT'),
   });
-  return { device: Object.freeze(device), build };
+  return { device: Object.freeze(device), build, warnings };
 }
 
 /** Settings that hold an address: printed without any user part. */

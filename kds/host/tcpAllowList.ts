@@ -1,4 +1,4 @@
-import { StorageKeys } from '../core/storageKeys.js';
+import { StorageKeys } from '../stores/storageKeys.js';
 import type { KeyValueStore } from '../platform/keyValueStore.js';
 
 /** Kitchen printers print on 9100. */

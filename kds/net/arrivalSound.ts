@@ -1,4 +1,4 @@
-import type { ArrivalSound } from '../core/orderStore.js';
+import type { ArrivalSound } from '../stores/orderStore.js';
 import type { Logger } from '../platform/logger.js';
 import type { SoundPlayer } from '../platform/soundPlayer.js';
 

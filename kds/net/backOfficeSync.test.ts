@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startBackOffice, type BackOffice, type Rule } from '../../test/fixtures/backOffice.js';
-import type { KdsOrderCard } from '../core/kdsOrderCard.js';
-import { RootStore } from '../core/rootStore.js';
+import type { KdsOrderCard } from '../stores/kdsOrderCard.js';
+import { RootStore } from '../device/rootStore.js';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform.js';
 import { NodeHttpClient } from '../platform/node/nodeHttp.js';
 import { BackOfficeApi } from './backOfficeApi.js';

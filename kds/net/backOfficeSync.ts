@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
-import { DataStorage } from '../core/kdsConstants.js';
-import type { KdsOrderCard } from '../core/kdsOrderCard.js';
+import { DataStorage } from '../stores/kdsConstants.js';
+import type { KdsOrderCard } from '../stores/kdsOrderCard.js';
+import { switchValue } from '../stores/switchValue.js';
 import type { CrashReporter } from '../platform/crashReporter.js';
 import type { Logger } from '../platform/logger.js';
 import type { BackgroundTimers } from '../platform/timers.js';
@@ -24,13 +25,6 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export function syncPeriodMs(minutes: unknown): number {
   return Math.min(MAX_TIMER_MS, Math.max(1, Math.round(60_000 * parseSyncMinutes(minutes))));
-}
-
-/** A switch as records carry it: true, 1, "1", "true" / false, 0, "0", "", "false"; else undefined. */
-export function switchValue(flag: unknown): boolean | undefined {
-  if (flag === true || flag === 1 || flag === '1' || flag === 'true') return true;
-  if (flag === false || flag === 0 || flag === '0' || flag === '' || flag === 'false') return false;
-  return undefined;
 }
 
 /** Which upload an expo flag selects; undefined for a flag that is neither (no device entry yet). */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startQueueDisplaySink, type CommandSink } from '../../test/fixtures/queueDisplaySink.js';
-import { EventBus, KdsEvents } from '../core/eventBus.js';
-import type { KdsOrderCard } from '../core/kdsOrderCard.js';
-import { RootStore } from '../core/rootStore.js';
+import { EventBus, KdsEvents } from '../stores/eventBus.js';
+import type { KdsOrderCard } from '../stores/kdsOrderCard.js';
+import { RootStore } from '../device/rootStore.js';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform.js';
 import type { BroadcastExecuter } from './broadcastExecuter.js';
 import { UNREACHABLE_ALERT } from './peerCommand.js';

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
-import type { KdsId } from '../core/kdsRecord.js';
-import { logItem } from '../core/logItem.js';
+import type { KdsId } from '../stores/kdsRecord.js';
+import { logItem } from '../stores/logItem.js';
+import { isExpoEntry } from '../stores/switchValue.js';
 import { ContentTypes } from './transactionParser.js';
 import { BaseCommand, normalizeAddress, type PeerDeps, type SendResult } from './peerCommand.js';
 import { isReceiverName, peerReceivers, type ReceiverStores } from './peerReceivers.js';
@@ -13,9 +14,7 @@ export interface ExecuterStores extends ReceiverStores {
   };
 }
 
-export interface ExecuterDeps extends PeerDeps {
-  now: () => number;
-}
+export type ExecuterDeps = PeerDeps;
 
 // The one peer command class: every `broadcast...` sender and, through the receiver table, every
 // `exc...` receiver.
@@ -37,7 +36,7 @@ export class BroadcastExecuter extends BaseCommand {
     const app = this.stores?.appState;
     if (!app) return true;
     const setting = app.kdsConfig?.kdsToKdsBroadcast;
-    return setting === undefined || setting === true || app.kdsMe?.isExpoDevice === true;
+    return setting === undefined || setting === true || isExpoEntry(app.kdsMe);
   }
 
   private send(func: string, data: Record<string, unknown>, groups: Array<'kds' | 'expo'>): Promise<SendResult[]> {
@@ -110,7 +109,7 @@ export class BroadcastExecuter extends BaseCommand {
       logItem('peer command ignored: no such receiver', func);
       return false;
     }
-    const ctx = { stores, data: this.commandData, now: this.deps.now() };
+    const ctx = { stores, data: this.commandData };
     try {
       runInAction(() => peerReceivers[func](ctx));
       return true;

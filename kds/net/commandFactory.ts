@@ -1,4 +1,5 @@
 import type { KdsPlatform } from '../platform/platform.js';
+import { isExpoEntry } from '../stores/switchValue.js';
 import { BroadcastExecuter, type ExecuterStores } from './broadcastExecuter.js';
 import { DEFAULT_PEER_SETTINGS, type PeerSettings, type ReceiverGroups } from './peerCommand.js';
 
@@ -26,12 +27,12 @@ export class CommandFactory {
 
   constructor(
     private readonly root: FactoryRoot,
-    platform: Pick<KdsPlatform, 'tcp' | 'crash' | 'log' | 'timers'>,
+    platform: Pick<KdsPlatform, 'tcp' | 'crash' | 'log'>,
     options: CommandFactoryOptions = {},
   ) {
     this.settings = { ...DEFAULT_PEER_SETTINGS, ...options.settings };
     const alert = options.alert ?? ((message: string) => platform.log.warn(`alert: ${message}`));
-    const deps = { tcp: platform.tcp, crash: platform.crash, log: platform.log, alert, settings: this.settings, now: () => platform.timers.now() };
+    const deps = { tcp: platform.tcp, crash: platform.crash, log: platform.log, alert, settings: this.settings };
     this.commandList = Object.freeze({
       broadcast_executer: { create: () => new BroadcastExecuter(deps), cache: new Map<string, BroadcastExecuter>() },
     });
@@ -51,6 +52,11 @@ export class CommandFactory {
     return command;
   }
 
+  /** The address the next commands go out from (empty: whatever the route gives). */
+  sendFrom(address: string): void {
+    this.settings.localAddress = address;
+  }
+
   /** The receiver groups from the device list, in list order; this device's own entry included. */
   initRevicers(): ReceiverGroups {
     const groups: ReceiverGroups = { kds: [], expo: [] };
@@ -58,7 +64,7 @@ export class CommandFactory {
     for (const entry of Array.isArray(list) ? list : []) {
       if (typeof entry !== 'object' || entry === null) continue;
       const e = entry as { IPAddress?: unknown; isExpoDevice?: unknown };
-      (e.isExpoDevice ? groups.expo : groups.kds).push(e.IPAddress);
+      (isExpoEntry(e) ? groups.expo : groups.kds).push(e.IPAddress);
     }
     return groups;
   }

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sampleStore, startBackOffice, type BackOffice } from '../../test/fixtures/backOffice.js';
 import { startQueueDisplaySink, type CommandSink } from '../../test/fixtures/queueDisplaySink.js';
-import { EventBus, KdsEvents } from '../core/eventBus.js';
-import { defaultKdsConfig } from '../core/kdsConstants.js';
-import type { KdsOrderCard } from '../core/kdsOrderCard.js';
-import { RootStore } from '../core/rootStore.js';
+import { EventBus, KdsEvents } from '../stores/eventBus.js';
+import { defaultKdsConfig } from '../stores/kdsConstants.js';
+import type { KdsOrderCard } from '../stores/kdsOrderCard.js';
+import { RootStore } from '../device/rootStore.js';
 import { createMemoryPlatform } from '../platform/memory/memoryPlatform.js';
 import { NodeHttpClient } from '../platform/node/nodeHttp.js';
 import { BackOfficeApi } from './backOfficeApi.js';

@@ -1,6 +1,7 @@
-import { EventBus, KdsEvents } from '../core/eventBus.js';
-import { defaultKdsConfig } from '../core/kdsConstants.js';
-import type { KdsConfigRecord, KdsMe } from '../core/appStateStore.js';
+import { runInAction } from 'mobx';
+import { EventBus, KdsEvents } from '../stores/eventBus.js';
+import { defaultKdsConfig } from '../stores/kdsConstants.js';
+import type { KdsConfigRecord, KdsMe } from '../stores/appStateStore.js';
 import type { Logger } from '../platform/logger.js';
 import type { BackOfficeApi } from './backOfficeApi.js';
 import type { BroadcastExecuter } from './broadcastExecuter.js';
@@ -34,7 +35,7 @@ class SyncFailure extends Error {}
  */
 export async function syncConfig(deps: ConfigSyncDeps): Promise<string | null> {
   const { appState, orderStore, backOffice } = deps;
-  orderStore.fullLoading = true;
+  runInAction(() => (orderStore.fullLoading = true));
   try {
     const { store, token } = appState.userInfo;
     if (!present(store) || !present(token)) throw new SyncFailure('Not logged in to a store.');
@@ -56,7 +57,7 @@ export async function syncConfig(deps: ConfigSyncDeps): Promise<string | null> {
     deps.alert(message);
     return message;
   } finally {
-    orderStore.fullLoading = false;
+    runInAction(() => (orderStore.fullLoading = false));
   }
 }
 

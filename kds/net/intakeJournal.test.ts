@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sendTransaction } from '../../test/fixtures/posTerminal.js';
 import { orderJsonEnvelope, orderXml } from '../../test/fixtures/sampleOrders.js';
 import { until } from '../../test/fixtures/until.js';
-import { OrderStore } from '../core/orderStore.js';
+import { OrderStore } from '../stores/orderStore.js';
 import { NodeTcpFacility } from '../platform/node/nodeTcp.js';
 import { NodeTimers } from '../platform/node/nodeTimers.js';
 import { openSqliteKeyValueStore, type SqliteKeyValueStore } from '../platform/node/sqliteKeyValueStore.js';

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sendTransaction } from '../../test/fixtures/posTerminal.js';
 import { orderJsonEnvelope, orderXml } from '../../test/fixtures/sampleOrders.js';
 import { until } from '../../test/fixtures/until.js';
-import type { KdsOrderCard } from '../core/kdsOrderCard.js';
+import type { KdsOrderCard } from '../stores/kdsOrderCard.js';
 import type { CrashReporter } from '../platform/crashReporter.js';
 import { testBuildConfig } from '../platform/memory/memoryPlatform.js';
 import { ConsoleLogger } from '../platform/node/consoleLogger.js';

@@ -1,4 +1,4 @@
-import type { AppStateView } from '../core/rootStore.js';
+import type { AppStateView } from '../stores/storeViews.js';
 import type { IntakeJournal } from '../platform/intakeJournal.js';
 import type { KdsPlatform } from '../platform/platform.js';
 import type { TcpServer, TcpSocket } from '../platform/tcp.js';

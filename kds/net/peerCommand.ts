@@ -1,4 +1,4 @@
-import { logItem } from '../core/logItem.js';
+import { logItem } from '../stores/logItem.js';
 import type { CrashReporter } from '../platform/crashReporter.js';
 import type { Logger } from '../platform/logger.js';
 import type { TcpFacility, TcpSocket } from '../platform/tcp.js';

@@ -1,4 +1,4 @@
-import { EventBus, KdsEvents, type OrderEventData } from '../core/eventBus.js';
+import { EventBus, KdsEvents, type OrderEventData } from '../stores/eventBus.js';
 import type { CrashReporter } from '../platform/crashReporter.js';
 import type { BroadcastExecuter } from './broadcastExecuter.js';
 

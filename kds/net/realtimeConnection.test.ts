@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startMqttBroker, type MqttBroker } from '../../test/fixtures/mqttBroker.js';
-import { AppStateStore } from '../core/appStateStore.js';
-import type { KdsOrderCard } from '../core/kdsOrderCard.js';
-import { RootStore } from '../core/rootStore.js';
+import { AppStateStore } from '../stores/appStateStore.js';
+import type { KdsOrderCard } from '../stores/kdsOrderCard.js';
+import { RootStore } from '../device/rootStore.js';
 import { MemoryMqttBroker } from '../platform/memory/memoryMqtt.js';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform.js';
 import { MemorySoundPlayer } from '../platform/memory/memorySoundPlayer.js';

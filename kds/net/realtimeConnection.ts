@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
-import { StorageKeys } from '../core/storageKeys.js';
+import { StorageKeys } from '../stores/storageKeys.js';
 import type { BuildConfig } from '../platform/buildConfig.js';
 import type { CrashReporter } from '../platform/crashReporter.js';
 import type { KeyValueStore } from '../platform/keyValueStore.js';
 import type { Logger } from '../platform/logger.js';
 import type { MqttClient, MqttConnectionSettings, MqttFacility, MqttMessage, MqttQos } from '../platform/mqtt.js';
-import { switchValue } from './backOfficeSync.js';
+import { isExpoEntry } from '../stores/switchValue.js';
 
 /** Connections and errors together; past this many, the next error ends the channel for good. */
 export const MAX_CONNECTION_COUNT = 50;
@@ -114,7 +114,7 @@ export class RealtimeConnection {
 
   onConnectionOpened(): void {
     this.setStatus(true);
-    if (switchValue(this.deps.root.appState?.kdsMe?.isExpoDevice) === true) void this.subscribeAll();
+    if (isExpoEntry(this.deps.root.appState?.kdsMe)) void this.subscribeAll();
     this.connectionCount += 1;
   }
 

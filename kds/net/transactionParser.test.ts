@@ -1,10 +1,10 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { KdsOrderCard } from '../core/kdsOrderCard.js';
-import { KdsItemCondiment } from '../core/kdsItemCondiment.js';
-import { KdsOrderItem } from '../core/kdsOrderItem.js';
-import type { AppStateView, BroadcastExecuterView, CommandFactoryView } from '../core/rootStore.js';
+import type { KdsOrderCard } from '../stores/kdsOrderCard.js';
+import { KdsItemCondiment } from '../stores/kdsItemCondiment.js';
+import { KdsOrderItem } from '../stores/kdsOrderItem.js';
+import type { AppStateView, BroadcastExecuterView, CommandFactoryView } from '../stores/storeViews.js';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform.js';
 import { orderJsonEnvelope, orderXml, peerCommandFrame } from '../../test/fixtures/sampleOrders.js';
 import { TransactionParser, type ParserRoot } from './transactionParser.js';

@@ -1,4 +1,4 @@
-import { isUnsafeKey } from '../core/kdsRecord.js';
+import { isUnsafeKey } from '../stores/kdsRecord.js';
 import { MAX_NESTING_DEPTH } from './nestingDepth.js';
 
 /** A converted XML element: its text, or a record of its children (a list where a name repeats). */

@@ -9,4 +9,6 @@ export interface DeviceInfo {
   getEth0Address(): Promise<string>;
   /** The operating system's name. */
   getSystemName(): Promise<string>;
+  /** Whether connections can go out from this address: it is one of this machine's own. */
+  isOwnAddress(address: string): Promise<boolean>;
 }

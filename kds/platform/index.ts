@@ -14,3 +14,6 @@ export type { DeviceInfo } from './deviceInfo.js';
 export type { NetInfo, NetState } from './netInfo.js';
 export type { KeepAwake } from './keepAwake.js';
 export type { KeyEvents, KeyUpEvent } from './keyEvents.js';
+export type { FocusControl } from './focus.js';
+export type { DeviceSettings } from './deviceSettings.js';
+export type { AppPlatform } from './appPlatform.js';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeCodePage, foldToCodePage } from './codePage.js';
+import { encodeCodePage, foldToCodePage } from '../../engine/base/codePage.js';
 import { createPrintData, getStyle, groupItemsBySeat, PRINT_TEMPLATE, ticketText, type TicketCard, type TicketConfig, type TicketItem } from './kitchenTicket.js';
 import { PrintCommandBuffer } from './printCommandBuffer.js';
 
@@ -179,6 +179,12 @@ describe('kitchen ticket: texts from the POS', () => {
     expect(text).toContain('  noV salt' + sp(30) + NL);
     expect(text).toContain(row('Two lines', '1') + NL);
     expect(text).toContain(row('Server:', 'A@nn') + NL);
+  });
+
+  it('drops the C1 controls, which would reach the printer as command bytes', () => {
+    const text = ticket(card([item('Soup\u009b1m\u0085 du jour')]));
+    expect(text).toContain(row('Soup1m du jour', '1') + NL);
+    expect([...encodeCodePage(text)].some((byte) => byte >= 0x80 && byte <= 0x9f)).toBe(false);
   });
 
   it('prints characters beyond ASCII in one code page and counts the columns on what is printed', () => {

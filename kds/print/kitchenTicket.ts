@@ -20,7 +20,7 @@ import {
   type CommandBuffer,
 } from '../../engine/base/printerCommands.js';
 import { splitByLength } from '../../engine/base/textHelpers.js';
-import { foldToCodePage } from './codePage.js';
+import { foldToCodePage } from '../../engine/base/codePage.js';
 import { PrintCommandBuffer } from './printCommandBuffer.js';
 
 export const TICKET_WIDTH = 40;

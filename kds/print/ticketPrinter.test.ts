@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startPrinterSink, type PrinterSink } from '../../test/fixtures/printerSink.js';
 import { NodeTcpFacility } from '../platform/node/nodeTcp.js';
 import { NodeTimers } from '../platform/node/nodeTimers.js';
-import { encodeCodePage } from './codePage.js';
+import { encodeCodePage } from '../../engine/base/codePage.js';
 import { DEFAULT_PRINTER_IP, KitchenTicketPrinter, kitchenTicketPrinterFactory, PRINTER_PORT, type TicketPrinterDeps } from './ticketPrinter.js';
 
 const HOST = '127.0.91.1';

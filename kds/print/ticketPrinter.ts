@@ -5,7 +5,7 @@ import type { CommandBuffer } from '../../engine/base/printerCommands.js';
 import type { Logger } from '../platform/logger.js';
 import type { TcpFacility, TcpSocket } from '../platform/tcp.js';
 import type { Timers } from '../platform/timers.js';
-import { encodeCodePage } from './codePage.js';
+import { encodeCodePage } from '../../engine/base/codePage.js';
 import {
   applyStyles,
   canShowBySeat,

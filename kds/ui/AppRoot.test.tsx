@@ -3,12 +3,12 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EventBus, KdsEvents } from '../core/eventBus.js';
-import { StorageKeys } from '../core/storageKeys.js';
+import { EventBus, KdsEvents } from '../stores/eventBus.js';
+import { StorageKeys } from '../stores/storageKeys.js';
 import { AppRoot, sceneFor, type Scenes } from './AppRoot.js';
 import { themeState } from './theme/colorThemes.js';
 import { styleValue } from './theme/styleSheet.js';
-import { makeTestApp, type TestApp } from './uiTestKit.js';
+import { makeTestApp, type TestApp } from '../../test/ui/uiTestKit.js';
 
 let mounts: Record<string, number>;
 const counting = (name: string) =>

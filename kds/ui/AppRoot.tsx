@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StatusBar, View } from 'react-native';
-import { EventBus, KdsEvents } from '../core/eventBus.js';
+import { EventBus, KdsEvents } from '../stores/eventBus.js';
 import { AlertHost } from './components/AlertHost.js';
 import { StoreProvider, type AppContext } from './storeContext.js';
 import { themeState, themeTableFor } from './theme/colorThemes.js';
@@ -68,17 +68,17 @@ export const AppRoot = observer(function AppRoot({ app, scenes, overlay }: AppRo
   }
   const Scene = scenes[sceneFor(appState.userInfo)];
   return (
-    <>
+    <StoreProvider value={app}>
       {drawing ? (
-        <StoreProvider value={app}>
+        <>
           <StatusBar hidden />
           <View style={styles.scene} testID="scene-router">
             <Scene />
           </View>
-        </StoreProvider>
+        </>
       ) : null}
       <AlertHost />
       {overlay}
-    </>
+    </StoreProvider>
   );
 });

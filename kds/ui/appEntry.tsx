@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { AppRegistry, Dimensions } from 'react-native';
-import { configureLogItem } from '../core/logItem.js';
-import { createRootStore, type RootStore } from '../core/rootStore.js';
+import { configureLogItem } from '../stores/logItem.js';
+import { createRootStore, type RootStore } from '../device/rootStore.js';
 import { Alert } from './alert.js';
 import { AppName } from './appName.js';
 import { AppRoot } from './AppRoot.js';
 import { installKeyBinding } from './bumpBar/installKeyBinding.js';
 import { startCrashReporter } from './crashReporterStart.js';
 import { appScenes } from './scenes.js';
-import type { UiPlatform } from './storeContext.js';
+import type { AppPlatform } from '../platform/appPlatform.js';
 
 export interface AppEntryOptions {
   /** Drawn above every scene (the bridge's connection notice). */
@@ -17,7 +17,7 @@ export interface AppEntryOptions {
 
 // The app's start: the root store and the crash reporter come first, then the root component is
 // registered under the app's name and run in the page.
-export function appEntry(platform: UiPlatform, rootTag: Element, options: AppEntryOptions = {}): RootStore {
+export function appEntry(platform: AppPlatform, rootTag: Element, options: AppEntryOptions = {}): RootStore {
   configureLogItem(platform.log, platform.config.ENV);
   const root = createRootStore(platform, {
     appState: { window: Dimensions },

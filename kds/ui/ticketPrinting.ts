@@ -1,6 +1,6 @@
 // The kitchen ticket printer as the cards get it on this device: its TCP and clock, the app's
 // alert box for "Print error", and the app state for the show flags and the store name.
-import type { AppStateStore } from '../core/appStateStore.js';
+import type { AppStateStore } from '../stores/appStateStore.js';
 import { kitchenTicketPrinterFactory } from '../print/ticketPrinter.js';
 import type { KdsPlatform } from '../platform/platform.js';
 import { Alert } from './alert.js';

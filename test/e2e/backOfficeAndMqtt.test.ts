@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StorageKeys } from '../../kds/core/storageKeys.js';
+import { StorageKeys } from '../../kds/stores/storageKeys.js';
 import { openSqliteKeyValueStore } from '../../kds/platform/node/sqliteKeyValueStore.js';
 import { sampleStore, startBackOffice, type BackOffice } from '../fixtures/backOffice.js';
 import { startMqttBroker, type MqttBroker } from '../fixtures/mqttBroker.js';

@@ -1,7 +1,7 @@
 // The bump bar end to end: real key events in Chromium on the real kitchen screen, a POS stand-in
 // sending the orders and a printer sink on port 9100 taking the kitchen ticket of a bumped card.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeCodePage } from '../../kds/print/codePage.js';
+import { encodeCodePage } from '../../engine/base/codePage.js';
 import { createPrintData } from '../../kds/print/kitchenTicket.js';
 import { startPrinterSink, type PrinterSink } from '../fixtures/printerSink.js';
 import { sendTransaction } from '../fixtures/posTerminal.js';

@@ -4,7 +4,7 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { checkPassword } from '../../kds/core/passwordVerifier.js';
+import { checkPassword } from '../../kds/stores/passwordVerifier.js';
 import { startScreenDevice, type ScreenDevice } from '../../kds/host/screenDevice.js';
 import { loadSettings } from '../../kds/host/settings.js';
 import { RecordingLogger } from '../../kds/platform/memory/recordingLogger.js';

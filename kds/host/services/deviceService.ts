@@ -2,6 +2,7 @@ import type { DeviceInfo } from '../../platform/deviceInfo.js';
 import type { NetInfo } from '../../platform/netInfo.js';
 import type { DeviceInfoRecord } from '../../platform/web/bridgeProtocol.js';
 import type { BridgeService } from '../bridgeServer.js';
+import { textArg } from './args.js';
 
 export function deviceService(device: DeviceInfo): BridgeService {
   return {
@@ -16,6 +17,7 @@ export function deviceService(device: DeviceInfo): BridgeService {
         ]);
         return { deviceName, uniqueId, ipAddress, eth0Address, systemName };
       },
+      'device.isOwnAddress': (_session, args) => device.isOwnAddress(textArg(args, 0, 'address')),
     },
   };
 }

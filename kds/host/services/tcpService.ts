@@ -10,8 +10,10 @@ export interface TcpServiceOptions {
   mayListen(host: string, port: number): boolean;
   /** Where the page may connect: peers, the expo printer and the queue display on their ports. */
   mayConnect(host: string, port: number): Promise<boolean>;
-  /** The address this device sends from (its bound one), whatever the page asks for; empty: any. */
+  /** The address this device sends from when the page asks for none of this machine's (its bound one); empty: any. */
   localAddress?: string;
+  /** Whether an address the page asks to send from is one of this machine's. */
+  isOwnAddress?(address: string): Promise<boolean>;
 }
 
 interface Owned<T> {
@@ -26,6 +28,12 @@ let nextId = 1;
 export function tcpService(options: TcpServiceOptions): BridgeService {
   const servers = new Map<string, Owned<TcpServer>>();
   const sockets = new Map<string, Owned<TcpSocket>>();
+
+  // The page may send from the address its device list names for it, when this machine has it.
+  const sendFrom = async (asked: unknown): Promise<string | undefined> => {
+    if (typeof asked === 'string' && asked !== '' && options.isOwnAddress && (await options.isOwnAddress(asked))) return asked;
+    return options.localAddress;
+  };
 
   const adopt = (session: BridgeSession, socket: TcpSocket): string => {
     const socketId = `s${nextId++}`;
@@ -87,7 +95,8 @@ export function tcpService(options: TcpServiceOptions): BridgeService {
         if (!(await options.mayConnect(host, port))) {
           throw new Error(`tcp: ${host}:${port} is not a peer, printer or queue display of this store`);
         }
-        const socket = await options.tcp.connect({ host, port, connectTimeoutMs, ...(options.localAddress ? { localAddress: options.localAddress } : {}) });
+        const localAddress = await sendFrom(a.localAddress);
+        const socket = await options.tcp.connect({ host, port, connectTimeoutMs, ...(localAddress ? { localAddress } : {}) });
         if (session.isEnded) {
           socket.destroy();
           throw new Error('tcp: the page went away');

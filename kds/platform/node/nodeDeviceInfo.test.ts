@@ -35,6 +35,17 @@ function sysNet(entries: Record<string, SysEntry>): string {
 }
 
 describe('NodeDeviceInfo', () => {
+  it.each([
+    ['an address of an interface', '192.168.1.5', true],
+    ['another address of its network', '192.168.1.6', false],
+    ['any loopback address (lo answers for 127.0.0.0/8)', '127.0.0.42', true],
+    ['an address of no interface', '10.0.0.1', false],
+    ['a text that is no address', 'kitchen', false],
+  ])('tells %s (%s) as its own: %s', async (_what, address, own) => {
+    const interfaces = () => ({ lo: [{ ...v4('127.0.0.1', true), netmask: '255.0.0.0', cidr: '127.0.0.1/8' }], eth0: [{ ...v4('192.168.1.5'), cidr: '192.168.1.5/24' }] });
+    expect(await new NodeDeviceInfo({ dataDir: tempDir(), interfaces }).isOwnAddress(address)).toBe(own);
+  });
+
   it('keeps one unique id across restarts and makes a new one only for a missing or damaged file', async () => {
     const dataDir = tempDir();
     const first = await new NodeDeviceInfo({ dataDir }).getUniqueId();

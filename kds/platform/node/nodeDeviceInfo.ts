@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
 import { networkInterfaces, hostname, type, type NetworkInterfaceInfo } from 'node:os';
+import { isIP } from 'node:net';
 import { join } from 'node:path';
 import type { DeviceInfo } from '../deviceInfo.js';
 
@@ -24,6 +25,16 @@ const ETHERNET_TYPE = '1';
 
 function firstIpv4(list: NetworkInterfaceInfo[] | undefined): string | undefined {
   return (list ?? []).find((a) => a.family === 'IPv4' && !a.internal)?.address;
+}
+
+/** Whether an IPv4 address lies in a network written "a.b.c.d/n". */
+function inSubnet(address: string, cidr: string | null): boolean {
+  const [net, bits] = (cidr ?? '').split('/');
+  if (isIP(address) !== 4 || isIP(net ?? '') !== 4) return false;
+  const n = Number(bits);
+  const toInt = (ip: string) => ip.split('.').reduce((acc, part) => (acc << 8) + Number(part), 0) >>> 0;
+  const mask = n === 0 ? 0 : (0xffffffff << (32 - n)) >>> 0;
+  return ((toInt(address) & mask) >>> 0) === ((toInt(net!) & mask) >>> 0);
 }
 
 function readText(file: string): string | undefined {
@@ -93,6 +104,15 @@ export class NodeDeviceInfo implements DeviceInfo {
 
   async getSystemName(): Promise<string> {
     return type();
+  }
+
+  /** An address of one of the interfaces, or one a loopback interface answers for (Linux answers
+   * for all of 127.0.0.0/8 on "lo"). */
+  async isOwnAddress(address: string): Promise<boolean> {
+    if (isIP(address) === 0) return false;
+    return Object.values(this.interfaces())
+      .flat()
+      .some((a) => a !== undefined && (a.address === address || (a.internal && inSubnet(address, a.cidr))));
   }
 
   /** Physical (not virtual), Ethernet-typed and not wireless, by name. */

@@ -1,4 +1,5 @@
 import { BEACON_PATH, BRIDGE_PATH, READY_EVENT, isHostMessage, type ReadyEventData } from './bridgeProtocol.js';
+import type { HostLink, HostLinkStatus } from '../hostLink.js';
 
 /** The part of the browser's WebSocket the client uses (the `ws` package offers the same in tests). */
 export interface WebSocketLike {
@@ -18,7 +19,7 @@ export class BridgeLostError extends Error {
 }
 
 /** "open": calls go through; "lost": the host is away, reconnecting; "reset": the host forgot this page. */
-export type BridgeStatus = 'connecting' | 'open' | 'lost' | 'reset';
+export type BridgeStatus = HostLinkStatus;
 
 export interface BridgeClientOptions {
   /** ws://host:port/bridge?token=...&session=... */
@@ -54,7 +55,7 @@ export function newSessionId(): string {
 }
 
 // The page's end of the bridge: calls with ids, pushed events, and reconnection after a drop.
-export class BridgeClient {
+export class BridgeClient implements HostLink {
   private ws: WebSocketLike | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();

@@ -86,10 +86,6 @@ export interface DeviceInfoRecord {
 }
 
 /** The device settings the page needs to run the intake and reach its peers (no secrets). */
-export interface PageDeviceSettings {
-  intake: { host: string; port: number; maxBufferBytes: number; maxTotalBytes: number; idleTimeoutMs: number };
-  peer: { peerPort: number; queuePort: number; localAddress: string };
-}
 
 export function isHostMessage(value: unknown): value is HostMessage {
   if (typeof value !== 'object' || value === null) return false;

@@ -29,4 +29,7 @@ export class WebDeviceInfo implements DeviceInfo {
   async getSystemName(): Promise<string> {
     return (await this.read()).systemName;
   }
+  isOwnAddress(address: string): Promise<boolean> {
+    return this.bridge.call<boolean>('device.isOwnAddress', address);
+  }
 }

@@ -338,6 +338,24 @@ describe('web platform over the bridge', () => {
     }
   });
 
+  it('sends from the address the page asks for when it is one of this machine, else from the default', async () => {
+    const from: string[] = [];
+    const peer = await listenOn(PRINTER.host, PRINTER.port, (s) => (from.push(s.remoteAddress ?? ''), s.destroy()));
+    try {
+      await platform.kv.setItem('app_kds_list', JSON.stringify([{ id: 1, IPAddress: '127.0.84.9', expoPrinterIP: PRINTER.host, queueDeviceIp: '' }]));
+      expect(await platform.device.isOwnAddress('127.0.84.7')).toBe(true);
+      expect(await platform.device.isOwnAddress('192.0.2.1')).toBe(false);
+      (await platform.tcp.connect({ ...PRINTER, localAddress: '127.0.84.7', connectTimeoutMs: 2000 })).destroy();
+      (await platform.tcp.connect({ ...PRINTER, localAddress: '192.0.2.1', connectTimeoutMs: 2000 })).destroy();
+      await waitFor(() => from.length === 2 || undefined, 'both connections at the peer');
+      expect(from[0]).toBe('127.0.84.7');
+      expect(from[1]).not.toBe('192.0.2.1');
+    } finally {
+      await platform.kv.removeItem('app_kds_list');
+      await new Promise<void>((r) => peer.close(() => r()));
+    }
+  });
+
   it('calls the back office under API_URL and nothing else', async () => {
     const res = await platform.http.request({ method: 'GET', url: `http://127.0.0.1:${httpPort}/api/store/1/kds-configuration`, headers: { Authorization: 't' }, timeoutMs: 5000 });
     expect(res.status).toBe(200);

@@ -1,16 +1,10 @@
+import type { AppPlatform } from '../appPlatform.js';
 import type { BuildConfig } from '../buildConfig.js';
-import type { DeviceInfo } from '../deviceInfo.js';
-import type { HttpClient } from '../http.js';
-import type { KeepAwake } from '../keepAwake.js';
-import type { KeyEvents } from '../keyEvents.js';
-import type { MqttFacility } from '../mqtt.js';
-import type { NetInfo } from '../netInfo.js';
-import type { KdsPlatform } from '../platform.js';
-import type { SoundPlayer } from '../soundPlayer.js';
+import type { DeviceSettings } from '../deviceSettings.js';
 import type { BridgeClient } from './bridgeClient.js';
-import type { PageDeviceSettings } from './bridgeProtocol.js';
 import { WebCrashReporter } from './webCrashReporter.js';
 import { WebDeviceInfo } from './webDeviceInfo.js';
+import { webFocus } from './webFocus.js';
 import { WebHttpClient } from './webHttp.js';
 import { WebKeepAwake } from './webKeepAwake.js';
 import { WebKeyEvents } from './webKeyEvents.js';
@@ -23,19 +17,10 @@ import { WebSoundPlayer } from './webSoundPlayer.js';
 import { WebTcpFacility } from './webTcp.js';
 import { WebTimers } from './webTimers.js';
 
-/** The device services of the page: the shared ones plus those only the screen uses. */
-export interface WebPlatform extends KdsPlatform {
+/** The device services of the page: the app's platform, its store the page's own. */
+export interface WebPlatform extends AppPlatform {
   kv: WebKeyValueStore;
   journal: WebIntakeJournal;
-  http: HttpClient;
-  mqtt: MqttFacility;
-  sound: SoundPlayer;
-  device: DeviceInfo;
-  net: NetInfo;
-  keepAwake: KeepAwake;
-  keys: KeyEvents;
-  /** Where this device takes orders and reaches its peers (the host's settings). */
-  deviceSettings: PageDeviceSettings;
 }
 
 export interface WebPlatformOptions {
@@ -47,7 +32,7 @@ export interface WebPlatformOptions {
 
 /** Reads the page's build keys from the host (never from the bundle) and builds every service on the bridge. */
 export async function createWebPlatform(bridge: BridgeClient, options: WebPlatformOptions = {}): Promise<WebPlatform> {
-  const [config, deviceSettings] = await Promise.all([bridge.call<BuildConfig>('config.get'), bridge.call<PageDeviceSettings>('device.settings')]);
+  const [config, deviceSettings] = await Promise.all([bridge.call<BuildConfig>('config.get'), bridge.call<DeviceSettings>('device.settings')]);
   const timers = new WebTimers();
   const o = options.overrides ?? {};
   const kv = new WebKeyValueStore(bridge);
@@ -67,6 +52,7 @@ export async function createWebPlatform(bridge: BridgeClient, options: WebPlatfo
     net: new WebNetInfo(bridge),
     keepAwake: o.keepAwake ?? new WebKeepAwake(),
     keys: o.keys ?? new WebKeyEvents(),
+    focus: webFocus,
     deviceSettings,
     ...o,
   };

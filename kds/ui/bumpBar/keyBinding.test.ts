@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppStateStore } from '../../core/appStateStore.js';
-import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
+import { AppStateStore } from '../../stores/appStateStore.js';
+import type { KdsOrderCard } from '../../stores/kdsOrderCard.js';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memoryPlatform.js';
 import { KeyBinding, NUMBER_PAUSE_MS } from './keyBinding.js';
 

@@ -3,10 +3,11 @@
 // pop-up's keys first, then nothing while the screen is empty or loading, then digits, then the
 // remaining keys by code.
 import { reaction, runInAction } from 'mobx';
-import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
+import type { KdsOrderCard } from '../../stores/kdsOrderCard.js';
 import type { KeyUpEvent } from '../../platform/keyEvents.js';
 import { nextFrameOf, type TimerHandle, type Timers } from '../../platform/timers.js';
 import type { CardHandle } from '../components/cardCore.js';
+import { isExpoEntry } from '../../stores/switchValue.js';
 
 /** Android key codes of the bump bar's keys. */
 export const KeyCodes = Object.freeze({ MINUS: 69, DOWN: 20, UP: 19, SPACE: 62, ENTER: 66, TAB: 61 });
@@ -101,7 +102,7 @@ export class KeyBinding {
     const code = Number(event?.keyCode);
     const pressedKey = typeof event?.pressedKey === 'string' ? event.pressedKey : '';
 
-    if (code === KeyCodes.MINUS && app.kdsMe?.isExpoDevice === true) app.setRecallPopUp();
+    if (code === KeyCodes.MINUS && isExpoEntry(app.kdsMe)) app.setRecallPopUp();
 
     if (app.openRecallPopUp) {
       const popUp = app.globalRecallRef as RecallPopUpView | null;

@@ -15,7 +15,7 @@ export const AlertHost = observer(function AlertHost() {
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 }}>
           {a.buttons.map((b, i) => (
             <NoFocusPressable key={i} role="button" aria-label={b.text} onPress={() => alertQueue.press(a.id, b)} style={button}>
-              <Text style={{ color: b.style === 'destructive' ? '#e74c3c' : '#2980b9', fontWeight: 'bold', fontSize: 16 }}>{b.text.toUpperCase()}</Text>
+              <Text style={{ color: b.style === 'destructive' ? '#e74c3c' : '#2980b9', fontWeight: 'bold', fontSize: 16 }}>{b.text}</Text>
             </NoFocusPressable>
           ))}
         </View>

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StoreProvider } from '../storeContext.js';
 import { colorThemes } from '../theme/colorThemes.js';
 import { buildStyleSheet } from '../theme/styleSheet.js';
-import { makeTestApp, type TestApp } from '../uiTestKit.js';
-import { setDevice } from './cardFixtures.js';
+import { makeTestApp, type TestApp } from '../../../test/ui/uiTestKit.js';
+import { setDevice } from '../../../test/ui/cardFixtures.js';
 import { CardHeader, type CardHeaderProps } from './CardHeader.js';
 
 const dark = colorThemes.dark;

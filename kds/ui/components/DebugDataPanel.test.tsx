@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { StorageKeys } from '../../core/storageKeys.js';
+import { StorageKeys } from '../../stores/storageKeys.js';
 import { alertQueue } from '../alert.js';
 import { StoreProvider } from '../storeContext.js';
-import { makeTestApp, type TestApp } from '../uiTestKit.js';
+import { makeTestApp, type TestApp } from '../../../test/ui/uiTestKit.js';
 import { DebugDataPanel } from './DebugDataPanel.js';
 
 afterEach(() => {

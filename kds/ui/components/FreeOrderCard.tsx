@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { View } from 'react-native';
-import type { AppStateStore } from '../../core/appStateStore.js';
-import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
-import type { OrderStore } from '../../core/orderStore.js';
+import type { AppStateStore } from '../../stores/appStateStore.js';
+import type { KdsOrderCard } from '../../stores/kdsOrderCard.js';
+import type { OrderStore } from '../../stores/orderStore.js';
 import { useApp } from '../storeContext.js';
 import { deviceTicketPrinter } from '../ticketPrinting.js';
 import { styleValue, themedStyles } from '../theme/styleSheet.js';
@@ -12,6 +12,7 @@ import { CardHeader } from './CardHeader.js';
 import { cardBorder, isVoidCard, textOf } from './cardRules.js';
 import { ActionButton, printCardTicket, serveCard, useBumpSelection, type CardHandle, type CardViewActions, type TicketPrinterFactory } from './cardCore.js';
 import { OrderItemRow } from './OrderItemRow.js';
+import { isExpoEntry } from '../../stores/switchValue.js';
 
 /** Room the free card leaves above and below itself, and its item area. */
 export const FREE_CARD_HEIGHT_MARGIN = 95;
@@ -104,7 +105,7 @@ export const FreeOrderCard = observer(function FreeOrderCard(props: FreeOrderCar
         <Badge value={index + 1} color={styleValue('$color19')} testID="card-badge" />
         <ActionButton
           card={data}
-          isExpo={kdsMe.isExpoDevice === true}
+          isExpo={isExpoEntry(kdsMe)}
           kdsDoneStatus={config.kdsDoneStatus === true}
           orderStore={orderstore}
           serve={() => serveOrder(data)}

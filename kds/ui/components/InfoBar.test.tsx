@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StorageKeys } from '../../core/storageKeys.js';
+import { StorageKeys } from '../../stores/storageKeys.js';
 import { StoreProvider } from '../storeContext.js';
-import { makeTestApp, type TestApp } from '../uiTestKit.js';
+import { makeTestApp, type TestApp } from '../../../test/ui/uiTestKit.js';
 import { InfoBar, infoLine } from './InfoBar.js';
 
 afterEach(() => cleanup());

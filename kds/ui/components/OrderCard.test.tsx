@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { createRef, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
+import type { KdsOrderCard } from '../../stores/kdsOrderCard.js';
 import { alertQueue } from '../alert.js';
 import { StoreProvider } from '../storeContext.js';
 import { colorThemes } from '../theme/colorThemes.js';
 import { buildStyleSheet } from '../theme/styleSheet.js';
-import { makeTestApp, type TestApp } from '../uiTestKit.js';
-import { fixtureCard, fixtureItem, setDevice, type DeviceSetUp } from './cardFixtures.js';
+import { makeTestApp, type TestApp } from '../../../test/ui/uiTestKit.js';
+import { fixtureCard, fixtureItem, setDevice, type DeviceSetUp } from '../../../test/ui/cardFixtures.js';
 import type { CardHandle, KitchenTicketPrinterLike } from './cardCore.js';
 import { SELECTED_BORDER } from './cardRules.js';
 import { FreeOrderCard } from './FreeOrderCard.js';

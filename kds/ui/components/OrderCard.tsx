@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { ScrollView, Text, View, type LayoutEvent } from 'react-native';
-import type { AppStateStore } from '../../core/appStateStore.js';
-import type { KdsConfig } from '../../core/kdsConstants.js';
-import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
+import type { AppStateStore } from '../../stores/appStateStore.js';
+import type { KdsConfig } from '../../stores/kdsConstants.js';
+import type { KdsOrderCard } from '../../stores/kdsOrderCard.js';
 import { useApp } from '../storeContext.js';
 import { deviceTicketPrinter } from '../ticketPrinting.js';
 import { styleValue, themedStyles } from '../theme/styleSheet.js';
@@ -16,6 +16,7 @@ import { CUSTOMER_FIELDS } from './headerRules.js';
 import { Icon } from './Icon.js';
 import { NoFocusPressable } from './NoFocusPressable.js';
 import { OrderItemRow } from './OrderItemRow.js';
+import { isExpoEntry } from '../../stores/switchValue.js';
 
 /** An expo printer address shorter than this is taken for none in the grid. */
 export const GRID_MIN_PRINTER_ADDRESS = 5;
@@ -151,7 +152,7 @@ export const OrderCard = observer(function OrderCard(props: OrderCardProps) {
         ) : null}
         <ActionButton
           card={data}
-          isExpo={kdsMe.isExpoDevice === true}
+          isExpo={isExpoEntry(kdsMe)}
           kdsDoneStatus={config.kdsDoneStatus === true}
           orderStore={root.orderStore}
           serve={() => serveOrder(data)}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Text, View, type TextStyle } from 'react-native';
-import type { KdsId } from '../../core/kdsRecord.js';
+import type { KdsId } from '../../stores/kdsRecord.js';
 import { styleValue, themedStyles } from '../theme/styleSheet.js';
 import { itemStatus, noteLines, seatOf, textOf } from './cardRules.js';
 import { Icon } from './Icon.js';

@@ -53,10 +53,10 @@ export function PromptDialog({ visible, title, message, placeholder, secure = fa
         />
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 }}>
           <NoFocusPressable role="button" aria-label={cancelText} onPress={cancel} style={button}>
-            <Text style={{ color: '#2980b9', fontWeight: 'bold', fontSize: 16 }}>{cancelText.toUpperCase()}</Text>
+            <Text style={{ color: '#2980b9', fontWeight: 'bold', fontSize: 16 }}>{cancelText}</Text>
           </NoFocusPressable>
           <NoFocusPressable role="button" aria-label={submitText} onPress={submit} style={button}>
-            <Text style={{ color: '#2980b9', fontWeight: 'bold', fontSize: 16 }}>{submitText.toUpperCase()}</Text>
+            <Text style={{ color: '#2980b9', fontWeight: 'bold', fontSize: 16 }}>{submitText}</Text>
           </NoFocusPressable>
         </View>
       </View>

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StoreProvider } from '../storeContext.js';
-import { makeTestApp } from '../uiTestKit.js';
+import { makeTestApp } from '../../../test/ui/uiTestKit.js';
 import { STORE_FAILURE_TEXT, StoreFailureBanner } from './StoreFailureBanner.js';
 
 afterEach(() => cleanup());

@@ -3,10 +3,10 @@
 import { reaction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
-import type { AppStateStore } from '../../core/appStateStore.js';
-import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
-import type { KdsId } from '../../core/kdsRecord.js';
-import type { OrderStore } from '../../core/orderStore.js';
+import type { AppStateStore } from '../../stores/appStateStore.js';
+import type { KdsOrderCard } from '../../stores/kdsOrderCard.js';
+import type { KdsId } from '../../stores/kdsRecord.js';
+import type { OrderStore } from '../../stores/orderStore.js';
 import type { Logger } from '../../platform/logger.js';
 import { Alert } from '../alert.js';
 import { styleValue } from '../theme/styleSheet.js';

@@ -1,7 +1,7 @@
 // What an order card shows, as plain functions of the card, its items and the configuration,
 // so the drawing stays small and the rules can be checked without a screen.
-import { isTransType, OrderTypes } from '../../core/kdsConstants.js';
-import { isRecord } from '../../core/kdsRecord.js';
+import { isTransType, OrderTypes } from '../../stores/kdsConstants.js';
+import { isRecord } from '../../stores/kdsRecord.js';
 import type { ThemeVariable } from '../theme/colorThemes.js';
 import type { IconName } from './iconGlyphs.js';
 

@@ -1,18 +1,27 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render as renderInDocument, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { Alert, alertQueue } from '../alert.js';
 import { AlertHost } from './AlertHost.js';
 import { iconGlyphs } from './iconGlyphs.js';
 import { NoFocusPressable } from './NoFocusPressable.js';
 import { PromptDialog } from './PromptDialog.js';
+import { StoreProvider } from '../storeContext.js';
+import { makeTestApp, type TestApp } from '../../../test/ui/uiTestKit.js';
+import type { ReactNode } from 'react';
 
+// The buttons reach the page's focus through the app's platform.
+let app: TestApp;
+beforeEach(async () => {
+  app = await makeTestApp();
+});
 afterEach(() => {
   cleanup();
   alertQueue.clear();
 });
+const render = (ui: ReactNode) => renderInDocument(ui, { wrapper: ({ children }) => <StoreProvider value={app}>{children}</StoreProvider> });
 
 describe('alert host', () => {
   it('shows queued alerts one at a time and runs the pressed button', () => {
@@ -28,6 +37,24 @@ describe('alert host', () => {
     expect(screen.getByRole('alertdialog').textContent).toContain('Second');
     act(() => fireEvent.click(screen.getByLabelText('OK')));
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('button texts', () => {
+  // The screens write "No", "Cancel" and "Logout" beside "YES" and "DELETE": each stands as written.
+  it('of alerts and dialogs are shown as they are written', () => {
+    render(
+      <>
+        <AlertHost />
+        <PromptDialog visible title="LOGOUT DEVICE" submitText="Logout" cancelText="Cancel" onSubmit={() => {}} onCancel={() => {}} />
+        <PromptDialog visible title="ALERT" submitText="DELETE" onSubmit={() => {}} onCancel={() => {}} />
+      </>,
+    );
+    act(() => Alert.alert('ATTENTION', 'stored orders', [{ text: 'No' }, { text: 'YES' }]));
+    const shown = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(shown).toEqual(expect.arrayContaining(['No', 'YES', 'Cancel', 'Logout', 'DELETE']));
+    expect(shown).not.toEqual(expect.arrayContaining(['NO']));
+    expect(shown.filter((t) => t === 'CANCEL' || t === 'LOGOUT')).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 // The card header's waiting-time counter and colour rule, as plain functions.
-import { isRecord } from '../../core/kdsRecord.js';
+import { isRecord } from '../../stores/kdsRecord.js';
 import type { IconName } from './iconGlyphs.js';
 import { isVoidCard, textOf } from './cardRules.js';
 

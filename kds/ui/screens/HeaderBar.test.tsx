@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EventBus, KdsEvents } from '../../core/eventBus.js';
-import { makePasswordVerifier } from '../../core/passwordVerifier.js';
-import { StorageKeys } from '../../core/storageKeys.js';
+import { EventBus, KdsEvents } from '../../stores/eventBus.js';
+import { makePasswordVerifier } from '../../stores/passwordVerifier.js';
+import { StorageKeys } from '../../stores/storageKeys.js';
 import type { MemorySoundPlayer } from '../../platform/memory/memorySoundPlayer.js';
 import { alertQueue } from '../alert.js';
 import { StoreProvider } from '../storeContext.js';
-import { makeTestApp, type TestApp } from '../uiTestKit.js';
+import { makeTestApp, type TestApp } from '../../../test/ui/uiTestKit.js';
 import { HeaderBar } from './HeaderBar.js';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StatusBar, Text, View } from 'react-native';
-import { CLOCK_INTERVAL_MS, clockText, expectedOrderSound, listenForSyncConfig, logoutUser } from '../../core/headerActions.js';
+import { CLOCK_INTERVAL_MS, clockText, expectedOrderSound, listenForSyncConfig, logoutUser } from '../../device/headerActions.js';
 import { Alert } from '../alert.js';
 import { DebugDataPanel } from '../components/DebugDataPanel.js';
 import { Icon } from '../components/Icon.js';
@@ -12,6 +12,7 @@ import { themedStyles } from '../theme/styleSheet.js';
 import { AppLogo } from './AppLogo.js';
 import { ScreenLayer } from './ScreenLayer.js';
 import { SideMenu } from './SideMenu.js';
+import { isExpoEntry } from '../../stores/switchValue.js';
 
 export interface HeaderBarProps {
   /** The order store's count of expected orders, from Home. */
@@ -67,7 +68,7 @@ export const HeaderBar = observer(function HeaderBar({ orderCount: storeCount }:
   }, [curTime, storeCount, orderCount]);
 
   const online = appState.networkStatus;
-  const isExpo = appState.kdsMe?.isExpoDevice === true;
+  const isExpo = isExpoEntry(appState.kdsMe);
   return (
     <View testID="header-bar" style={[styles.bar, { backgroundColor: platform.config.HEADER_COLOR }]}>
       <StatusBar hidden />

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { HomeStartup } from '../../core/homeStartup.js';
+import { HomeStartup } from '../../device/homeStartup.js';
 import { Alert } from '../alert.js';
 import { InfoBar } from '../components/InfoBar.js';
 import { PromptDialog } from '../components/PromptDialog.js';
@@ -16,7 +16,7 @@ import { RecallPopUp } from '../views/RecallPopUp.js';
 import { HeaderBar } from './HeaderBar.js';
 import { keyBind } from './keyHandOff.js';
 
-export { INTAKE_START_DELAY_MS } from '../../core/homeStartup.js';
+export { INTAKE_START_DELAY_MS } from '../../device/deviceStartup.js';
 
 const styles = themedStyles((t) => ({
   scene: { flex: 1, backgroundColor: t.$color1 },

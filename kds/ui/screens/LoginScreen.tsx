@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ImageBackground, KeyboardAvoidingView, StatusBar, Switch, Text, TextInput, View } from 'react-native';
-import { deviceSession } from '../../core/deviceSession.js';
-import { emptyLoginModel, getDeviceInfo, IP_NOT_SEARCHED, login, type LoginModel } from '../../core/loginFlow.js';
+import { deviceSession } from '../../device/deviceSession.js';
+import { emptyLoginModel, getDeviceInfo, IP_NOT_SEARCHED, login, type LoginModel } from '../../device/loginFlow.js';
 import kitchenPicture from '../../../src/assets/images/kitchen.jpg';
 import { Alert } from '../alert.js';
 import { NoFocusPressable } from '../components/NoFocusPressable.js';

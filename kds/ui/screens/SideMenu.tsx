@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, Switch, Text, View } from 'react-native';
-import { SortingType } from '../../core/kdsConstants.js';
-import { changeCardStyle, gridPresets, openGroup, screenItemSize, syncConfig } from '../../core/headerActions.js';
-import { EventBus, KdsEvents } from '../../core/eventBus.js';
+import { SortingType } from '../../stores/kdsConstants.js';
+import { changeCardStyle, gridPresets, openGroup, screenItemSize, syncConfig } from '../../device/headerActions.js';
+import { EventBus, KdsEvents } from '../../stores/eventBus.js';
 import { Alert } from '../alert.js';
 import { Icon } from '../components/Icon.js';
 import { NoFocusPressable } from '../components/NoFocusPressable.js';

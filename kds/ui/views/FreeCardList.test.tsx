@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixtureCard, fixtureItem, setDevice } from '../components/cardFixtures.js';
+import { fixtureCard, fixtureItem, setDevice } from '../../../test/ui/cardFixtures.js';
 import { StoreProvider } from '../storeContext.js';
 import { colorThemes } from '../theme/colorThemes.js';
 import { buildStyleSheet } from '../theme/styleSheet.js';
-import { makeTestApp } from '../uiTestKit.js';
+import { makeTestApp } from '../../../test/ui/uiTestKit.js';
 import { FreeCardList, type FreeCardListHandle } from './FreeCardList.js';
 
 beforeEach(() => buildStyleSheet(colorThemes.dark));

@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { runInAction } from 'mobx';
 import { createRef } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtureCard, fixtureItem, setDevice, type DeviceSetUp } from '../components/cardFixtures.js';
+import { fixtureCard, fixtureItem, setDevice, type DeviceSetUp } from '../../../test/ui/cardFixtures.js';
 import { StoreProvider } from '../storeContext.js';
 import { colorThemes } from '../theme/colorThemes.js';
 import { buildStyleSheet } from '../theme/styleSheet.js';
-import { makeTestApp, type TestApp } from '../uiTestKit.js';
+import { makeTestApp, type TestApp } from '../../../test/ui/uiTestKit.js';
 import { OrderCardGrid, pageOf, type OrderCardGridHandle } from './OrderCardGrid.js';
 
 // jsdom lays nothing out: every element measures 1000 x 600, reported the way the browser would.

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
-import { fixtureCard, fixtureItem, setDevice } from '../components/cardFixtures.js';
+import type { KdsOrderCard } from '../../stores/kdsOrderCard.js';
+import { fixtureCard, fixtureItem, setDevice } from '../../../test/ui/cardFixtures.js';
 import { StoreProvider } from '../storeContext.js';
 import { colorThemes } from '../theme/colorThemes.js';
 import { buildStyleSheet } from '../theme/styleSheet.js';
-import { makeTestApp, type TestApp } from '../uiTestKit.js';
+import { makeTestApp, type TestApp } from '../../../test/ui/uiTestKit.js';
 import { RecalledOrderView } from './RecalledOrderView.js';
 import { RecallPopUp, type RecallPopUpHandle } from './RecallPopUp.js';
 
@@ -116,4 +116,24 @@ describe('served card view', () => {
     await drawServed([fixtureItem(over)]);
     expect(screen.queryAllByTestId('recalled-note').map((n) => n.textContent)).toEqual(notes);
   });
+
+  it.each([
+    ['dark', colorThemes.dark],
+    ['light', colorThemes.light],
+  ])('the step buttons read in the %s theme: their titles take its text colour', async (_name, theme) => {
+    buildStyleSheet(theme);
+    await drawPopUp(['B', 'A']);
+    for (const name of ['Prev', 'Next']) {
+      const title = screen.getByLabelText(name).querySelector('div[dir], div') as HTMLElement;
+      expect(getComputedStyle(title).color, name).toBe(rgb(theme.$color2));
+      expect(rgb(theme.$color2)).not.toBe(rgb(theme.$color11));
+    }
+  });
 });
+
+function rgb(hex: string): string {
+  const h = hex.replace('#', '');
+  const full = h.length === 3 ? [...h].map((x) => x + x).join('') : h;
+  const n = parseInt(full, 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}

@@ -30,6 +30,8 @@ const styles = themedStyles((t) => ({
   step: { width: 100, height: 40, borderRadius: 7, backgroundColor: t.$color11, alignItems: 'center', justifyContent: 'center' },
   recall: { width: 150, height: 40, borderRadius: 7, backgroundColor: t.$color12, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: 'bold', color: '#fff' },
+  // On the light theme's pale step buttons white would not read: they take the theme's text colour.
+  stepTitle: { fontSize: 18, fontWeight: 'bold', color: t.$color2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 }));
 
@@ -83,10 +85,10 @@ export const RecallPopUp = observer(function RecallPopUp({ ref }: RecallPopUpPro
             </Text>
             <View style={styles.buttons}>
               <NoFocusPressable role="button" aria-label="Prev" onPress={() => paginator('PREV')} style={styles.step}>
-                <Text style={styles.title}>Prev</Text>
+                <Text style={styles.stepTitle}>Prev</Text>
               </NoFocusPressable>
               <NoFocusPressable role="button" aria-label="Next" onPress={() => paginator('NEXT')} style={styles.step}>
-                <Text style={styles.title}>Next</Text>
+                <Text style={styles.stepTitle}>Next</Text>
               </NoFocusPressable>
               <NoFocusPressable role="button" aria-label="RECALL" onPress={recallItem} style={styles.recall}>
                 <Text style={styles.title}>RECALL</Text>

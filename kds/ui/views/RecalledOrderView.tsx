@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Text, View } from 'react-native';
-import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
+import type { KdsOrderCard } from '../../stores/kdsOrderCard.js';
 import { recalledNoteLines, recalledSeatOf, textOf } from '../components/cardRules.js';
 import { themedStyles } from '../theme/styleSheet.js';
 

@@ -1,13 +1,14 @@
 // The card views' part of the app state: which cards are on screen and the live card instances.
 import { runInAction } from 'mobx';
 import { useCallback, useEffect, useRef } from 'react';
-import type { AppStateStore } from '../../core/appStateStore.js';
-import type { KdsOrderCard } from '../../core/kdsOrderCard.js';
+import type { AppStateStore } from '../../stores/appStateStore.js';
+import type { KdsOrderCard } from '../../stores/kdsOrderCard.js';
 import type { CardHandle } from '../components/cardCore.js';
+import { isExpoEntry } from '../../stores/switchValue.js';
 
 /** Every card on an expo device; on a kitchen device those not yet all done. */
 export function shownCards<T extends Pick<KdsOrderCard, 'KdsAllItemDone'>>(cards: readonly T[], app: Pick<AppStateStore, 'kdsMe'>): T[] {
-  return app.kdsMe?.isExpoDevice === true ? [...cards] : cards.filter((c) => !c.KdsAllItemDone);
+  return isExpoEntry(app.kdsMe) ? [...cards] : cards.filter((c) => !c.KdsAllItemDone);
 }
 
 type RefCallback = (handle: CardHandle | null) => void | (() => void);

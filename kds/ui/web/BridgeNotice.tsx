@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import type { BridgeClient, BridgeStatus } from '../../platform/web/bridgeClient.js';
+import type { HostLink, HostLinkStatus } from '../../platform/hostLink.js';
 
 export const BRIDGE_LOST_TEXT = 'Connection to the device lost. Reconnecting…';
 
 // Tells the cook when the page has lost its host; it goes away by itself once the bridge is back.
-export function BridgeNotice({ bridge }: { bridge: BridgeClient }) {
-  const [status, setStatus] = useState<BridgeStatus>(bridge.status);
+export function BridgeNotice({ bridge }: { bridge: HostLink }) {
+  const [status, setStatus] = useState<HostLinkStatus>(bridge.status);
   useEffect(() => bridge.onStatus(setStatus), [bridge]);
   if (status === 'open') return null;
   return (

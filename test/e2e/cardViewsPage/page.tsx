@@ -5,12 +5,13 @@ import mdiFont from '@mdi/font/fonts/materialdesignicons-webfont.woff2?url';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppRegistry, Dimensions, View } from 'react-native';
-import type { KdsOrderCard } from '../../../kds/core/kdsOrderCard.js';
-import { createRootStore, type RootStore } from '../../../kds/core/rootStore.js';
+import type { KdsOrderCard } from '../../../kds/stores/kdsOrderCard.js';
+import { createRootStore, type RootStore } from '../../../kds/device/rootStore.js';
 import { MemoryKeyValueStore } from '../../../kds/platform/memory/memoryKeyValueStore.js';
 import { RecordingCrashReporter } from '../../../kds/platform/memory/recordingCrashReporter.js';
 import { RecordingLogger } from '../../../kds/platform/memory/recordingLogger.js';
 import type { KdsPlatform } from '../../../kds/platform/platform.js';
+import { webFocus } from '../../../kds/platform/web/webFocus.js';
 import { WebTimers } from '../../../kds/platform/web/webTimers.js';
 import { AlertHost } from '../../../kds/ui/components/AlertHost.js';
 import { MDI_FONT_FAMILY } from '../../../kds/ui/components/iconGlyphs.js';
@@ -30,6 +31,7 @@ const platform = {
   config: { API_URL: 'http://127.0.0.1:9', ENV: 'test', VERSION: '0', HEADER_COLOR: '#222', COLOR: '#fff', SENT_BO_PER_MINUTE: 1, MQTT_URL: '', MQTT_USER: '', MQTT_PASS: '' },
   crash: new RecordingCrashReporter(),
   log: new RecordingLogger(),
+  focus: webFocus,
 } as unknown as KdsPlatform;
 
 const root: RootStore = createRootStore(platform, { appState: { window: Dimensions } });
