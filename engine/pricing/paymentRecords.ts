@@ -12,6 +12,73 @@ import { isRecord, sameId, text } from './staffMaster.js';
 
 type Json = Record<string, unknown>;
 
+/** What the host hands to `addPayment`; every field is optional and takes these values when absent. */
+export interface PaymentInput {
+  paymentId: string;
+  uniqueId: string;
+  /** amount to pay, tip included, as a money text (a foreign one with its symbol) */
+  authorizedAmount: string;
+  mppgPreAuthAmount: number;
+  /** the store payment method's name, or "FastCash" */
+  paymentType: string;
+  employee: string;
+  paymentStatus: string;
+  maskedCardNo: string;
+  cardHolderName: string;
+  expiryDate: string;
+  cardType: string;
+  tipPayment: string;
+  authCode: string;
+  transactionId: string;
+  transactionReferenceID: string;
+  seatId: string;
+  swipe: boolean;
+  transactionType: string;
+  loyaltyId: string;
+  gcID: string;
+  preAuth: boolean;
+  isForReOpen: boolean;
+  deviceId: string;
+  failure: boolean;
+  licenseID: string;
+  isMultiCurrency: boolean;
+  currencyId: string;
+  isExact: boolean;
+  exactBalanceAmount: string;
+  serviceChargeId: string;
+  serviceChargeAmount: string;
+  isEBT: boolean;
+  tokenString: string;
+  payLoadString: string;
+  processType: string;
+  optomanyPrintData: string;
+  cardData: string;
+  isOffline: boolean;
+  orderId: string;
+  externalPaymentId: string;
+  cloverPrintData: Json;
+  cashTendered: number;
+  cashDiscountPayment: Json;
+  cardPaymentType: string;
+  cardBalanceStr: string;
+  cashRewardAmount: string;
+  isFactor4Card: boolean;
+  Reference?: string;
+}
+
+export function newPaymentInput(): PaymentInput {
+  return {
+    paymentId: '', uniqueId: '', authorizedAmount: '', mppgPreAuthAmount: 0, paymentType: '', employee: '', paymentStatus: '',
+    maskedCardNo: '', cardHolderName: '', expiryDate: '', cardType: '', tipPayment: '', authCode: '', transactionId: '',
+    transactionReferenceID: '', seatId: '', swipe: false, transactionType: '', loyaltyId: '', gcID: '', preAuth: false,
+    isForReOpen: false, deviceId: '', failure: false, licenseID: '', isMultiCurrency: false, currencyId: '', isExact: false,
+    exactBalanceAmount: '', serviceChargeId: '', serviceChargeAmount: '', isEBT: false, tokenString: '', payLoadString: '',
+    processType: '', optomanyPrintData: '', cardData: '', isOffline: false, orderId: '', externalPaymentId: '',
+    cloverPrintData: {}, cashTendered: 0, cashDiscountPayment: {}, cardPaymentType: '', cardBalanceStr: '',
+    cashRewardAmount: '', isFactor4Card: false,
+  };
+}
+
 /** The intermediate record `formCalculatePayment` forms, in its declared field order. */
 export interface CalculatePayment {
   totalAmount: number;

@@ -3,6 +3,7 @@ import { saleEngine, type SaleOptions, type SaleRig } from '../../test/fixtures/
 import { fileWithTills, parsed, tillOf, type TillOps } from '../../test/fixtures/tillEngine.js';
 import { DocumentError } from '../base/documentError.js';
 import { requireOpenCheck } from '../base/stateAccess.js';
+import { newPaymentLog } from './paymentRecords.js';
 
 type Json = Record<string, any>;
 
@@ -314,5 +315,46 @@ describe('bad input changes nothing', () => {
     expect(next.transactionStr).toBe(JSON.stringify(parsed(next.transactionStr)));
     const third = pay({ paymentType: 'Card', authorizedAmount: '2.00', tipPayment: '0.50', paymentId: 'pay-3' }, next.transactionStr);
     expect(parsed(third.transactionStr).payments[0].payments.map((entry: Json) => entry.tipAmount)).toEqual([100, 100, 50]);
+  });
+});
+
+describe('the records', () => {
+  it('lists a payment\'s and a sale record\'s fields in their declared order', () => {
+    const { pay, record } = sale({ lines: [] });
+    const payment = pay({ Reference: 'R-1' }).payment;
+    expect(Object.keys(payment)).toEqual([
+      'paymentNo', 'authorizedAmount', 'mppgPreAuthAmount', 'tip', 'paymentType', 'paymentMethod', 'cardType', 'maskedCardNo',
+      'cardHolderName', 'expiryDate', 'employee', 'transactionStatus', 'status', 'imageName', 'paymentTip', 'paymentDate',
+      'paymentHour', 'paymentMinute', 'paymentTime', 'authCode', 'transactionId', 'changeDue', 'refundedBy', 'syncWithCashier',
+      'swipe', 'transactionType', 'authorizedAmountStr', 'paymentTipStr', 'changeDueStr', 'paymentTimeAmPm', 'seatId',
+      'displayPaymentStr', 'lastUpdateDate', 'lastUpdateHour', 'lastUpdateMin', 'lastUpdateInMilliSec', 'loyaltyId', 'gcID',
+      'preAuth', 'tillID', 'paymentId', 'syncStatus', 'store', 'saleUniqueId', 'businessDate', 'tipAdjusted', 'tipAdjustedBy',
+      'void', 'voidTillID', 'reOpenSaleId', 'deviceId', 'transactionReferenceID', 'failure', 'voidPaymentDate',
+      'isMultiCurrency', 'currencyId', 'multiCurrencyAmount', 'multiCurrencyAmountStr', 'exchangeRate', 'exchangeRateStr',
+      'currencySymbol', 'actualMultiCurrencyAmount', 'serviceCardType', 'serviceChargePercentage', 'serviceChargeAmountStr',
+      'serviceChargeId', 'isEBTPayment', 'serviceChargeAmount', 'tipServiceChargePercentage', 'employeeTip', 'employerTip',
+      'tokenString', 'payLoadString', 'isOffline', 'processType', 'optomanyPrintData', 'cardData', 'cashTendered',
+      'cashDiscountPayment', 'tillNo', 'siteId', 'operatorCode', 'cardBalanceStr', 'cashRewardAmount', 'isFactor4Card',
+      'orderId', 'externalPaymentId', 'cloverPrintData', 'isFutureOrder', 'Reference',
+    ]);
+    expect(payment).toMatchObject({ Reference: 'R-1', businessDate: '04-Jan-2027', lastUpdateInMilliSec: String(new Date(2027, 0, 4, 12, 5).getTime()) });
+    expect(Object.keys(record())).toEqual([
+      'paidAmount', 'balanceAmount', 'payments', 'refunds', 'paymentSeqNo', 'totalPaymentTip', 'node', 'isChange',
+      'totalAmountStr', 'paidAmountStr', 'balanceAmountStr', 'lastUpdateDate', 'lastUpdateHour', 'lastUpdateMin',
+      'lastUpdateInMilliSec', 'totalPaymentTipStr', 'saleUniqueId', 'voidPayments', 'authAmount', 'failurePayments',
+      'changeDue', 'changeDueStr', 'serviceChargeAmount', 'serviceChargeAmountStr', 'cashDiscountApplied', 'cashRewardAmount',
+      'checkNo', 'totalAmount',
+    ]);
+  });
+
+  it('logs a device answer with the time unpadded, "Close Day" without a check and no card number', () => {
+    const { rig, check } = sale({ lines: [] });
+    rig.clock.now = new Date(2027, 2, 5, 9, 5);
+    expect(newPaymentLog(rig.engine, 'e-1', 'APPROVED 4111111111111111', 'Card')).toEqual({
+      store: '101', saleUniqueId: check.saleUniqueId, ticketNo: check.ticketNo, businessDate: '04-Jan-2027',
+      response: 'APPROVED XXXXXXXXXXXX1111', employee: 'e-1', logTime: '05-Mar-2027 9:5', paymentType: 'Card',
+    });
+    rig.engine.state.currentCheck = undefined;
+    expect(newPaymentLog(rig.engine, 'e-1', 'closed', 'Card')).toMatchObject({ saleUniqueId: 'Close Day', ticketNo: 'Close Day' });
   });
 });

@@ -34,6 +34,7 @@ import {
   newCalculatePayment,
   newCheckPayment,
   newPayment,
+  newPaymentInput,
   paymentRefusal,
   storeMethodWith,
   type CalculatePayment,
@@ -77,10 +78,13 @@ function moneyNumber(engine: Engine, value: unknown, what: string): number {
   }
 }
 
-/** The host's payment input: a record, or its JSON text (which must parse). */
+/** The host's payment input, a record or its JSON text (which must parse), its absent fields defaulted. */
 function readPaymentInput(input: unknown): Json {
-  if (typeof input === 'string') return readDocument<Json>('paymentInput', input, () => ({}));
-  return isRecord<Json>(input) ? input : {};
+  const given = typeof input === 'string' ? readDocument<Json>('paymentInput', input, () => ({})) : isRecord<Json>(input) ? input : {};
+  const defaults = newPaymentInput() as unknown as Json;
+  const read: Json = { ...defaults };
+  for (const [field, value] of Object.entries(given)) if (value != null) read[field] = value;
+  return read;
 }
 
 // ---- the calculation ----
