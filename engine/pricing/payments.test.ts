@@ -257,6 +257,9 @@ describe('the sale\'s sums', () => {
     const seat = rig.host.getPayments('2') as Json;
     expect(seat).toMatchObject({ totalAmount: 1000, paidAmount: 900, balanceAmount: 100 });
     expect(seat.payments).toHaveLength(2);
+    // Answers are copies: changing one leaves the sale's record as it is.
+    (rig.host.getPayments() as Json).payments.length = 0;
+    expect((rig.host.getPayments() as Json).payments).toHaveLength(2);
   });
 
   it('makes the sale\'s empty record when the check has none', () => {

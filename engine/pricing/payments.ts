@@ -610,12 +610,12 @@ function saleRecordOf(engine: Engine, check: CheckRecord): CheckPayment {
   return record;
 }
 
-/** The payments of the current (or split) check, or of one of its seats. */
+/** The payments of the current (or split) check, or of one of its seats; a copy. */
 export function getPayments(engine: Engine, seatId: unknown = '', fromSplitCheck: unknown = false, recalculateSeat: unknown = false): CheckPayment | undefined {
   const check = checkInUse(engine, fromSplitCheck === true);
   if (check === undefined) return undefined;
   const record = saleRecordOf(engine, check);
-  if (text(seatId) === '') return record;
+  if (text(seatId) === '') return clone(record);
   return getSeatPayments(engine, check, seatId, record, recalculateSeat);
 }
 
@@ -633,7 +633,7 @@ export function getSeatPayments(engine: Engine, check: unknown, seatId: unknown,
   view.payments = payments.filter((payment) => sameId(payment.seatId, seatId)).map((payment) => clone(payment));
   recalculateSale(engine, empty, view);
   view.payments = payments.map((payment) => clone(payment));
-  view.failurePayments = Array.isArray(record.failurePayments) ? record.failurePayments : [];
+  view.failurePayments = Array.isArray(record.failurePayments) ? clone(record.failurePayments) : [];
   return view;
 }
 
