@@ -191,6 +191,12 @@ const families: Record<string, string[]> = {
     'currencyData', 'convertOtherCurrency', 'convertToLocalCurrency', 'removeMultiCurrencySymbol', 'multiCurrencyAmount',
     'getEBTamount',
   ],
+  payments: [
+    'addPayment', 'formCalculatePayment', 'calculateCheckPayment', 'recalculateCheckPayment', 'getPayments',
+    'getSeatPayments', 'getCurrentCheckTransactions', 'getFailurePayment', 'getFailurePayments',
+    'getFailurePaymentOfGivenPaymentId', 'updateFailurePayment', 'updateTheFailurePayment', 'getPreAuthPayments',
+    'editPreAuth', 'getPaymentValueForPreAuth', 'getDisplayPreAuthAmount', 'doublePreAuthAmount', 'nonPreAuthAmtCalc',
+  ],
   money: [
     'setCurrencyOptions', 'getCurrencySymbol', 'makeMoneyFromString', 'makeDecPart', 'decorateWithThousandSeparator',
     'compareDecParts', 'roundOffFullIntValues', 'roundOffMoney', 'roundOffOtherCurrencyMoney', 'roundOffWithOutCurrency',

@@ -486,6 +486,28 @@ export const {
 // Foreign currencies and EBT amounts
 export const { currencyData, convertOtherCurrency, convertToLocalCurrency, removeMultiCurrencySymbol, multiCurrencyAmount, getEBTamount } = host;
 
+// Payments and pre-authorisations
+export const {
+  addPayment,
+  formCalculatePayment,
+  calculateCheckPayment,
+  recalculateCheckPayment,
+  getPayments,
+  getSeatPayments,
+  getCurrentCheckTransactions,
+  getFailurePayment,
+  getFailurePayments,
+  getFailurePaymentOfGivenPaymentId,
+  updateFailurePayment,
+  updateTheFailurePayment,
+  getPreAuthPayments,
+  editPreAuth,
+  getPaymentValueForPreAuth,
+  getDisplayPreAuthAmount,
+  doublePreAuthAmount,
+  nonPreAuthAmtCalc,
+} = host;
+
 // Coursing, gift cards and house accounts
 export const {
   getCoursingInOrder,

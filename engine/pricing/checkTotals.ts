@@ -23,6 +23,7 @@ import {
   reFormOpenDiscountForTableOrSeat,
 } from './discountRecords.js';
 import { forgetLightChanges } from './lightChanges.js';
+import { checkPaymentRecord } from './checkPaymentIndex.js';
 import { pricingHooks } from './pricingHooks.js';
 
 type Json = Record<string, unknown>;
@@ -361,8 +362,7 @@ export interface PaymentFigures {
 
 /** The sale's entry of the day's `checkPayments`. */
 export function checkPaymentOf(engine: Engine, check: TotalsHolder): PaymentFigures | undefined {
-  const id = (check as Json).saleUniqueId;
-  return engine.state.checkPayments.find((entry) => looseMatch(entry.saleUniqueId, id)) as PaymentFigures | undefined;
+  return checkPaymentRecord(engine, (check as Json).saleUniqueId) as PaymentFigures | undefined;
 }
 
 function takePayments(engine: Engine, record: TotalsHolder, figures: PaymentFigures | undefined, withAuth: boolean): void {

@@ -26,7 +26,9 @@ function ebtSale({ payments = [], paid = 0, lines = [['L1', '1'], ['L2', '1'], [
     },
   });
   const persisted = JSON.parse(rig.state.getIPadJson()) as Json;
-  persisted.checkPayments = [{ saleUniqueId: rig.created.checkId, paidAmount: paid, authAmount: 0, payments }];
+  // What is paid besides, as a settled card payment: the totals form the paid amount from the payments.
+  const card = paid > 0 ? [{ paymentType: 'Credit Card', authorizedAmount: paid, transactionStatus: 'Success', seatId: '' }] : [];
+  persisted.checkPayments = [{ saleUniqueId: rig.created.checkId, paidAmount: paid, authAmount: 0, payments: [...payments, ...card] }];
   rig.state.updateFromIPad(JSON.stringify(persisted), '');
   rig.checks.openCheckInTable(rig.checkText, 'Till 1');
   for (const [menuId, seat] of lines) rig.placing.placeOrder(seat, rig.request(menuId));

@@ -1,9 +1,9 @@
 // The services the totals and the recalculation chain call at their places, named here so that no
-// caller depends on the code that owns them. Entries whose code is not in the engine yet (payments per
-// seat, free-item merges and free items, up-charges, automatic and check-wide discounts, the customer
-// rule, open check discounts, cash rewards, the line-time schedule test) stay undefined; what a
-// missing service would have rebuilt is kept as it is: a pass never drops a discount it cannot give
-// back. The filled entries are set in the table below, so every engine runs them.
+// caller depends on the code that owns them. Entries whose code is not in the engine yet (free-item
+// merges and free items, up-charges, automatic and check-wide discounts, the customer rule, open check
+// discounts, cash rewards, the line-time schedule test) stay undefined; what a missing service would
+// have rebuilt is kept as it is: a pass never drops a discount it cannot give back. The filled entries
+// are set in the table below, so every engine runs them.
 
 import type { CheckRecord, SeatRecord, TotalsRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
@@ -12,6 +12,7 @@ import type { Order } from '../lines/order.js';
 import type { PaymentFigures } from './checkTotals.js';
 import { reapplyGratuity } from './gratuity.js';
 import { rebookOpenItemDiscountTax, reapplyLineDiscount } from './lineDiscountReapply.js';
+import { seatPaymentFigures } from './payments.js';
 
 type Json = Record<string, unknown>;
 
@@ -68,6 +69,7 @@ export interface FreeItemApplication {
 }
 
 export const pricingHooks: PricingHooks = {
+  seatPayments: seatPaymentFigures,
   applyGratuity: reapplyGratuity,
   recalculateForCheckTax,
   reapplyLineDiscount,

@@ -1,13 +1,16 @@
 // The pricing folder's operation table: check and seat totals, the line discount reset, item-based
 // discounts on lines and their modifiers, the sale open stamp, check-level taxes and the per-service
 // rates of a check, gratuity and tips, service charges, the void-all question, employee log-in,
-// clock-ins, role selections and look-ups, tills and non-sale cash, foreign currencies and EBT amounts.
+// clock-ins, role selections and look-ups, tills and non-sale cash, foreign currencies and EBT amounts,
+// payments and pre-authorisations.
 
 import { engineFree, refusing, withCurrency, type OperationTable } from '../base/operationTable.js';
 import * as cashDrops from './cashDrops.js';
 import { getEBTamount } from './ebtAmount.js';
 import * as currencies from './foreignCurrency.js';
 import * as nonSaleCash from './nonSaleCash.js';
+import * as payments from './payments.js';
+import * as preAuth from './preAuthorisation.js';
 import * as tillQueries from './tillQueries.js';
 import * as tills from './tills.js';
 import * as totals from './checkTotals.js';
@@ -192,6 +195,26 @@ export const pricingOperations = {
   removeMultiCurrencySymbol: withCurrency(currencies.removeMultiCurrencySymbol),
   multiCurrencyAmount: refusing(currencies.multiCurrencyAmount),
   getEBTamount,
+
+  // payments and pre-authorisations
+  addPayment: payments.addPayment,
+  formCalculatePayment: refusing(payments.formCalculatePayment),
+  calculateCheckPayment: refusing(payments.calculateCheckPayment),
+  recalculateCheckPayment: payments.recalculateCheckPayment,
+  getPayments: payments.getPayments,
+  getSeatPayments: payments.getSeatPayments,
+  getCurrentCheckTransactions: payments.getCurrentCheckTransactions,
+  getFailurePayment: engineFree(payments.getFailurePayment),
+  getFailurePayments: payments.getFailurePayments,
+  getFailurePaymentOfGivenPaymentId: payments.getFailurePaymentOfGivenPaymentId,
+  updateFailurePayment: payments.updateFailurePayment,
+  updateTheFailurePayment: payments.updateTheFailurePayment,
+  getPreAuthPayments: preAuth.getPreAuthPayments,
+  editPreAuth: preAuth.editPreAuth,
+  getPaymentValueForPreAuth: refusing(preAuth.getPaymentValueForPreAuth),
+  getDisplayPreAuthAmount: preAuth.getDisplayPreAuthAmount,
+  doublePreAuthAmount: preAuth.doublePreAuthAmount,
+  nonPreAuthAmtCalc: preAuth.nonPreAuthAmtCalc,
 
   // whether the whole check may be voided
   canVoidAll,
