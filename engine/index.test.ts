@@ -81,6 +81,11 @@ const families: Record<string, string[]> = {
     'changeAlternateModifier', 'getAlternateModifiers', 'addModifies', 'addModifiesForOrder', 'addModifyOfModifiers',
     'addModifyModifier', 'removeModifyModifier',
   ],
+  editingRepeatingAndStartingOverLines: [
+    'editOrderFunctionality', 'editOrder', 'editOrderLight', 'repeatItem', 'repeatItemForVoidQuantity', 'startOverMenu',
+    'startOver', 'startOverLight', 'canEditOrder', 'repeatCheck', 'assignCheckValuesForRepeatSale', 'addOrdersInRepeaSale',
+    'addAllModifiersInRepeaSale', 'addSeatForRepeatSale', 'RepeatCheckResult',
+  ],
   modifierQueries: [
     'getBreadCrumbDetails', 'getModifiersForModifierGroup', 'getIncludedModifiersForModifierGroup', 'getModifierGroups',
     'getModifiersFromModifierGroup', 'getAllModifiers', 'getModifyWithModifiers', 'canDoneOrder', 'isAvailParentModifier',

@@ -274,6 +274,25 @@ export const {
   removeModifyModifier,
 } = host;
 
+// Editing, repeating and starting over lines of the current check; repeating an earlier sale
+export const {
+  editOrderFunctionality,
+  editOrder,
+  editOrderLight,
+  repeatItem,
+  repeatItemForVoidQuantity,
+  startOverMenu,
+  startOver,
+  startOverLight,
+  canEditOrder,
+  repeatCheck,
+  assignCheckValuesForRepeatSale,
+  addOrdersInRepeaSale,
+  addAllModifiersInRepeaSale,
+  addSeatForRepeatSale,
+  RepeatCheckResult,
+} = host;
+
 // Alternates, modify entries and sub-modifiers on a line; the modifier queries of the host's screens
 export const {
   getAlternateModifiers,

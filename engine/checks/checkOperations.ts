@@ -1,10 +1,13 @@
 // The checks folder's operation table: check creation and numbering, the seats of the open check,
 // opening a check, placing lines on it and changing their modifiers (alternates, modify entries and
-// sub-modifiers included), selling gift cards and house-account recharges on it, applying a gratuity
+// sub-modifiers included), editing, repeating and starting over its lines, repeating an earlier sale
+// onto it, selling gift cards and house-account recharges on it, applying a gratuity
 // to it, and the drivers of phone and web orders.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
+import * as editing from './lineEditing.js';
+import * as repeats from './repeatSale.js';
 import * as modifiers from './modifierOperations.js';
 import * as alternates from './alternateAndModifyOperations.js';
 import { getCheckNumber } from './checkNumber.js';
@@ -60,6 +63,24 @@ export const checkOperations = {
   addModifies: refusing(alternates.addModifies),
   addModifyOfModifiers: refusing(alternates.addModifyOfModifiers),
   removeModifyModifier: refusing(alternates.removeModifyModifier),
+
+  // editing, repeating and starting over lines of the open check
+  editOrder: refusing(editing.editOrder),
+  editOrderLight: refusing(editing.editOrderLight),
+  repeatItem: refusing(editing.repeatItem),
+  repeatItemForVoidQuantity: refusing(editing.repeatItemForVoidQuantity),
+  startOverMenu: editing.startOverMenu,
+  startOver: editing.startOver,
+  startOverLight: editing.startOverLight,
+  canEditOrder: editing.canEditOrder,
+
+  // repeating an earlier sale onto the open check
+  repeatCheck: refusing(repeats.repeatCheck),
+  assignCheckValuesForRepeatSale: refusing(repeats.assignCheckValuesForRepeatSale),
+  addOrdersInRepeaSale: refusing(repeats.addOrdersInRepeaSale),
+  addAllModifiersInRepeaSale: refusing(repeats.addAllModifiersInRepeaSale),
+  addSeatForRepeatSale: refusing(repeats.addSeatForRepeatSale),
+  RepeatCheckResult: engineFree(repeats.RepeatCheckResult),
 
   // selling gift cards and recharging house accounts
   placeGiftCard: sales.placeGiftCard,

@@ -22,6 +22,7 @@ import * as lines from './orderForming.js';
 import * as readers from './orderReaders.js';
 import * as routing from './printerRouting.js';
 import * as recalculation from './reCalculateOrder.js';
+import * as reforming from './lineReforming.js';
 import * as seatForming from './seatForming.js';
 
 export const lineOperations = {
@@ -57,6 +58,7 @@ export const lineOperations = {
   recalculateModifersTotalInOrder: recalculation.recalculateModifersTotalInOrder,
   applyQuantityBasedTax: refusing(recalculation.applyQuantityBasedTax),
   getRoundOff: engineFree(texts.getRoundOff),
+  editOrderFunctionality: refusing(reforming.editOrderFunctionality),
 
   // modifier forming
   formIncludedModifierForAMenu: forming.formIncludedModifierForAMenu,

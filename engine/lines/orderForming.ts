@@ -65,11 +65,18 @@ function setDepartmentAndCourse(line: Order, placement: CategoryPlacement): void
 /** Re-routing by role follows the role the check was opened with, whoever places the line. */
 const checkRoleOf = (engine: Engine): string => text(openCheck(engine)?.roleId);
 
-function routeMenuLine(engine: Engine, line: Order, item: MenuItemEntry, placement: CategoryPlacement): void {
+function routeMenuLine(engine: Engine, line: Order, item: MenuItemEntry, placement: CategoryPlacement, roleId: unknown): void {
   formKitchenPrint(engine, line, item, placement.record);
   line.kitchenPrinters = [];
   line.kdsPrinters = [];
-  getKitchenPrintersForMenuItem(engine, line, line.menuId, placement.record, checkRoleOf(engine));
+  getKitchenPrintersForMenuItem(engine, line, line.menuId, placement.record, roleId);
+}
+
+/** A menu item line's printers formed again for its item and category, re-routed by the role given. */
+export function routeMenuLineAgain(engine: Engine, line: Order, roleId: unknown): void {
+  const item = mapGet(masterOf(engine).menuItems, line.menuId);
+  if (item == null || typeof item !== 'object') return;
+  routeMenuLine(engine, line, item, categoryOf(engine, line), roleId);
 }
 
 function menuItemOf(engine: Engine, menuId: unknown): MenuItemEntry {
@@ -158,7 +165,7 @@ export function formOrderIns(
   setDepartmentAndCourse(line, placement);
   line.serviceType = text(source.serviceType);
   line.diningType = text(source.diningType);
-  routeMenuLine(engine, line, item, placement);
+  routeMenuLine(engine, line, item, placement, checkRoleOf(engine));
   line.totalGrossAmountWithOutDiscounts = line.totalGrossAmount;
   line.totalAmount = line.totalGrossAmount + line.totalTaxAmount;
   line.displayQuantityStr = quantityText(source.quantity);
@@ -243,7 +250,7 @@ export function formFreeItem(engine: Engine, line: Order, source: Json, _taxExem
   line.serviceType = text(source.serviceType);
   line.diningType = text(source.diningType);
   const placement = categoryOf(engine, line);
-  routeMenuLine(engine, line, item, placement);
+  routeMenuLine(engine, line, item, placement, checkRoleOf(engine));
   line.roleId = checkRoleOf(engine);
   setDepartmentAndCourse(line, placement);
   setCourse(engine, line);

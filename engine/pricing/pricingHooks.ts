@@ -41,6 +41,14 @@ export interface PricingHooks {
   reapplyLineDiscount?: (engine: Engine, check: CheckRecord, seatId: unknown, orderNo: unknown, discountId: unknown) => void;
   /** books an open item discount's tax into the line's taxes again */
   rebookOpenItemDiscountTax?: (engine: Engine, line: Json) => void;
+  /** applies a line's kept open item discount again, inside the running chain */
+  applyOpenItemDiscount?: (engine: Engine, check: CheckRecord, seatId: unknown, orderNo: unknown, kept: Json) => void;
+  /** whether an item discount is still offered for the line (its order date and the discount's times) */
+  checkAutoDiscoutAvailabilityForReChecking?: (engine: Engine, line: Json, discount: Json) => boolean;
+  /** makes the check tax exempt for the employee and reason, inside the running operation */
+  taxExemptForCheck?: (engine: Engine, check: CheckRecord, employee: unknown, taxExempt: unknown, reason: unknown) => void;
+  /** takes the check's discounts off and applies again those still offered */
+  refreshDiscounts?: (engine: Engine, check: CheckRecord) => void;
 }
 
 export const pricingHooks: PricingHooks = {

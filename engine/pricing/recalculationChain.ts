@@ -75,6 +75,8 @@ export interface ChainVariant {
    * was paid puts the check as the run began back and commits nothing (a void's own test)
    */
   paidAmountTests?: true;
+  /** step 17 neither tests nor saves: the change stands on the check without a stamp or a new version */
+  unsaved?: true;
 }
 
 const span = (from: number, to: number): StepNumber[] =>
@@ -120,6 +122,8 @@ export const chainVariants = {
   placeOrderLight: { steps: [1, 3, 4, 6, 17] },
   placeOpenItemLight: { steps: [1, 3, 6, 17] },
   editOrderLight: { steps: [1, 3, 'checkTotals', 6, 17], compareWithCurrentPaid: true },
+  // no check taxes, no bar-tab test, no stamp and no new version: the line only returns to its item's plain form
+  startOverMenu: { steps: [2, 3, 6, 7, 9, 8, 10, 12, 11, 16, 5, 17], unsaved: true },
   editModifiersLight: { steps: [1, 3, 6, 17] },
   addModifierLight: { steps: [1, 3, 6, 17] },
 } as const satisfies Record<string, ChainVariant>;
@@ -140,6 +144,8 @@ export interface ChainRequest<R> {
   change: (check: CheckRecord, run: ChainRun) => R;
   /** split-copy flag of the totals passes */
   splitCopy?: boolean;
+  /** the quantity-based tax step recomputes the stored taxes of reopened lines as well (an edit's) */
+  recomputeStoredTaxes?: boolean;
   /** the discount a removal takes off, left out of the check discounts put back in step 10 */
   removedDiscountId?: unknown;
   /**
@@ -170,7 +176,10 @@ export interface ChainRun {
   textBefore?: string;
   /** the undo of the records a form named, when it keeps no text of the whole check */
   undo?: ChangeUndo;
-  /** set by the change when it found nothing to do: the run stops there, keeping what it did, with no commit */
+  /**
+   * set by the change, or by an operation's own extra step, when it found nothing to do or refused:
+   * the run stops there, keeping what it did, with no commit
+   */
   halted?: boolean;
   /** set when step 1 armed the bar-tab rule: the paid amount of the check it tests, as that text holds it */
   barTabPaid?: { value: unknown };
@@ -250,7 +259,7 @@ const stepWork: Record<Exclude<StepName, 'change' | 'armBarTab' | 'barTabTestAnd
       openCheckDiscount: variant.withoutOpenCheckDiscount || check.openCheckDiscount == null ? null : clone(check.openCheckDiscount),
     };
   },
-  quantityBasedTaxes: (engine, run) => {
+  quantityBasedTaxes: (engine, run, request) => {
     const line = run.line;
     if (line === undefined) return;
     const check = currentCheckOf(engine);
@@ -267,7 +276,7 @@ const stepWork: Record<Exclude<StepName, 'change' | 'armBarTab' | 'barTabTestAnd
         for (const other of seat.orders as unknown as Order[]) if (carriesQuantityTax(other)) run.undo.whole(other);
       }
     }
-    check.isQuantityBasedTax = withQuantityLevels(engine, holder, () => applyQuantityBasedTax(engine, holder, line));
+    check.isQuantityBasedTax = withQuantityLevels(engine, holder, () => applyQuantityBasedTax(engine, holder, line, false, request.recomputeStoredTaxes === true));
   },
   totals: (engine, run, request) => totalsOfSeatAndCheck(engine, run, false, request.splitCopy === true),
   autoUpcharge: (engine) => pricingHooks.applyAutoUpcharge?.(engine, currentCheckOf(engine)),
@@ -341,6 +350,7 @@ export function totalBelowPaid(engine: Engine, holder: { paidAmountStr?: unknown
 function barTabTestAndCommit(engine: Engine, run: ChainRun, request: ChainRequest<unknown>): void {
   const variant: ChainVariant = chainVariants[request.operation];
   request.beforeCommit?.(currentCheckOf(engine), run);
+  if (variant.unsaved) return;
   const check = currentCheckOf(engine);
   const belowPaid = variant.paidAmountTests && (totalBelowPaid(engine, check) || totalBelowPaid(engine, seatOf(check, run.line?.seatId ?? run.seatId)));
   if (belowPaid && run.textBefore !== undefined) {
@@ -418,6 +428,7 @@ export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutc
         const extra = request.extraSteps?.[step];
         if (extra !== undefined) extra(currentCheckOf(engine), run);
         else extraStepWork[step]?.(engine, run, generic);
+        if (run.halted === true) return { result, stopped: true, extendPreAuth: false, belowPaid: false, committed: false, trace: run.trace };
         continue;
       }
       const name = chainSteps[step];
