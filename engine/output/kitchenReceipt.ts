@@ -8,6 +8,7 @@ import { looseMatch } from '../base/utilities.js';
 import { getAllOrders } from '../lines/orderReaders.js';
 import type { KitchenTicket } from './kitchenTicket.js';
 import { kitchenPrintForOrder } from './kitchenSending.js';
+import { orderNumberOf } from './kitchenSend.js';
 import { setKitchenPrintersForOrder } from './kitchenTickets.js';
 
 /** `Kitchens` of the check, a seat or one line; nothing without a check, the seat or the line. */
@@ -23,7 +24,8 @@ export function getKitchenReceipt(engine: Engine, seatId: unknown = '', orderNo:
   } else {
     lines = getAllOrders(check);
   }
-  const number = typeof orderNo === 'number' ? orderNo : Number(textOf(orderNo) || Number.NaN);
+  const number = orderNumberOf(orderNo);
+  if (number === undefined) return undefined;
   const Kitchens: KitchenTicket[] = [];
   const put = (line: unknown): void => {
     kitchenPrintForOrder(engine, line, check);

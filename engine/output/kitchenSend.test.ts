@@ -173,7 +173,9 @@ describe('sendToKitchen: bad input changes nothing', () => {
   it.each([
     ['an order number the check lacks', '1', 99],
     ['a seat the check lacks', '9', -1],
-  ])('%s answers the empty output with the version unchanged', (_title, seatId, orderNo) => {
+    ['an order number that reads as no number (not taken for a whole-check send)', '', 'first'],
+    ['an order number of infinity', '1', Infinity],
+  ])('%s answers the empty output with the version unchanged', (_title, seatId, orderNo: unknown) => {
     const sale = sendingSale();
     sale.place('1', 'S1');
     const version = sale.version();
@@ -271,7 +273,8 @@ describe('getKitchenReceipt', () => {
   it.each([
     ['a seat the check lacks', '9', -1],
     ['an order number the seat lacks', '1', 42],
-  ])('answers nothing for %s', (_title, seatId, orderNo) => {
+    ['an order number that reads as no number', '', 'all'],
+  ])('answers nothing for %s', (_title, seatId, orderNo: unknown) => {
     const sale = sendingSale();
     sale.place('1', 'S1');
     expect(sale.host.getKitchenReceipt(seatId, orderNo)).toBeUndefined();

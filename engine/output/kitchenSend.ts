@@ -121,10 +121,12 @@ function readStoredChecks(storedChecks: unknown): unknown[] | undefined {
   });
 }
 
-const orderNumberOf = (value: unknown): number => {
+/** The host's order number; one that reads as no finite number is none (the send then changes nothing). */
+export function orderNumberOf(value: unknown): number | undefined {
+  if (value === undefined || value === null) return -1;
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? n : -1;
-};
+  return Number.isFinite(n) ? n : undefined;
+}
 
 const seatsOf = (check: CheckRecord): SeatRecord[] => (Array.isArray(check.seats) ? check.seats : []);
 const seatIn = (check: CheckRecord, seatId: string): SeatRecord | undefined => seatsOf(check).find((seat) => looseMatch(seat.id, seatId));
@@ -157,6 +159,7 @@ export function sendToKitchen(
   if (check === undefined) return emptyKitchenOutput(engine);
   const seatKey = textOf(seatId);
   const number = orderNumberOf(orderNo);
+  if (number === undefined) return emptyKitchenOutput(engine);
   const courseKey = textOf(course);
   const held = sendHeld === true;
   const again = resend === true;
