@@ -266,7 +266,7 @@ describe('getKitchenReceipt', () => {
     const version = sale.version();
     const receipt = sale.host.getKitchenReceipt() as Json;
     expect(Object.keys(receipt)).toEqual(['Kitchens']);
-    expect(tickets(receipt as KitchenOutput)).toEqual([['kp-grill', 'Steak- S1|2', 'Crème brûlée- S1|1']]);
+    expect(tickets(receipt as KitchenOutput)).toEqual([['kp-grill', 'Steak- S1|2', 'Crème brûlée- S1|1', 'Crème fraîche|1']]);
     expect([sale.sentFlags(), sale.version()]).toEqual([[true, true], version]);
   });
 

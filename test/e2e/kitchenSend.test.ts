@@ -109,8 +109,9 @@ describe('sending to the kitchen, delivered to two headless KDS devices (real pr
       { ID: dessert.orderUniqueId, TransType: '3', Name: 'Crème brûlée', Quantity: '1', KDSStation: '1' },
       { ID: steak.orderUniqueId, TransType: '3', Name: 'Steak', Quantity: '1', KDSStation: '1' },
     ]);
-    const steakItem = card.Item.find((item: Json) => item.ID === steak.orderUniqueId);
-    expect(steakItem.PreModifier.S0).toBe(attachRequest);
+    const itemOf = (id: string) => card.Item.find((item: Json) => item.ID === id);
+    expect(itemOf(steak.orderUniqueId).PreModifier.S0).toBe(attachRequest);
+    expect(itemOf(dessert.orderUniqueId).Condiment.map((condiment: Json) => condiment.Name)).toEqual(['1 Crème fraîche']);
 
     const [soupCard] = cardsOn(d2);
     expect(soupCard.ID).toBe(check.saleUniqueId);
