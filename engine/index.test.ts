@@ -158,6 +158,11 @@ const families: Record<string, string[]> = {
     'getDeliveryLabelTemplate', 'getLabelPrinters',
   ],
   lineConsolidation: ['removeDuplicateOrders', 'removeDuplicateModifiers'],
+  sendingToKitchen: [
+    'sendToKitchen', 'reSendToKitchen', 'formKPForOrders', 'sendFreeItemsToKitchen', 'changeFreeItemKitchenPrintStatus',
+    'getKitchenReceipt', 'formSplitByCourse', 'splitPrintItemsByCourse', 'splitMenuQuantity', 'splitmenus',
+    'splitKitchensByCourse',
+  ],
   printerCommandPrimitives: [
     'initPrinter', 'openCashDrawer2', 'openCashDrawer5', 'textAlignLeft', 'textAlignCenter', 'textAlignRight',
     'textBoldOn', 'textBoldOff', 'setTextFontNormal', 'setTextFont2Height', 'setTextFont2Width', 'textFontA',

@@ -570,6 +570,21 @@ export const {
   removeDuplicateModifiers,
 } = host;
 
+// Sending to the kitchen
+export const {
+  sendToKitchen,
+  reSendToKitchen,
+  formKPForOrders,
+  sendFreeItemsToKitchen,
+  changeFreeItemKitchenPrintStatus,
+  getKitchenReceipt,
+  formSplitByCourse,
+  splitPrintItemsByCourse,
+  splitMenuQuantity,
+  splitmenus,
+  splitKitchensByCourse,
+} = host;
+
 // Check-level taxes, gratuity and tips, service charges
 export const {
   recalculateForCheckTax,

@@ -118,3 +118,31 @@ export function wipeAllData(engine: Engine): void {
   state.storeMaster.id = '';
   wipeData(engine);
 }
+
+/** What a send knew of the check when it decides whether the check counter moves. */
+export interface SendCounts {
+  /** the check's gift-card and house-account records together */
+  giftCardsAndHouseAccounts: number;
+  /** the check's fired count as it stood before the send */
+  firedBefore: number;
+  /** the fired count of the host's stored copy of the check (0 when none was handed in) */
+  storedFiredBefore: number;
+  /** the counts after the send's recount */
+  voidOrders: number;
+  holdOrders: number;
+  /** the status before the send set it */
+  oldStatus: string;
+}
+
+/**
+ * A check's first send counts it once: a check of gift cards or house accounts alone (whose lines
+ * are sent when placed) when nothing was fired before, or a check that had fired nothing, holds and
+ * voids nothing and was not on hold. Never more than one step per send.
+ */
+export function countCheckOnSend(engine: Engine, counts: SendCounts): void {
+  const g = counts.giftCardsAndHouseAccounts;
+  const f = counts.firedBefore;
+  const onlyCards = counts.storedFiredBefore === 0 && g > 0 && f > 0 && g === f;
+  const firstSend = f === 0 && counts.voidOrders === 0 && counts.holdOrders === 0 && counts.oldStatus !== 'ONHOLD';
+  if (onlyCards || firstSend) engine.state.checkCounterNumber += 1;
+}

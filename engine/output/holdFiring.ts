@@ -18,7 +18,8 @@ import { setKitchenPrintersForOrder } from './kitchenTickets.js';
 import type { KdsTicket } from './kdsTicket.js';
 import { setKDSPrintersForOrder } from './kdsTickets.js';
 import { setLabelPrintersForOrder, type LabelJob } from './labelTickets.js';
-import { formSplitByCourse, splitMenuQuantity } from './outputStandIns.js';
+import { formSplitByCourse } from './courseSplit.js';
+import { splitMenuQuantity } from './unitSplit.js';
 
 export interface HoldKitchenPrintData {
   Kitchens: KitchenTicket[];

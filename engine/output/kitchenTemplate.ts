@@ -11,6 +11,10 @@ import { templateSettings } from './outputContext.js';
 export interface KitchenSettings {
   splitByCourse: boolean;
   printAllModifiersInModifierPrint: boolean;
+  /** merge identical lines on a send; a template without the setting merges */
+  consolidateMenuInKitchen: boolean;
+  /** one ticket line per unit */
+  splitMenuQty: boolean;
 }
 
 export function kitchenSettings(engine: Engine): KitchenSettings {
@@ -18,6 +22,8 @@ export function kitchenSettings(engine: Engine): KitchenSettings {
   return {
     splitByCourse: settings.splitByCourse === true,
     printAllModifiersInModifierPrint: settings.printAllModifiersInModifierPrint === true,
+    consolidateMenuInKitchen: settings.consolidateMenuInKitchen !== false,
+    splitMenuQty: settings.splitMenuQty === true,
   };
 }
 

@@ -1,14 +1,18 @@
 // The output folder's operation table: brand-menu output, marking lines sent or void, voiding lines and
 // seats, firing timed holds, print lines, kitchen tickets, the kitchen job, KDS documents, label jobs and
-// line consolidation.
+// line consolidation, and sending to the kitchen.
 
 import { engineFree, type OperationTable } from '../base/operationTable.js';
+import { formSplitByCourse, splitKitchensByCourse, splitPrintItemsByCourse } from './courseSplit.js';
+import { changeFreeItemKitchenPrintStatus, sendFreeItemsToKitchen } from './freeItemSending.js';
 import { getHoldItems } from './holdFiring.js';
 import { condimentData } from './kdsRecords.js';
 import { formExistingKdsData, formKDSFromOrder, formKDSFromOrderData, formModifierForModPrint, KdsTicket, modifierData, setKDSPrintersForOrder } from './kdsTickets.js';
 import { json2xml, objectToXml } from './kdsXml.js';
 import { kitchenPrint } from './kitchenJob.js';
 import { formKitchenPrintLine, kitchenPrintLines } from './kitchenOrderBlock.js';
+import { getKitchenReceipt } from './kitchenReceipt.js';
+import { formKPForOrders, reSendToKitchen, sendToKitchen } from './kitchenSend.js';
 import { kitchenPrintForOrder, voidKitchenPrintOrder } from './kitchenSending.js';
 import { getKitchenTemplate, isKitchenPrintVoidItemAvailable, isKitchenTemplateAvailable, otherLanguageMenuPrint } from './kitchenTemplate.js';
 import { setKitchenPrint, setKitchenPrintersForOrder } from './kitchenTickets.js';
@@ -19,6 +23,7 @@ import { createPrinterForOrder, formModifiersForMenuPrint, pushOrdersToReceipt }
 import { qrCode } from './qrCode.js';
 import { getPrintForSablo } from './sabloPrint.js';
 import { voidOrder, voidOrderLight } from './lineVoids.js';
+import { splitMenuQuantity, splitmenus } from './unitSplit.js';
 import { voidAll, voidAllOrdersInSeat } from './seatVoids.js';
 
 export const outputOperations = {
@@ -79,4 +84,17 @@ export const outputOperations = {
   // line consolidation for print
   removeDuplicateOrders,
   removeDuplicateModifiers: engineFree(removeDuplicateModifiers),
+
+  // sending to the kitchen
+  sendToKitchen,
+  reSendToKitchen,
+  formKPForOrders,
+  sendFreeItemsToKitchen,
+  changeFreeItemKitchenPrintStatus: engineFree(changeFreeItemKitchenPrintStatus),
+  getKitchenReceipt,
+  formSplitByCourse,
+  splitPrintItemsByCourse,
+  splitMenuQuantity,
+  splitmenus: engineFree(splitmenus),
+  splitKitchensByCourse: engineFree(splitKitchensByCourse),
 } satisfies OperationTable;
