@@ -214,6 +214,10 @@ const families: Record<string, string[]> = {
     'getDecimalDigitAppendedValueWithAdjustment', 'getDecimalDigitAppendedValueForScaleAdjust',
     'convertScaleWeightToDecimalDigits', 'roundUsing',
   ],
+  closedSaleDocument: [
+    'formClosedSale', 'saleTimeSetting', 'saleDiscountSetting', 'salePaymentSetting', 'saleReceiptSetting',
+    'appendOpenItemDiscountInSaleDiscounts',
+  ],
 };
 
 describe('engine interface', () => {

@@ -664,3 +664,13 @@ export const {
   canProceedHold,
   voidKitchenPrintOrder,
 } = host;
+
+// The document a finished check becomes
+export const {
+  formClosedSale,
+  saleTimeSetting,
+  saleDiscountSetting,
+  salePaymentSetting,
+  saleReceiptSetting,
+  appendOpenItemDiscountInSaleDiscounts,
+} = host;

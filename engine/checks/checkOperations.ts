@@ -15,6 +15,7 @@ import { getCheckNumber } from './checkNumber.js';
 import * as seats from './currentSeats.js';
 import * as drivers from './drivers.js';
 import * as sales from './giftCardSales.js';
+import * as closedSale from './closedSale.js';
 import { applyDiscount } from './discountApplication.js';
 import { applyGratuity } from './gratuityApplication.js';
 import * as opening from './openCheck.js';
@@ -101,4 +102,12 @@ export const checkOperations = {
 
   // an item discount on a line of the open check
   applyDiscount,
+
+  // the document a finished check becomes
+  formClosedSale: closedSale.formClosedSale,
+  saleTimeSetting: closedSale.saleTimeSetting,
+  saleDiscountSetting: closedSale.saleDiscountSetting,
+  salePaymentSetting: closedSale.salePaymentSetting,
+  saleReceiptSetting: closedSale.saleReceiptSetting,
+  appendOpenItemDiscountInSaleDiscounts: closedSale.appendOpenItemDiscountInSaleDiscounts,
 } satisfies OperationTable;
