@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { saleEngine, type SaleOptions } from '../../test/fixtures/saleEngine.js';
 import { DocumentError } from '../base/documentError.js';
+import { minuteToHourMinString } from '../base/localCheckRow.js';
 import { requireOpenCheck } from '../base/stateAccess.js';
+import { setClosingFields } from './closedSale.js';
 
 type Json = Record<string, any>;
 
@@ -163,5 +165,31 @@ describe('forced close', () => {
     const document = form(forceClose, forceVoid);
     expect(document.payments).toHaveLength(paid === '32.40' ? 1 : 0);
     expect(document.grossReceiptStr).toBe(paid);
+  });
+});
+
+describe('closing fields', () => {
+  const receipt = { textReceipt: true, receiptMobileNumber: '555-0100', emailReceipt: false, receiptMailId: '' };
+
+  it.each([
+    ['CheckCreator', 'e-1', 'role-open'],
+    ['CheckCloser', 'e-9', 'role-close'],
+    ['', 'e-9', 'role-close'],
+  ])('ownerOfTheCheck %j gives owner %s and role %s', (owner, ownerBy, roleId) => {
+    const { rig, check, form } = sale({ edit: (master) => { master.ownerOfTheCheck = owner; } });
+    const document = form();
+    // The reward as the cash-reward step leaves it on the check at closing.
+    Object.assign(check, { openEmpRoleId: 'role-open', totalCashReward: 150, cashRewardTax: 12, cashRewardInclusiveTax: 3 });
+    setClosingFields(rig.engine, document, check, 'e-9', 'role-close', receipt);
+    expect(document).toMatchObject({
+      ownerBy, roleId, saleCloseEmployee: 'e-9', textReceipt: true, receiptMobileNumber: '555-0100', emailReceipt: false,
+      totalCashReward: 162, totalCashRewardStr: '$ 1.62', totalCashRewardTax: 12, totalCashRewardIncTax: 3, employee: 'e-1',
+    });
+  });
+});
+
+describe('minuteToHourMinString', () => {
+  it.each([[0, '00:00'], [125, '02:05'], [6000, '100:00']])('%i minutes read %s', (minutes, text) => {
+    expect(minuteToHourMinString(minutes)).toBe(text);
   });
 });

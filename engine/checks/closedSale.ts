@@ -7,7 +7,7 @@ import { currencyOptionsOf } from '../base/currencyOptions.js';
 import type { CheckRecord } from '../base/checkRecords.js';
 import { getDateString } from '../base/dateHelpers.js';
 import type { Engine } from '../base/engineInstance.js';
-import { roundOffWithOutCurrency } from '../base/money.js';
+import { roundOffMoney, roundOffWithOutCurrency } from '../base/money.js';
 import { isRecord, recordsOf, textOf, type Json } from '../base/recordReaders.js';
 import { masterOf } from '../base/stateAccess.js';
 import { clone } from '../base/utilities.js';
@@ -545,3 +545,42 @@ export function formClosedSale(
   return document;
 }
 
+
+/** The receipt options a closing operation hands on to the document. */
+export interface ReceiptOptions {
+  textReceipt: boolean;
+  receiptMobileNumber: string;
+  emailReceipt: boolean;
+  receiptMailId: string;
+}
+
+/**
+ * The fields every closing operation sets on a formed document: receipt options, the closing employee,
+ * the owner (the check's opener when the store names the creator the owner, else who closes) and the
+ * cash reward. An empty opener is replaced by the closing employee.
+ */
+export function setClosingFields(
+  engine: Engine,
+  document: ClosedSale,
+  checkValue: unknown,
+  closingEmployee: unknown,
+  roleId: unknown,
+  receipt: ReceiptOptions,
+): void {
+  const check = checkOf(checkValue);
+  const options = currencyOptionsOf(engine);
+  document.textReceipt = receipt.textReceipt === true;
+  document.receiptMobileNumber = textOf(receipt.receiptMobileNumber);
+  document.emailReceipt = receipt.emailReceipt === true;
+  document.receiptMailId = textOf(receipt.receiptMailId);
+  document.saleCloseEmployee = textOf(closingEmployee);
+  if (textOf(document.employee) === '') document.employee = textOf(closingEmployee);
+  const creatorOwns = masterOf(engine).ownerOfTheCheck === 'CheckCreator';
+  document.ownerBy = creatorOwns ? txt(check, 'openByEmpId') : textOf(closingEmployee);
+  document.roleId = creatorOwns ? txt(check, 'openEmpRoleId') : textOf(roleId);
+  const reward = num(check, 'totalCashReward') + num(check, 'cashRewardTax');
+  document.totalCashReward = reward;
+  document.totalCashRewardStr = roundOffMoney(options, reward);
+  document.totalCashRewardTax = num(check, 'cashRewardTax');
+  document.totalCashRewardIncTax = num(check, 'cashRewardInclusiveTax');
+}
