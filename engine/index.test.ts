@@ -218,6 +218,7 @@ const families: Record<string, string[]> = {
     'formClosedSale', 'saleTimeSetting', 'saleDiscountSetting', 'salePaymentSetting', 'saleReceiptSetting',
     'appendOpenItemDiscountInSaleDiscounts',
   ],
+  salesLists: ['getClosedChecks', 'getClosedChecksFromFile', 'formCloseChecks', 'getTableLayoutServiceSales'],
 };
 
 describe('engine interface', () => {

@@ -674,3 +674,6 @@ export const {
   saleReceiptSetting,
   appendOpenItemDiscountInSaleDiscounts,
 } = host;
+
+// Sales lists
+export const { getClosedChecks, getClosedChecksFromFile, formCloseChecks, getTableLayoutServiceSales } = host;
