@@ -193,3 +193,25 @@ describe('minuteToHourMinString', () => {
     expect(minuteToHourMinString(minutes)).toBe(text);
   });
 });
+
+describe('summary step', () => {
+  const totalsOf = (totalTender: number) => ({ totalTender, cashAmount: 0, orders: [], saleDisc: { appliedDiscountIds: ['i-1'], appliedCheckDiscountIds: ['c-1'], checkPayment: undefined } });
+  const base = {
+    totalDiscountAmount: 500, totalInclusiveCheckDiscountTax: 20, totalInclusiveDiscountTax: 30, totalDiscountTax: 40,
+    totalTaxAmount: 300, actualTax: 3000, actualInclusiveDiscountTax: 300, actualInclusiveCheckDiscountTax: 200,
+    gratuityTotalAmount: 100, giftCardSoldAmount: 50, deliveryChargeAmount: 0, netVoid: 200, taxVoid: 20, grossVoid: 220,
+    voidDiscount: 10, voidDiscountTax: 1,
+  };
+
+  it.each([
+    // discounts net 450, discount tax 90, tax net 250, actual 2500; grand 5000 - 150 = 4850; gross 200 + 20 + 450 + 90 + 10 + 1 + 4850.
+    ['inclusive taxes with item and check discounts', {}, false, { discountsStr: '4.50', discountTaxStr: '0.90', totalDiscountsStr: '5.40', totalTaxAmountStr: '2.50', actualTaxStr: '2.500', grandSalesStr: '48.50', netSalesStr: '46.00', grossSalesStr: '56.21', taxExemptAmountStr: '', taxVoidStr: '0.20', grossVoidStr: '2.20' }],
+    ['tax exempt', { taxExempt: true }, false, { netSalesStr: '48.50', taxExemptAmountStr: '2.50', taxVoidStr: '0.20', grossVoidStr: '2.20' }],
+    ['tax-exempt void', { taxExempt: true }, true, { netSalesStr: '48.50', taxExemptAmountStr: '2.50', taxVoidStr: '0.00', grossVoidStr: '2.00' }],
+  ])('%s', (_name, extra, isVoidCheck, expected) => {
+    const { rig } = sale();
+    const document: Json = { isVoidCheck, taxVoidStr: '0.20', grossVoidStr: '2.20' };
+    rig.host.saleReceiptSetting(undefined, document, { ...base, ...extra }, totalsOf(5000));
+    expect(document).toMatchObject({ ...expected, grossReceiptStr: '50.00', paidAmountStr: '50.00', balanceAmountStr: '0.00', appliedDiscounts: ['i-1'], appliedCheckDiscounts: ['c-1'] });
+  });
+});
