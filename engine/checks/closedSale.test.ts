@@ -215,3 +215,27 @@ describe('summary step', () => {
     expect(document).toMatchObject({ ...expected, grossReceiptStr: '50.00', paidAmountStr: '50.00', balanceAmountStr: '0.00', appliedDiscounts: ['i-1'], appliedCheckDiscounts: ['c-1'] });
   });
 });
+
+describe('payments, refunds and delivery fields', () => {
+  it('lists a deleted payment among the refunds only, and carries card numbers masked', () => {
+    const { form, pay, record } = sale();
+    pay({ paymentId: 'pay-card', paymentType: 'Credit Card', authorizedAmount: '32.40', maskedCardNo: '4111 1111 1111 1111', tokenString: 'tok-1' });
+    pay({ paymentId: 'pay-gone', authorizedAmount: '1.00' });
+    const gone = record().payments.find((payment: Json) => payment.paymentId === 'pay-gone');
+    gone.transactionStatus = 'deleted';
+    const document = form();
+    expect(document.payments.map((payment: Json) => payment.paymentId)).toEqual(['pay-card']);
+    expect(document.voidPayments.map((payment: Json) => payment.paymentId)).toEqual(['pay-gone']);
+    expect(document.payments[0]).toMatchObject({ maskedCardNo: 'XXXX XXXX XXXX 1111', tokenString: 'tok-1' });
+    expect(JSON.stringify(document)).not.toContain('4111 1111 1111 1111');
+  });
+
+  it('names the delivery driver in the summary step', () => {
+    const { rig, check } = sale();
+    const document: Json = {};
+    Object.assign(check, { deliveryChargeAmount: 500, driverTip: 200, po_wo_OutEmployeeId: 'd-1', deliveryZoneIns: { id: 'z-3' } });
+    const totals = rig.host.salePaymentSetting({ service: 'TABLESERVICE' }, 't-1', check, 'e-9');
+    rig.host.saleReceiptSetting(undefined, document, check, totals);
+    expect(document).toMatchObject({ driver: 'd-1' });
+  });
+});
