@@ -10,6 +10,7 @@ import type { KitchenTicket } from '../engine/output/kitchenTicket.js';
 import { bindEngine } from '../engine/operationTables.js';
 import { linesStoreMaster } from '../test/fixtures/linesStoreMaster.js';
 import { addOutputMaster } from '../test/fixtures/outputStoreMaster.js';
+import { median, growth } from './timing.js';
 
 const SIZES = [30, 300] as const;
 const LINES_PER_SAMPLE = 3000;
@@ -51,11 +52,6 @@ function checkLines(n: number): Order[] {
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export default async function kitchenTicketsBench(): Promise<void> {
   const output = engineWithOutput();
   const samples = new Map<number, number[]>(SIZES.map((n) => [n, []]));
@@ -78,5 +74,5 @@ export default async function kitchenTicketsBench(): Promise<void> {
     console.log(`tickets for a ${String(n).padStart(3)}-line check: ${ms.toFixed(3)} ms (median of ${ROUNDS}); ${printLines.get(n)}`);
   }
   const ratio = large / small;
-  console.log(`${SIZES[1]} lines / ${SIZES[0]} lines: ${ratio.toFixed(1)}x (bound ${BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${ratio <= BOUND ? 'ok' : 'OVER'}`);
+  console.log(`${SIZES[1]} lines / ${SIZES[0]} lines: ${growth(SIZES, ratio, BOUND)}`);
 }

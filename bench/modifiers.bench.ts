@@ -7,6 +7,7 @@
 import { createEngine } from '../engine/base/engineInstance.js';
 import { bindEngine } from '../engine/operationTables.js';
 import { linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
+import { median, timed } from './timing.js';
 
 const SIZES = [20, 200] as const;
 const ROUNDS = 7;
@@ -30,17 +31,6 @@ function saleWith(lines: number) {
   const burger = host.placeOrder('1', request('L14')).order?.orderNo;
   if (burger === undefined) throw new Error('burger not placed');
   return { engine, host, burger };
-}
-
-function timed(work: () => unknown): number {
-  const start = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 interface Round {

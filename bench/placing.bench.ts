@@ -21,6 +21,7 @@ import { createEngine, type Engine } from '../engine/base/engineInstance.js';
 import { bindEngine } from '../engine/operationTables.js';
 import { withItemDiscounts } from '../test/fixtures/itemDiscountMaster.js';
 import { linesStoreMaster, linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
+import { median, growth } from './timing.js';
 
 const SIZES = [20, 200] as const;
 const ROUNDS = 9;
@@ -72,11 +73,6 @@ function saleWith(lines: number, priced = false) {
   const sale = openSale(priced);
   for (let i = 1; i < lines; i++) sale.place(menuFor(i));
   return sale;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 interface Counts {
@@ -254,7 +250,7 @@ export default async function placingBench(): Promise<void> {
   }
   const [small, large] = SIZES.map((n) => med(n, (r) => r.placing));
   const ratio = large / small;
-  console.log(`line ${SIZES[1]} / line ${SIZES[0]}: ${ratio.toFixed(1)}x (bound ${BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${ratio <= BOUND ? 'ok' : 'OVER'}`);
+  console.log(`line ${SIZES[1]} / line ${SIZES[0]}: ${growth(SIZES, ratio, BOUND)}`);
   for (const n of SIZES) {
     console.log(
       `undo snapshot of the ${n - 1}-line check: parsed copy ${med(n, (r) => r.parsedCopy).toFixed(3)} ms, text ${med(n, (r) => r.text).toFixed(3)} ms, ` +
@@ -285,8 +281,7 @@ export default async function placingBench(): Promise<void> {
   }
   const pricedRatio = priced[1] / priced[0];
   console.log(
-    `with a check tax and an 18 % gratuity, line ${SIZES[1]} / line ${SIZES[0]}: ${pricedRatio.toFixed(1)}x ` +
-      `(bound ${PRICED_BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${pricedRatio <= PRICED_BOUND ? 'ok' : 'OVER'}; ` +
+    `with a check tax and an 18 % gratuity, line ${SIZES[1]} / line ${SIZES[0]}: ${growth(SIZES, pricedRatio, PRICED_BOUND)}; ` +
       `${(priced[1] / large).toFixed(2)}x the plain placing of line ${SIZES[1]}`,
   );
 
@@ -310,8 +305,7 @@ export default async function placingBench(): Promise<void> {
   }
   const discountedRatio = discounted[1] / discounted[0];
   console.log(
-    `with a discount of its own on each line, line ${SIZES[1]} / line ${SIZES[0]}: ${discountedRatio.toFixed(1)}x ` +
-      `(bound ${DISCOUNTED_BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${discountedRatio <= DISCOUNTED_BOUND ? 'ok' : 'OVER'}; ` +
+    `with a discount of its own on each line, line ${SIZES[1]} / line ${SIZES[0]}: ${growth(SIZES, discountedRatio, DISCOUNTED_BOUND)}; ` +
       `${(discounted[1] / large).toFixed(2)}x the plain placing of line ${SIZES[1]}`,
   );
 }

@@ -4,6 +4,7 @@
 import { createEngine } from '../engine/base/engineInstance.js';
 import { bindEngine } from '../engine/operationTables.js';
 import { linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
+import { median, timed, growth } from './timing.js';
 
 const ROUNDS = 9;
 const BOUND = 12;
@@ -40,17 +41,6 @@ function openSale() {
   return { engine, host };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function timed(work: () => unknown): number {
-  const start = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
 export default async function repeatSaleBench(): Promise<void> {
   const texts = new Map(SIZES.map((n) => [n, earlierSale(n)]));
   const times = new Map<number, number[]>(SIZES.map((n) => [n, []]));
@@ -68,5 +58,5 @@ export default async function repeatSaleBench(): Promise<void> {
   for (const n of SIZES) console.log(`repeatCheck of a ${String(n).padStart(3)}-line sale: ${median(times.get(n)!).toFixed(3)} ms (median of ${ROUNDS})`);
   const [small, large] = SIZES.map((n) => median(times.get(n)!));
   const ratio = large / small;
-  console.log(`repeatCheck ${SIZES[1]} / ${SIZES[0]} lines: ${ratio.toFixed(1)}x (bound ${BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${ratio <= BOUND ? 'ok' : 'OVER'}`);
+  console.log(`repeatCheck ${SIZES[1]} / ${SIZES[0]} lines: ${growth(SIZES, ratio, BOUND)}`);
 }

@@ -5,6 +5,7 @@
 import { createEngine } from '../engine/base/engineInstance.js';
 import { bindEngine } from '../engine/operationTables.js';
 import { linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
+import { median, timed, growth } from './timing.js';
 
 const ROUNDS = 9;
 const BOUND = 12;
@@ -44,23 +45,12 @@ function storedChecks(count: number) {
   return { host: sale.host, texts };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function timed(work: () => unknown): number {
-  const start = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-function report(label: string, sizes: readonly number[], times: Map<number, number[]>, unit: string): void {
+function report(label: string, sizes: readonly [number, number], times: Map<number, number[]>, unit: string): void {
   for (const n of sizes) console.log(`${label} ${String(n).padStart(3)} ${unit}: ${median(times.get(n)!).toFixed(3)} ms (median of ${ROUNDS})`);
   const [small, large] = sizes.map((n) => median(times.get(n)!));
   const ratio = large / small;
   console.log(
-    `${label} ${sizes[1]} / ${sizes[0]} ${unit}: ${ratio.toFixed(1)}x (bound ${BOUND}x; linear is ${sizes[1] / sizes[0]}x) -> ${ratio <= BOUND ? 'ok' : 'OVER'}`,
+    `${label} ${sizes[1]} / ${sizes[0]} ${unit}: ${growth(sizes, ratio, BOUND)}`,
   );
 }
 
