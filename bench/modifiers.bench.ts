@@ -4,9 +4,8 @@
 // line without quantity-based taxes) on a store without automatic up-charges change one line and a
 // few display fields and must not walk the check: at most 2x. The text copy of the whole check that
 // their undo no longer takes is timed beside them, on a twin of the same check.
-import { createEngine } from '../engine/base/engineInstance.js';
-import { bindEngine } from '../engine/operationTables.js';
 import { linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
+import { openTableSale } from './tableSale.js';
 import { median, timed } from './timing.js';
 
 const SIZES = [20, 200] as const;
@@ -18,15 +17,7 @@ const request = (menuId: string) => JSON.stringify({ menuId, employee: 'e-1' });
 
 /** A check of n lines, the last a burger whose modifiers change. */
 function saleWith(lines: number) {
-  let ids = 0;
-  const engine = createEngine({ now: () => new Date(2027, 0, 4, 12, 5), newId: () => `id-${++ids}` });
-  const host = bindEngine(engine);
-  host.setUpMaster(masterText);
-  host.setLoginData(0, '04-Jan-2027', 0);
-  host.setCheckNumber('2');
-  host.setTicketNoPrefix('7');
-  const created = host.addCheckInTable('t-1', 'TABLESERVICE', 1, 'e-1', [], 'Table 1', '1', 'bench');
-  host.openCheckInTable(JSON.stringify(created.checkIns));
+  const { engine, host } = openTableSale(masterText);
   for (let i = 1; i < lines; i++) host.placeOrder('1', request(i % 2 === 0 ? 'L2' : 'L1'));
   const burger = host.placeOrder('1', request('L14')).order?.orderNo;
   if (burger === undefined) throw new Error('burger not placed');

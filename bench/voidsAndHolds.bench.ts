@@ -2,9 +2,8 @@
 // looks at every held line, so its cost follows the lines handed in: 100 checks of 20 lines (2 of them
 // due) should cost at most 12x 10 such checks (linear is 10x). `voidOrder` re-prices the whole check
 // through the chain: a void on a 200-line check should cost at most 12x one on a 20-line check.
-import { createEngine } from '../engine/base/engineInstance.js';
-import { bindEngine } from '../engine/operationTables.js';
 import { linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
+import { openTableSale } from './tableSale.js';
 import { median, timed, growth } from './timing.js';
 
 const ROUNDS = 9;
@@ -16,15 +15,7 @@ const masterText = linesStoreMasterText();
 const request = (menuId: string) => JSON.stringify({ menuId, employee: 'e-1' });
 
 function openSale(lines: number) {
-  let ids = 0;
-  const engine = createEngine({ now: () => new Date(2027, 0, 4, 12, 5), newId: () => `id-${++ids}` });
-  const host = bindEngine(engine);
-  host.setUpMaster(masterText);
-  host.setLoginData(0, '04-Jan-2027', 0);
-  host.setCheckNumber('2');
-  host.setTicketNoPrefix('7');
-  const created = host.addCheckInTable('t-1', 'TABLESERVICE', 1, 'e-1', [], 'Table 1', '1', 'bench');
-  host.openCheckInTable(JSON.stringify(created.checkIns));
+  const { engine, host } = openTableSale(masterText);
   const numbers: number[] = [];
   for (let i = 0; i < lines; i++) {
     const placed = host.placeOrder('1', request(i % 2 === 0 ? 'V1' : 'L1'));
