@@ -16,7 +16,7 @@ import { newOrderLine } from '../lines/orderForming.js';
 import { makeSeat } from '../lines/seatForming.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
 import { runChain } from '../pricing/recalculationChain.js';
-import { refusalOf, stampFirstLine, takeLineNumber } from './placing.js';
+import { readySeat, refusalOf, takeLineNumber } from './placing.js';
 
 /** The refusal of the two sale operations. */
 export interface NonSaleLineRefusal {
@@ -52,11 +52,7 @@ function placeGiftCardRecord(engine: Engine, seatId: unknown, source: Json): boo
   const outcome = runChain(engine, {
     operation: 'placeGiftCard',
     seatId,
-    prepare: (check) => {
-      stampFirstLine(engine, check);
-      makeSeat(engine, seatId, check);
-      return true;
-    },
+    prepare: (check) => readySeat(engine, seatId, check),
     change: (check, run) => {
       const seat = makeSeat(engine, seatId, check);
       const line = newOrderLine(engine, card as unknown as Json, takeLineNumber(check), false, 1, 'GiftCard');
@@ -96,11 +92,7 @@ export function houseAccountRecharge(engine: Engine, seatId: unknown, accountTex
   const outcome = runChain(engine, {
     operation: 'houseAccountRecharge',
     seatId,
-    prepare: (check) => {
-      stampFirstLine(engine, check);
-      makeSeat(engine, seatId, check);
-      return true;
-    },
+    prepare: (check) => readySeat(engine, seatId, check),
     change: (check, run) => {
       const seat = makeSeat(engine, seatId, check);
       completeHouseAccountEntry(engine, entry, check, seatId);
