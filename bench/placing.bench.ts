@@ -153,20 +153,7 @@ interface TotalsPasses {
 
 /** Counts the totals passes of placing the n-th line: each sets `appliedOpenCheckDiscount` of its record once. */
 function totalsPassesFor(n: number): TotalsPasses {
-  const sale = saleWith(n, true);
-  const passes: TotalsPasses = { check: 0, seat: 0 };
-  const counting = <T extends object>(record: T, kind: keyof TotalsPasses): T =>
-    new Proxy(record, {
-      set(target, key, value) {
-        if (key === 'appliedOpenCheckDiscount') passes[kind] += 1;
-        return Reflect.set(target, key, value);
-      },
-    });
-  const check = sale.engine.state.currentCheck!;
-  check.seats = check.seats.map((seat) => counting(seat, 'seat'));
-  sale.engine.state.currentCheck = counting(check, 'check');
-  sale.place(menuFor(n));
-  return passes;
+  return totalsPassesOf(saleWith(n, true), menuFor(n));
 }
 
 /** The text of a check of n - 1 lines of two wings, each line holding its own 10 % discount. */
