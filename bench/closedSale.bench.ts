@@ -4,6 +4,7 @@
 // and are timed with it.
 import { saleEngine } from '../test/fixtures/saleEngine.js';
 import { requireOpenCheck } from '../engine/base/stateAccess.js';
+import { growth, median, timed } from './timing.js';
 
 const SIZES = [20, 200] as const;
 const ROUNDS = 15;
@@ -26,26 +27,17 @@ function checkOf(lines: number) {
   return { form: () => rig.host.formClosedSale('t-1', check, 'e-1', 'TABLESERVICE') };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export default function bench(): void {
   const times: Record<number, number[]> = { 20: [], 200: [] };
   const checks = Object.fromEntries(SIZES.map((size) => [size, checkOf(size)]));
   for (const size of SIZES) for (let i = 0; i < 3; i++) checks[size].form();
   for (let round = 0; round < ROUNDS; round++) {
-    for (const size of SIZES) {
-      const start = performance.now();
-      checks[size].form();
-      times[size].push(performance.now() - start);
-    }
+    for (const size of SIZES) times[size].push(timed(checks[size].form));
   }
   const small = median(times[20]);
   const large = median(times[200]);
   const ratio = large / small;
   console.log(`closed-sale document, 20 lines:  ${small.toFixed(3)} ms (baseline)`);
   console.log(`closed-sale document, 200 lines: ${large.toFixed(3)} ms`);
-  console.log(`ratio 200/20: ${ratio.toFixed(2)}x (bound ${BOUND}x) ${ratio <= BOUND ? 'ok' : 'OVER BOUND'}`);
+  console.log(`ratio 200/20: ${growth(SIZES, ratio, BOUND)}`);
 }
