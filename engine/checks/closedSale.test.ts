@@ -3,6 +3,7 @@ import { saleEngine, type SaleOptions } from '../../test/fixtures/saleEngine.js'
 import { DocumentError } from '../base/documentError.js';
 import { minuteToHourMinString } from '../base/localCheckRow.js';
 import { requireOpenCheck } from '../base/stateAccess.js';
+import { newOrder } from '../lines/order.js';
 import { setClosingFields } from './closedSale.js';
 
 type Json = Record<string, any>;
@@ -237,5 +238,18 @@ describe('payments, refunds and delivery fields', () => {
     const totals = rig.host.salePaymentSetting({ service: 'TABLESERVICE' }, 't-1', check, 'e-9');
     rig.host.saleReceiptSetting(undefined, document, check, totals);
     expect(document).toMatchObject({ driver: 'd-1' });
+  });
+});
+
+describe('reopening reads the document back', () => {
+  it('rebuilds a closed line with the amounts, taxes and number it was closed with', () => {
+    const { rig, form, pay } = sale();
+    pay({ authorizedAmount: '32.40' });
+    const closedLine = form().orders[1];
+    const line = newOrder();
+    line.orderId = 'srv-1';
+    (rig.state as unknown as Json).formOrderForReOpen(line, JSON.stringify(closedLine), '');
+    expect(line).toMatchObject({ orderNo: closedLine.orderNo, menuId: 'L9', totalAmountStr: closedLine.totalAmountStr, totalTaxAmountStr: closedLine.totalTaxAmountStr });
+    expect(line.taxes.map((tax) => Number(tax.taxRateStr))).toEqual(closedLine.taxes.map((tax: Json) => Number(tax.taxRateStr)));
   });
 });
