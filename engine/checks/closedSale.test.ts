@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { withItemDiscounts } from '../../test/fixtures/itemDiscountMaster.js';
 import { saleEngine, type SaleOptions } from '../../test/fixtures/saleEngine.js';
 import { DocumentError } from '../base/documentError.js';
 import { minuteToHourMinString } from '../base/localCheckRow.js';
@@ -251,5 +252,21 @@ describe('reopening reads the document back', () => {
     (rig.state as unknown as Json).formOrderForReOpen(line, JSON.stringify(closedLine), '');
     expect(line).toMatchObject({ orderNo: closedLine.orderNo, menuId: 'L9', totalAmountStr: closedLine.totalAmountStr, totalTaxAmountStr: closedLine.totalTaxAmountStr });
     expect(line.taxes.map((tax) => Number(tax.taxRateStr))).toEqual(closedLine.taxes.map((tax: Json) => Number(tax.taxRateStr)));
+  });
+});
+
+describe('discounts of a real check', () => {
+  it('lists an applied item discount with its id and a document discount of its definition type', () => {
+    const rig = saleEngine({ edit: withItemDiscounts });
+    const placed = rig.placing.placeOrder('1', rig.request('W1', { quantity: 3 })) as Json;
+    rig.host.applyDiscount('1', placed.order.orderNo, 'x-pct2');
+    const check = requireOpenCheck(rig.engine);
+    const document = JSON.parse(JSON.stringify(rig.host.formClosedSale('t-1', check, 'e-9', 'TABLESERVICE')));
+    expect(document.appliedDiscounts).toEqual(['x-pct2']);
+    expect(document.appliedSaleDiscounts).toHaveLength(1);
+    const [discount] = document.appliedSaleDiscounts;
+    expect(discount).toMatchObject({ discountId: 'x-pct2', discountType: (check.appliedItemDiscounts[0] as Json).discountIns.discountType });
+    expect(discount.totalDiscountAmountStr).toBe(document.orders[0].totalDiscountAmountStr);
+    expect(document.discountsStr).not.toBe('0.00');
   });
 });
