@@ -202,6 +202,12 @@ const families: Record<string, string[]> = {
     'getFailurePaymentOfGivenPaymentId', 'updateFailurePayment', 'updateTheFailurePayment', 'getPreAuthPayments',
     'editPreAuth', 'getPaymentValueForPreAuth', 'getDisplayPreAuthAmount', 'doublePreAuthAmount', 'nonPreAuthAmtCalc',
   ],
+  paymentEdits: [
+    'refund', 'editPayment', 'getChangeDueOfThePayment', 'isAnyCheckLevelPayment', 'getPaymentReceiptJSON', 'getPayment',
+    'removeSignImageFromPayment', 'paymentIsInCheck', 'isTableLevelPaymentAvailable', 'isPaymentsForTable',
+    'allowVoidCheck', 'getRefundMehtods', 'getPaymentMethods', 'changeCheckIdOfTransaction',
+    'removeTheCurrentCheckTransactions',
+  ],
   money: [
     'setCurrencyOptions', 'getCurrencySymbol', 'makeMoneyFromString', 'makeDecPart', 'decorateWithThousandSeparator',
     'compareDecParts', 'roundOffFullIntValues', 'roundOffMoney', 'roundOffOtherCurrencyMoney', 'roundOffWithOutCurrency',

@@ -508,6 +508,25 @@ export const {
   nonPreAuthAmtCalc,
 } = host;
 
+// Refunds, payment edits and payment queries
+export const {
+  refund,
+  editPayment,
+  getPaymentReceiptJSON,
+  getPayment,
+  removeSignImageFromPayment,
+  paymentIsInCheck,
+  isTableLevelPaymentAvailable,
+  isPaymentsForTable,
+  isAnyCheckLevelPayment,
+  getChangeDueOfThePayment,
+  allowVoidCheck,
+  getRefundMehtods,
+  getPaymentMethods,
+  changeCheckIdOfTransaction,
+  removeTheCurrentCheckTransactions,
+} = host;
+
 // Coursing, gift cards and house accounts
 export const {
   getCoursingInOrder,

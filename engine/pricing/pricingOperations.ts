@@ -11,6 +11,8 @@ import * as currencies from './foreignCurrency.js';
 import * as nonSaleCash from './nonSaleCash.js';
 import * as payments from './payments.js';
 import * as preAuth from './preAuthorisation.js';
+import * as paymentEdits from './paymentEdits.js';
+import * as paymentQueries from './paymentQueries.js';
 import * as tillQueries from './tillQueries.js';
 import * as tills from './tills.js';
 import * as totals from './checkTotals.js';
@@ -215,6 +217,23 @@ export const pricingOperations = {
   getDisplayPreAuthAmount: preAuth.getDisplayPreAuthAmount,
   doublePreAuthAmount: preAuth.doublePreAuthAmount,
   nonPreAuthAmtCalc: preAuth.nonPreAuthAmtCalc,
+
+  // refunds, payment edits and payment queries
+  refund: paymentEdits.refund,
+  editPayment: paymentEdits.editPayment,
+  getChangeDueOfThePayment: paymentEdits.getChangeDueOfThePayment,
+  isAnyCheckLevelPayment: engineFree(paymentEdits.isAnyCheckLevelPayment),
+  getPaymentReceiptJSON: paymentQueries.getPaymentReceiptJSON,
+  getPayment: paymentQueries.getPayment,
+  removeSignImageFromPayment: paymentQueries.removeSignImageFromPayment,
+  paymentIsInCheck: paymentQueries.paymentIsInCheck,
+  isTableLevelPaymentAvailable: paymentQueries.isTableLevelPaymentAvailable,
+  isPaymentsForTable: paymentQueries.isPaymentsForTable,
+  allowVoidCheck: paymentQueries.allowVoidCheck,
+  getRefundMehtods: paymentQueries.getRefundMehtods,
+  getPaymentMethods: paymentQueries.getPaymentMethods,
+  changeCheckIdOfTransaction: paymentQueries.changeCheckIdOfTransaction,
+  removeTheCurrentCheckTransactions: paymentQueries.removeTheCurrentCheckTransactions,
 
   // whether the whole check may be voided
   canVoidAll,
