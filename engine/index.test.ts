@@ -202,6 +202,10 @@ const families: Record<string, string[]> = {
     'getFailurePaymentOfGivenPaymentId', 'updateFailurePayment', 'updateTheFailurePayment', 'getPreAuthPayments',
     'editPreAuth', 'getPaymentValueForPreAuth', 'getDisplayPreAuthAmount', 'doublePreAuthAmount', 'nonPreAuthAmtCalc',
   ],
+  tillDenominations: [
+    'getDenominations', 'getDenominationResult', 'getOtherValuesDenomination', 'getClosedDenominations',
+    'getClosedDenominationsValue', 'clearDenomination',
+  ],
   paymentEdits: [
     'refund', 'editPayment', 'getChangeDueOfThePayment', 'isAnyCheckLevelPayment', 'getPaymentReceiptJSON', 'getPayment',
     'removeSignImageFromPayment', 'paymentIsInCheck', 'isTableLevelPaymentAvailable', 'isPaymentsForTable',

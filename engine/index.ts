@@ -508,6 +508,9 @@ export const {
   nonPreAuthAmtCalc,
 } = host;
 
+// Till denominations
+export const { getDenominations, getDenominationResult, getOtherValuesDenomination, getClosedDenominations, getClosedDenominationsValue, clearDenomination } = host;
+
 // Refunds, payment edits and payment queries
 export const {
   refund,

@@ -15,6 +15,7 @@ import * as paymentEdits from './paymentEdits.js';
 import * as paymentQueries from './paymentQueries.js';
 import * as tillQueries from './tillQueries.js';
 import * as tills from './tills.js';
+import * as denominations from './tillDenominations.js';
 import * as totals from './checkTotals.js';
 import * as checkTaxes from './checkTaxes.js';
 import * as gratuity from './gratuity.js';
@@ -177,6 +178,14 @@ export const pricingOperations = {
   getCashDrawer: engineFree(tillQueries.getCashDrawer),
   getCurrentTill: engineFree(tillQueries.getCurrentTill),
   isOpenAutoGlobalTill: tillQueries.isOpenAutoGlobalTill,
+
+  // till denominations
+  getDenominations: denominations.getDenominations,
+  getDenominationResult: denominations.getDenominationResult,
+  getOtherValuesDenomination: denominations.getOtherValuesDenomination,
+  getClosedDenominations: denominations.getClosedDenominations,
+  getClosedDenominationsValue: denominations.getClosedDenominationsValue,
+  clearDenomination: denominations.clearDenomination,
 
   // non-sale cash and cash drops
   nonSaleCashTransactions: nonSaleCash.nonSaleCashTransactions,
