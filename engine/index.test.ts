@@ -206,6 +206,10 @@ const families: Record<string, string[]> = {
     'getDenominations', 'getDenominationResult', 'getOtherValuesDenomination', 'getClosedDenominations',
     'getClosedDenominationsValue', 'clearDenomination',
   ],
+  gatewayData: [
+    'getPaymentTips', 'formPaymentTips', 'getEMVFromID', 'addNMIOfflinePaymentToFile', 'getBatchPayments',
+    'deleteNMIOfflinePayment', 'getOfflineSalesCount', 'addPaymentLogToFile', 'getNMIInfo', 'getGivexMerchantDetails',
+  ],
   paymentEdits: [
     'refund', 'editPayment', 'getChangeDueOfThePayment', 'isAnyCheckLevelPayment', 'getPaymentReceiptJSON', 'getPayment',
     'removeSignImageFromPayment', 'paymentIsInCheck', 'isTableLevelPaymentAvailable', 'isPaymentsForTable',

@@ -511,6 +511,20 @@ export const {
 // Till denominations
 export const { getDenominations, getDenominationResult, getOtherValuesDenomination, getClosedDenominations, getClosedDenominationsValue, clearDenomination } = host;
 
+// Card gateway data, offline payments and payment logs
+export const {
+  getPaymentTips,
+  formPaymentTips,
+  getEMVFromID,
+  addNMIOfflinePaymentToFile,
+  getBatchPayments,
+  deleteNMIOfflinePayment,
+  getOfflineSalesCount,
+  addPaymentLogToFile,
+  getNMIInfo,
+  getGivexMerchantDetails,
+} = host;
+
 // Refunds, payment edits and payment queries
 export const {
   refund,

@@ -13,6 +13,8 @@ import * as payments from './payments.js';
 import * as preAuth from './preAuthorisation.js';
 import * as paymentEdits from './paymentEdits.js';
 import * as paymentQueries from './paymentQueries.js';
+import * as offline from './offlinePayments.js';
+import { getGivexMerchantDetails, getNMIInfo } from './gatewayAccounts.js';
 import * as tillQueries from './tillQueries.js';
 import * as tills from './tills.js';
 import * as denominations from './tillDenominations.js';
@@ -243,6 +245,18 @@ export const pricingOperations = {
   getPaymentMethods: paymentQueries.getPaymentMethods,
   changeCheckIdOfTransaction: paymentQueries.changeCheckIdOfTransaction,
   removeTheCurrentCheckTransactions: paymentQueries.removeTheCurrentCheckTransactions,
+
+  // card gateway data, offline payments and payment logs
+  getPaymentTips: offline.getPaymentTips,
+  formPaymentTips: offline.formPaymentTips,
+  getEMVFromID: offline.getEMVFromID,
+  addNMIOfflinePaymentToFile: offline.addNMIOfflinePaymentToFile,
+  getBatchPayments: engineFree(offline.getBatchPayments),
+  deleteNMIOfflinePayment: engineFree(offline.deleteNMIOfflinePayment),
+  getOfflineSalesCount: engineFree(offline.getOfflineSalesCount),
+  addPaymentLogToFile: offline.addPaymentLogToFile,
+  getNMIInfo,
+  getGivexMerchantDetails,
 
   // whether the whole check may be voided
   canVoidAll,
