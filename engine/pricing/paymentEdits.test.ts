@@ -109,7 +109,8 @@ describe('editPayment', () => {
     expect(answer.payment).toMatchObject({ paymentId: 'pay-cash', transactionStatus: 'deleted', voidTillID: 'till-a' });
     expect(tillOf(answer.transactionStr, 'till-a')).toMatchObject({ amount: 10000, saleCashTransaction: 0 });
     expect(record()).toMatchObject({ paidAmount: 0, payments: [], refunds: [expect.objectContaining({ paymentId: 'pay-cash' })] });
-    expect(cashTips(answer.transactionStr)).toHaveLength(1); // the file's entry stays, as the edit leaves it
+    // The file's cash entry goes too, or a till recalculated from the file would count the cash again.
+    expect(cashTips(answer.transactionStr)).toEqual([]);
   });
 
   it('with "Success" adjusts the till as an edit without a status does', () => {

@@ -193,6 +193,8 @@ export function editPayment(
       }
     }
     if (status !== '') payment.transactionStatus = status;
+    // A payment that no longer counts keeps no cash entry: the till totals are rebuilt from them.
+    if (payment.transactionStatus !== success) dropCashTipEntry(file, record.saleUniqueId, payment.paymentNo);
     recalculateSale(engine, file, record);
     const edited = clone(payment);
     reCalculateAmount(engine, check, false, false);
