@@ -132,6 +132,8 @@ describe('editPayment', () => {
   it.each([
     ['a tip above the tender', (f: string) => [f, 'pay-cash', '20.00', '', '', '25.00']],
     ['an unknown payment', (f: string) => [f, 'pay-x', '20.00']],
+    ['a negative tip', (f: string) => [f, 'pay-cash', '20.00', '', '', '-5.00']],
+    ['a negative tender', (f: string) => [f, 'pay-cash', '-20.00']],
     ['a tender that is no money text', (f: string) => [f, 'pay-cash', 'lots']],
     ['a transaction text that does not parse', () => ['{"tills":', 'pay-cash', '20.00']],
   ])('answers the initial result for %s, nothing changed', (_label, args) => {

@@ -155,6 +155,8 @@ export function editPayment(
     const tendered = cash ? optionalAmount(options, tenderedAmountText, 'tenderedAmount') : 0;
     const tip = cash ? optionalAmount(options, tipText, 'tip') : 0;
     const reward = cash ? optionalAmount(options, cashRewardText, 'cashReward') : 0;
+    // A negative figure would take cash out of the till for a payment that still counts.
+    if (tendered < 0 || tip < 0 || reward < 0) return initial();
     const till = cash ? usableFirstOpenTill(file.tills, payment.employee) : undefined;
     if (till !== undefined) tillFigure(till, 'amount'), tillFigure(till, 'saleCashTransaction');
     let amount = tendered;
