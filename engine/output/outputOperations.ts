@@ -25,6 +25,8 @@ import { getPrintForSablo } from './sabloPrint.js';
 import { voidOrder, voidOrderLight } from './lineVoids.js';
 import { splitMenuQuantity, splitmenus } from './unitSplit.js';
 import { voidAll, voidAllOrdersInSeat } from './seatVoids.js';
+import { addPaymentsForPrint } from './receiptPrintData.js';
+import { addTotalsOfVoidOrders, formVoidOrders, getVoidReceipt } from './voidReceipt.js';
 
 export const outputOperations = {
   // brand-menu lines
@@ -97,4 +99,10 @@ export const outputOperations = {
   splitMenuQuantity,
   splitmenus: engineFree(splitmenus),
   splitKitchensByCourse: engineFree(splitKitchensByCourse),
+
+  // receipts and void receipts
+  addPaymentsForPrint,
+  getVoidReceipt,
+  formVoidOrders,
+  addTotalsOfVoidOrders,
 } satisfies OperationTable;
