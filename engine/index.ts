@@ -664,6 +664,7 @@ export const {
   getVoidReceipt,
   formVoidOrders,
   addTotalsOfVoidOrders,
+  getVoidKitchenReceipt,
   showHoldAlert,
   canProceedHold,
   voidKitchenPrintOrder,

@@ -27,6 +27,7 @@ import { splitMenuQuantity, splitmenus } from './unitSplit.js';
 import { voidAll, voidAllOrdersInSeat } from './seatVoids.js';
 import { addPaymentsForPrint } from './receiptPrintData.js';
 import { addTotalsOfVoidOrders, formVoidOrders, getVoidReceipt } from './voidReceipt.js';
+import { getVoidKitchenReceipt } from './voidKitchenOutput.js';
 
 export const outputOperations = {
   // brand-menu lines
@@ -105,4 +106,5 @@ export const outputOperations = {
   getVoidReceipt,
   formVoidOrders,
   addTotalsOfVoidOrders,
+  getVoidKitchenReceipt,
 } satisfies OperationTable;
