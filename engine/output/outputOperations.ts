@@ -28,6 +28,8 @@ import { voidAll, voidAllOrdersInSeat } from './seatVoids.js';
 import { addPaymentsForPrint } from './receiptPrintData.js';
 import { addTotalsOfVoidOrders, formVoidOrders, getVoidReceipt } from './voidReceipt.js';
 import { getVoidKitchenReceipt } from './voidKitchenOutput.js';
+import { canPrintReceipt, getReceipt, getReceiptForFutureOrder } from './receipt.js';
+import { getDefaultReceiptPrinter, getFrontEndReceiptTemplate, getPrinterModel, getReceiptPrinters, getreceiptLogo, isEnableReceiptPrinter, isFrontEndReceiptTemplateAvailable, isReceiptPrinterAvailable } from './receiptSettings.js';
 
 export const outputOperations = {
   // brand-menu lines
@@ -102,6 +104,17 @@ export const outputOperations = {
   splitKitchensByCourse: engineFree(splitKitchensByCourse),
 
   // receipts and void receipts
+  getReceipt,
+  getReceiptForFutureOrder,
+  canPrintReceipt,
+  getFrontEndReceiptTemplate,
+  getReceiptPrinters,
+  getDefaultReceiptPrinter,
+  isReceiptPrinterAvailable,
+  isEnableReceiptPrinter,
+  isFrontEndReceiptTemplateAvailable,
+  getreceiptLogo,
+  getPrinterModel,
   addPaymentsForPrint,
   getVoidReceipt,
   formVoidOrders,

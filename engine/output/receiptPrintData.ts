@@ -2,13 +2,19 @@
 // display texts of its totals. Built empty here; normal and void receipts fill it.
 
 import { currencyOptionsOf } from '../base/currencyOptions.js';
-import { getDateString, getTimeFormat } from '../base/dateHelpers.js';
+import { getDateString, getTimeFormat, parseDateString } from '../base/dateHelpers.js';
 import type { Engine } from '../base/engineInstance.js';
-import { roundOffMoney, roundOffOtherCurrencyMoney } from '../base/money.js';
+import { getIntValueFromFloat, percentageValues, roundOffMoney, roundOffOtherCurrencyMoney } from '../base/money.js';
 import { isRecord, recordsOf, textOf, type Json } from '../base/recordReaders.js';
 import { masterOf } from '../base/stateAccess.js';
+import { newCashDiscountSettings } from '../base/storeMaster.js';
+import { clone } from '../base/utilities.js';
+import { taxPerServiceTypeForPrint } from '../lines/calculateTax.js';
+import { getCustomTipPercentages } from '../pricing/gratuity.js';
 import { checkPaymentRecord } from '../pricing/checkPaymentIndex.js';
-import type { PrintItem } from './printItem.js';
+import { templateSettings } from './outputContext.js';
+import { newPrintItem, type PrintItem } from './printItem.js';
+import { createPrinterForOrder } from './printLines.js';
 
 export interface PrintPaymentLine {
   paymentType: string;
@@ -111,14 +117,9 @@ export const amountOf = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-function receiptSettings(engine: Engine): Json {
-  const receipt = masterOf(engine).frontEndReceipt;
-  return isRecord(receipt) && isRecord(receipt.settings) ? receipt.settings : {};
-}
-
 export function newReceiptPrintBase(engine: Engine): ReceiptPrintBase {
   const master = masterOf(engine);
-  const settings = receiptSettings(engine);
+  const settings = templateSettings(engine, 'frontEndReceipt');
   const address: Json = isRecord(master.address) ? master.address : {};
   const now = engine.services.now();
   const zero = moneyText(engine, 0);
@@ -243,4 +244,89 @@ export function fillPaymentsAndIdentity(engine: Engine, data: ReceiptPrintData, 
   data.service = ORDER_SERVICES.has(textOf(record.service)) ? textOf(record.diningType) : textOf(record.service);
   data.totalPaymentTip = amountOf(record.totalPaymentTip);
   data.totalPaymentTipStr = textOf(record.totalPaymentTipStr) !== '' ? textOf(record.totalPaymentTipStr) : moneyText(engine, data.totalPaymentTip);
+}
+
+const GIFT_CARD_KINDS = new Set(['Gift Card', 'GiveX', 'HAPayment', 'Others']);
+
+/** The payment method paid with a card of the store's own (gift card, house account, others). */
+function ownCardMethod(engine: Engine): string | undefined {
+  const method = recordsOf(masterOf(engine).paymentMethods).find((entry) => GIFT_CARD_KINDS.has(textOf(entry.paymentType)));
+  return method === undefined ? undefined : textOf(method.paymentMethod);
+}
+
+/** The card service charge text: with the cash discount on, the rate on what is left to pay by card. */
+function cardServiceChargeText(engine: Engine, data: ReceiptPrintData, record: Json, total: number): string {
+  if (masterOf(engine).cashDiscountEnable !== true) return textOf(record.cardServiceChargeStr);
+  const discount = { ...newCashDiscountSettings(), ...masterOf(engine).cashDiscount };
+  const own = ownCardMethod(engine);
+  const rest = data.payments.reduce((left, line) => (own !== undefined && line.paymentName === own ? left - line.authorizedAmount : left), total);
+  if (textOf(discount.cashDiscountRateOfferIn) === 'percentage') return moneyText(engine, percentageValues(rest, amountOf(discount.cashDiscountRateStr)));
+  const rate = getIntValueFromFloat(currencyOptionsOf(engine), amountOf(discount.cashDiscountRateStr));
+  const charge = amountOf(record.cardServiceCharge);
+  return moneyText(engine, total > amountOf(record.paidAmount) ? charge + rate : charge);
+}
+
+/** The print lines of the record's delivery charges (a check: each seat's in order; a seat: its own). */
+export function deliveryChargePrintLines(engine: Engine, record: Json): PrintItem[] {
+  const options = currencyOptionsOf(engine);
+  const charges = Array.isArray(record.seats) ? recordsOf(record.seats).flatMap((seat) => recordsOf(seat.deliveryCharges)) : recordsOf(record.deliveryCharges);
+  return charges.map((charge) =>
+    newPrintItem(options, textOf(charge.menuName), textOf(charge.quantity), charge.grossAmount, charge.totalPrice, false, textOf(charge.servingSizeName)),
+  );
+}
+
+/** A receipt record in normal mode: the record's lines, payments, totals and their texts. */
+export function normalReceiptPrintData(
+  engine: Engine,
+  printerId: unknown,
+  printerName: unknown,
+  ipAddress: unknown,
+  record: Json,
+  lines: unknown,
+): ReceiptPrintData {
+  const data = newReceiptPrintData(engine, printerId, printerName, ipAddress);
+  fillPaymentsAndIdentity(engine, data, record);
+  const exempt = record.taxExempt === true;
+  const nonTaxable = exempt ? 0 : amountOf(record.nonTaxSubTotal);
+  data.nonTaxableSubTotalStr = moneyText(engine, nonTaxable);
+  data.taxableSubTotalStr = moneyText(engine, amountOf(record.totalGrossAmount) - amountOf(record.nonTaxSubTotal));
+  data.printItems.push(...deliveryChargePrintLines(engine, record));
+  createPrinterForOrder(engine, lines, data.printItems, false, false);
+  createPrinterForOrder(engine, record.freeItemsInOrderStructure, data.printItems, false, false);
+
+  data.totalGrossAmount = amountOf(record.totalGrossAmountWithOutDiscounts);
+  const taxes = recordsOf(record.taxes);
+  taxPerServiceTypeForPrint(engine, taxes, record.service, record.isReopenedCheck);
+  data.taxes = exempt ? [] : taxes.map((tax) => clone(tax));
+  data.totalTaxAmount = exempt
+    ? 0
+    : amountOf(record.totalTaxAmount) - amountOf(record.totalInclusiveCheckDiscountTax) - amountOf(record.totalInclusiveDiscountTax) - amountOf(record.taxExemptAmount);
+  data.totalInclusiveTax = amountOf(record.totalInclusiveTaxAmount);
+  data.discounts = amountOf(record.totalDiscountAmount);
+  data.serviceCharge = amountOf(record.serviceCharge);
+  const total = amountOf(record.totalSaleAmount) + amountOf(record.gratuityTotalAmount);
+  data.total = total;
+  data.cardServiceCharge = cardServiceChargeText(engine, data, record, total);
+  if (masterOf(engine).cashDiscountEnable === true) {
+    data.cashDiscountFee = textOf(record.cashDiscountFee);
+    data.cashDicountApplied = textOf(record.cashDiscountApplied);
+  }
+  data.gratuity = amountOf(record.gratuityTotalAmount);
+  data.totalGrossAmountStr = exempt ? moneyText(engine, data.totalGrossAmount - data.totalInclusiveTax) : textOf(record.subTotalStr);
+  data.totalTaxAmountStr = moneyText(engine, data.totalTaxAmount);
+  data.gratuityStr = moneyText(engine, data.gratuity);
+  data.discountsStr = moneyText(engine, data.discounts);
+  data.totalInclusiveTaxStr = moneyText(engine, data.totalInclusiveTax);
+  data.totalStr = textOf(record.totalSaleAmountStr);
+  data.customPercentages = getCustomTipPercentages(engine, data.totalStr) as unknown as Json[];
+  data.time = openingTime(record);
+  return data;
+}
+
+/** The record's opening time in the 12-hour form. */
+function openingTime(record: Json): string {
+  const day = parseDateString(record.saleOpenDate);
+  if (day === undefined) return '';
+  day.setHours(amountOf(record.saleOpenHour), amountOf(record.saleOpenMin));
+  return getTimeFormat(day, { hour12: true });
 }

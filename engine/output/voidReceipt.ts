@@ -14,7 +14,7 @@ import { checkTaxInTaxes, taxPerServiceTypeForPrint } from '../lines/calculateTa
 import { getEmployeeNameById } from '../pricing/employees.js';
 import { newPrintItem, type PrintItem } from './printItem.js';
 import { createPrinterForOrder } from './printLines.js';
-import { amountOf, fillPaymentsAndIdentity, moneyText, newReceiptPrintData, type ReceiptPrintData } from './receiptPrintData.js';
+import { amountOf, deliveryChargePrintLines, fillPaymentsAndIdentity, moneyText, newReceiptPrintData, type ReceiptPrintData } from './receiptPrintData.js';
 
 export interface VoidTotals {
   totalGrossAmount: number;
@@ -82,15 +82,6 @@ export function formVoidOrders(
     if (kitchen) line.isSendForVoidKitchenPrint = true;
   }
   return totals;
-}
-
-/** The delivery charges of a check (each seat's, in order) or of a seat, as print lines. */
-export function deliveryChargePrintLines(engine: Engine, record: Json): PrintItem[] {
-  const options = currencyOptionsOf(engine);
-  const charges = Array.isArray(record.seats) ? recordsOf(record.seats).flatMap((seat) => recordsOf(seat.deliveryCharges)) : recordsOf(record.deliveryCharges);
-  return charges.map((charge) =>
-    newPrintItem(options, textOf(charge.menuName), textOf(charge.quantity), charge.grossAmount, charge.totalPrice, false, textOf(charge.servingSizeName)),
-  );
 }
 
 /** A receipt record in void mode: the void lines not yet on a void receipt, their reasons and totals. */
