@@ -664,6 +664,7 @@ export const {
   getReceipt,
   getReceiptForFutureOrder,
   canPrintReceipt,
+  getSaleReceipt,
   getFrontEndReceiptTemplate,
   getReceiptPrinters,
   getDefaultReceiptPrinter,

@@ -29,6 +29,7 @@ import { addPaymentsForPrint } from './receiptPrintData.js';
 import { addTotalsOfVoidOrders, formVoidOrders, getVoidReceipt } from './voidReceipt.js';
 import { getVoidKitchenReceipt } from './voidKitchenOutput.js';
 import { canPrintReceipt, getReceipt, getReceiptForFutureOrder } from './receipt.js';
+import { getSaleReceipt } from './saleReceipt.js';
 import { getDefaultReceiptPrinter, getFrontEndReceiptTemplate, getPrinterModel, getReceiptPrinters, getreceiptLogo, isEnableReceiptPrinter, isFrontEndReceiptTemplateAvailable, isReceiptPrinterAvailable } from './receiptSettings.js';
 
 export const outputOperations = {
@@ -107,6 +108,7 @@ export const outputOperations = {
   getReceipt,
   getReceiptForFutureOrder,
   canPrintReceipt,
+  getSaleReceipt,
   getFrontEndReceiptTemplate,
   getReceiptPrinters,
   getDefaultReceiptPrinter,

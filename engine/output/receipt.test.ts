@@ -239,3 +239,23 @@ describe('receipt settings', () => {
     expect(sale.host.getreceiptLogo()).toBeUndefined();
   });
 });
+
+describe('getSaleReceipt', () => {
+  it('prints an unposted sale on the last default receipt printer; nothing for an unknown sale', () => {
+    const sale = receiptSale({ edit: (master) => {
+      master.receiptPrinters = {
+        'rp-a': { id: 'rp-a', name: 'A', IPAddress: '127.0.0.6', applyToAllCategories: true },
+        'rp-b': { id: 'rp-b', name: 'B', IPAddress: '127.0.0.7', applyToAllCategories: true },
+      };
+    } });
+    sale.engine.state.unpostedSales = [{
+      saleNo: 41, orders: [sale.check().seats[0].orders[0]], taxes: [{ id: 't-sales' }], grossReceiptStr: '10.83', totalTaxAmountStr: '0.83',
+      inclusiveTaxAmountStr: '0', tipTotalAmountStr: '1', totalDiscountsStr: '0', serviceChargeStr: '2', grandSalesStr: '10.83',
+    }];
+    expect(sale.host.getSaleReceipt(41)).toMatchObject({
+      printerId: 'rp-b', name: 'B', IPAddress: '127.0.0.7', totalGrossAmount: 10, totalTaxAmount: 0.83, gratuity: 1, serviceCharge: 2,
+      total: 12.83, taxes: [{ id: 't-sales' }], printItems: [{ name: 'Roast' }],
+    });
+    expect(sale.host.getSaleReceipt(42)).toBeUndefined();
+  });
+});
