@@ -2,9 +2,9 @@
 // lines and prints them, so its cost follows the lines: a check of 10 seats of 30 lines should cost at
 // most 15x one of 10 seats of 3 lines (linear is 10x). The status is kept, so every round prints the
 // same check.
-import { createEngine } from '../engine/base/engineInstance.js';
-import { bindEngine } from '../engine/operationTables.js';
 import { linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
+import { openTableSale } from './tableSale.js';
+import { growth, median, timed } from './timing.js';
 
 const ROUNDS = 9;
 const BOUND = 15;
@@ -14,15 +14,7 @@ const masterText = linesStoreMasterText();
 const request = (menuId: string) => JSON.stringify({ menuId, employee: 'e-1' });
 
 function openSale(linesPerSeat: number) {
-  let ids = 0;
-  const engine = createEngine({ now: () => new Date(2027, 0, 4, 12, 5), newId: () => `id-${++ids}` });
-  const host = bindEngine(engine);
-  host.setUpMaster(masterText);
-  host.setLoginData(0, '04-Jan-2027', 0);
-  host.setCheckNumber('2');
-  host.setTicketNoPrefix('7');
-  const created = host.addCheckInTable('t-1', 'TABLESERVICE', SEATS, 'e-1', [], 'Table 1', '1', 'bench');
-  host.openCheckInTable(JSON.stringify(created.checkIns));
+  const { host } = openTableSale(masterText, SEATS);
   for (let seat = 1; seat <= SEATS; seat++) {
     for (let i = 0; i < linesPerSeat; i++) {
       // alternating items, so consolidation has lines to merge and lines to keep apart
@@ -30,17 +22,6 @@ function openSale(linesPerSeat: number) {
     }
   }
   return host;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function timed(work: () => unknown): number {
-  const start = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
 export default async function receiptBench(): Promise<void> {
@@ -61,5 +42,5 @@ export default async function receiptBench(): Promise<void> {
   }
   const [small, large] = LINES_PER_SEAT.map((n) => median(times.get(n)!));
   const ratio = large / small;
-  console.log(`getReceipt 30 / 3 lines a seat: ${ratio.toFixed(1)}x (bound ${BOUND}x; linear is 10x) -> ${ratio <= BOUND ? 'ok' : 'OVER'}`);
+  console.log(`getReceipt 30 / 3 lines a seat: ${growth(LINES_PER_SEAT, ratio, BOUND)}`);
 }
