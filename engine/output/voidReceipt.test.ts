@@ -43,6 +43,13 @@ describe('getVoidReceipt', () => {
     expect(sale.host.getVoidReceipt(true, '')).toMatchObject({ closeEmployeeName: '' });
   });
 
+  it('is answered inside the quick void\'s result too', () => {
+    const sale = sentSale();
+    const voided = sale.host.voidOrderLight('1', sale.numbers.salad, 'Wrong', 'e-2');
+    expect(names(voided.voidReceipt)).toEqual(['Side salad', '* Wrong']);
+    expect(voided.voidReceipt).toMatchObject({ totalGrossAmount: 200, totalStr: '$ 2.17' });
+  });
+
   it('lists a voided retail item', () => {
     const sale = voidSale();
     const mug = sale.placing.placeOrder('1', sale.request('V3'));
