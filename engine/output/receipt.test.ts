@@ -127,6 +127,14 @@ describe('getReceipt: totals', () => {
     expect(data).toMatchObject({ taxes: [], totalTaxAmount: 0, totalGrossAmountStr: '$ 10.00', nonTaxableSubTotalStr: '$ 0.00' });
   });
 
+  it('prints an inclusive tax inside the total: in the inclusive tax total, not added', () => {
+    const sale = receiptSale({}, false);
+    sale.placing.placeOrder('1', sale.request('L2'));
+    const data = sale.host.getReceipt('', '', true).receiptPrintData!;
+    expect(data.totalInclusiveTax).toBe(100);
+    expect(data).toMatchObject({ total: 1100, totalStr: '$ 11.00', totalInclusiveTaxStr: '$ 1.00', taxes: [{ id: 't-vat10' }] });
+  });
+
   it('prints delivery charges and free items as print lines, the charges first', () => {
     const sale = receiptSale();
     sale.check().seats[0].deliveryCharges = [{ menuName: 'Delivery', quantity: 1, grossAmount: 300, totalPrice: 300, servingSizeName: '' }];
