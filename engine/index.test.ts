@@ -141,7 +141,7 @@ const families: Record<string, string[]> = {
   kitchenSending: ['kitchenPrintForOrder', 'voidKitchenPrintOrder'],
   voidingAndHolding: [
     'voidOrder', 'voidOrderLight', 'canVoidAll', 'voidAll', 'voidAllOrdersInSeat', 'voidAllFreeItems', 'voidDeliveryCharge',
-    'deleteOrderFromTableOrSeat', 'holdOrder', 'holdItems', 'getHoldItems', 'showHoldAlert', 'canProceedHold',
+    'deleteOrderFromTableOrSeat', 'holdOrder', 'holdItems', 'getHoldItems', 'addPaymentsForPrint', 'getReceipt', 'getReceiptForFutureOrder', 'canPrintReceipt', 'getSaleReceipt', 'getFrontEndReceiptTemplate', 'getReceiptPrinters', 'getDefaultReceiptPrinter', 'isReceiptPrinterAvailable', 'isEnableReceiptPrinter', 'isFrontEndReceiptTemplateAvailable', 'getreceiptLogo', 'getPrinterModel', 'getVoidReceipt', 'formVoidOrders', 'addTotalsOfVoidOrders', 'getVoidKitchenReceipt', 'showHoldAlert', 'canProceedHold',
   ],
   printLines: ['pushOrdersToReceipt', 'formModifiersForMenuPrint', 'createPrinterForOrder'],
   kitchenTickets: [
