@@ -125,6 +125,10 @@ const families: Record<string, string[]> = {
     'recalculateModifierForDiscount', 'removeItemOrCheckDiscountFromOrder', 'removeDiscountsFromModifier',
     'combineDiscountTaxes',
   ],
+  checkDiscountsAndFreeItems: [
+    'canApplyCustomerDisc', 'isCheckDiscountAvailableForTableOrSeat', 'findTotalOfCheckExclusion',
+    'checkDiscountCalculateForAnItem', 'applyFreeItemDiscountForOrder', 'getTotalFreeItemQuantity',
+  ],
   seatsAndStamps: [
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',
     'changeLastAccess', 'changeTableToExpiredStatus',

@@ -647,6 +647,16 @@ export const {
   combineDiscountTaxes,
 } = host;
 
+// The customer rule, check-based discount reckoning and free items
+export const {
+  canApplyCustomerDisc,
+  isCheckDiscountAvailableForTableOrSeat,
+  findTotalOfCheckExclusion,
+  checkDiscountCalculateForAnItem,
+  applyFreeItemDiscountForOrder,
+  getTotalFreeItemQuantity,
+} = host;
+
 // Voiding and deleting lines, voiding a check or seat, holding lines and firing timed holds
 export const {
   voidOrder,

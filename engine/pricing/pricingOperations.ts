@@ -35,6 +35,9 @@ import * as itemDiscounts from './itemDiscountAmounts.js';
 import * as lookups from './itemDiscountLookups.js';
 import * as modifierDiscounts from './modifierItemDiscounts.js';
 import { canVoidAll } from './voidAllCheck.js';
+import { canApplyCustomerDisc } from './customerRule.js';
+import * as checkShares from './checkDiscountShares.js';
+import * as freeItems from './freeItemRecords.js';
 
 export const pricingOperations = {
   // check and seat totals, line discount reset
@@ -76,6 +79,14 @@ export const pricingOperations = {
   removeItemOrCheckDiscountFromOrder: modifierDiscounts.removeItemOrCheckDiscountFromOrder,
   removeDiscountsFromModifier: engineFree(modifierDiscounts.removeDiscountsFromModifier),
   combineDiscountTaxes,
+
+  // the customer rule, check-based discount reckoning, free items
+  canApplyCustomerDisc,
+  isCheckDiscountAvailableForTableOrSeat: engineFree(checkShares.isCheckDiscountAvailableForTableOrSeat),
+  findTotalOfCheckExclusion: engineFree(checkShares.findTotalOfCheckExclusion),
+  checkDiscountCalculateForAnItem: engineFree(checkShares.checkDiscountCalculateForAnItem),
+  applyFreeItemDiscountForOrder: freeItems.applyFreeItemDiscountForOrder,
+  getTotalFreeItemQuantity: engineFree(freeItems.getTotalFreeItemQuantity),
 
   // the sale open stamp
   setOpenTime: openTime.setOpenTime,
