@@ -127,7 +127,8 @@ const families: Record<string, string[]> = {
   ],
   checkDiscountsAndFreeItems: [
     'canApplyCustomerDisc', 'isCheckDiscountAvailableForTableOrSeat', 'findTotalOfCheckExclusion',
-    'checkDiscountCalculateForAnItem', 'applyFreeItemDiscountForOrder', 'getTotalFreeItemQuantity',
+    'checkDiscountCalculateForAnItem', 'applyCheckDiscountsForAllModifiers', 'applyCheckDiscountsForModifiers',
+    'applyCheckDiscountForModifier', 'applyFreeItemDiscountForOrder', 'getTotalFreeItemQuantity',
   ],
   seatsAndStamps: [
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',

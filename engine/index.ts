@@ -653,6 +653,9 @@ export const {
   isCheckDiscountAvailableForTableOrSeat,
   findTotalOfCheckExclusion,
   checkDiscountCalculateForAnItem,
+  applyCheckDiscountsForAllModifiers,
+  applyCheckDiscountsForModifiers,
+  applyCheckDiscountForModifier,
   applyFreeItemDiscountForOrder,
   getTotalFreeItemQuantity,
 } = host;

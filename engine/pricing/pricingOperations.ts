@@ -38,6 +38,7 @@ import { canVoidAll } from './voidAllCheck.js';
 import { canApplyCustomerDisc } from './customerRule.js';
 import * as checkShares from './checkDiscountShares.js';
 import * as freeItems from './freeItemRecords.js';
+import * as modifierCheckDiscounts from './modifierCheckDiscounts.js';
 
 export const pricingOperations = {
   // check and seat totals, line discount reset
@@ -85,6 +86,9 @@ export const pricingOperations = {
   isCheckDiscountAvailableForTableOrSeat: engineFree(checkShares.isCheckDiscountAvailableForTableOrSeat),
   findTotalOfCheckExclusion: engineFree(checkShares.findTotalOfCheckExclusion),
   checkDiscountCalculateForAnItem: engineFree(checkShares.checkDiscountCalculateForAnItem),
+  applyCheckDiscountsForAllModifiers: modifierCheckDiscounts.applyCheckDiscountsForAllModifiers,
+  applyCheckDiscountsForModifiers: modifierCheckDiscounts.applyCheckDiscountsForModifiers,
+  applyCheckDiscountForModifier: modifierCheckDiscounts.applyCheckDiscountForModifier,
   applyFreeItemDiscountForOrder: freeItems.applyFreeItemDiscountForOrder,
   getTotalFreeItemQuantity: engineFree(freeItems.getTotalFreeItemQuantity),
 
