@@ -127,7 +127,8 @@ const families: Record<string, string[]> = {
   ],
   checkDiscountsAndFreeItems: [
     'canApplyCustomerDisc', 'isCheckDiscountAvailableForTableOrSeat', 'findTotalOfCheckExclusion',
-    'checkDiscountCalculateForAnItem', 'applyCheckDiscountsForAllModifiers', 'applyCheckDiscountsForModifiers',
+    'checkDiscountCalculateForAnItem', 'applyCheckDiscount', 'applyCheckBasedDiscountOffers', 'applyCheckDiscountForSeat',
+    'calculateCheckDiscountForOrder', 'addCheckDiscountInOrder', 'applyCheckDiscountsForAllModifiers', 'applyCheckDiscountsForModifiers',
     'applyCheckDiscountForModifier', 'applyFreeItemDiscountForOrder', 'getTotalFreeItemQuantity',
   ],
   seatsAndStamps: [

@@ -39,6 +39,7 @@ import { canApplyCustomerDisc } from './customerRule.js';
 import * as checkShares from './checkDiscountShares.js';
 import * as freeItems from './freeItemRecords.js';
 import * as modifierCheckDiscounts from './modifierCheckDiscounts.js';
+import * as checkSpread from './checkDiscountSpread.js';
 
 export const pricingOperations = {
   // check and seat totals, line discount reset
@@ -86,6 +87,11 @@ export const pricingOperations = {
   isCheckDiscountAvailableForTableOrSeat: engineFree(checkShares.isCheckDiscountAvailableForTableOrSeat),
   findTotalOfCheckExclusion: engineFree(checkShares.findTotalOfCheckExclusion),
   checkDiscountCalculateForAnItem: engineFree(checkShares.checkDiscountCalculateForAnItem),
+  applyCheckDiscount: checkSpread.applyCheckDiscount,
+  applyCheckBasedDiscountOffers: checkSpread.applyCheckBasedDiscountOffers,
+  applyCheckDiscountForSeat: checkSpread.applyCheckDiscountForSeat,
+  calculateCheckDiscountForOrder: checkSpread.calculateCheckDiscountForOrder,
+  addCheckDiscountInOrder: checkSpread.addCheckDiscountInOrder,
   applyCheckDiscountsForAllModifiers: modifierCheckDiscounts.applyCheckDiscountsForAllModifiers,
   applyCheckDiscountsForModifiers: modifierCheckDiscounts.applyCheckDiscountsForModifiers,
   applyCheckDiscountForModifier: modifierCheckDiscounts.applyCheckDiscountForModifier,
