@@ -126,7 +126,8 @@ const families: Record<string, string[]> = {
     'combineDiscountTaxes',
   ],
   checkDiscountsAndFreeItems: [
-    'canApplyCustomerDisc', 'isCheckDiscountAvailableForTableOrSeat', 'findTotalOfCheckExclusion',
+    'canApplyCustomerDisc', 'getCurrentCheckBasedDiscounts', 'applyCheckBasedDiscount', 'recalculateSeatOrTableCheckDiscount',
+    'isCheckDiscountAvailableForTableOrSeat', 'findTotalOfCheckExclusion',
     'checkDiscountCalculateForAnItem', 'applyCheckDiscount', 'applyCheckBasedDiscountOffers', 'applyCheckDiscountForSeat',
     'calculateCheckDiscountForOrder', 'addCheckDiscountInOrder', 'applyCheckDiscountsForAllModifiers', 'applyCheckDiscountsForModifiers',
     'applyCheckDiscountForModifier', 'applyFreeItemDiscountForOrder', 'getTotalFreeItemQuantity',

@@ -650,6 +650,9 @@ export const {
 // The customer rule, check-based discount reckoning and free items
 export const {
   canApplyCustomerDisc,
+  getCurrentCheckBasedDiscounts,
+  applyCheckBasedDiscount,
+  recalculateSeatOrTableCheckDiscount,
   isCheckDiscountAvailableForTableOrSeat,
   findTotalOfCheckExclusion,
   checkDiscountCalculateForAnItem,

@@ -40,6 +40,7 @@ import * as checkShares from './checkDiscountShares.js';
 import * as freeItems from './freeItemRecords.js';
 import * as modifierCheckDiscounts from './modifierCheckDiscounts.js';
 import * as checkSpread from './checkDiscountSpread.js';
+import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
 
 export const pricingOperations = {
   // check and seat totals, line discount reset
@@ -87,6 +88,7 @@ export const pricingOperations = {
   isCheckDiscountAvailableForTableOrSeat: engineFree(checkShares.isCheckDiscountAvailableForTableOrSeat),
   findTotalOfCheckExclusion: engineFree(checkShares.findTotalOfCheckExclusion),
   checkDiscountCalculateForAnItem: engineFree(checkShares.checkDiscountCalculateForAnItem),
+  recalculateSeatOrTableCheckDiscount,
   applyCheckDiscount: checkSpread.applyCheckDiscount,
   applyCheckBasedDiscountOffers: checkSpread.applyCheckBasedDiscountOffers,
   applyCheckDiscountForSeat: checkSpread.applyCheckDiscountForSeat,
