@@ -3,6 +3,7 @@
 // the baseline in the same run scans both lists on every try, as a plain port would.
 import { createEngine } from '../engine/base/engineInstance.js';
 import { getCheckNumber, padCounter } from '../engine/checks/checkNumber.js';
+import { median } from './timing.js';
 
 const OPEN = 500;
 const CLOSED = 2_000;
@@ -18,11 +19,6 @@ function scanningCheckNumber(counter: number, used: string[], closed: string[]):
     if (!used.includes(candidate) && !closed.includes(candidate)) return candidate;
     n += 1;
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export default async function checkNumberBench(): Promise<void> {

@@ -17,6 +17,7 @@ import { RecordingCrashReporter } from '../kds/platform/memory/recordingCrashRep
 import { RecordingLogger } from '../kds/platform/memory/recordingLogger.js';
 import { testBuildConfig } from '../kds/platform/memory/memoryPlatform.js';
 import { largeOrder, orderXml } from '../test/fixtures/sampleOrders.js';
+import { median } from './timing.js';
 
 const HOST = '127.0.0.1';
 const CONCURRENT = 50;
@@ -69,11 +70,6 @@ function bareServer(): Promise<Server> {
     });
   });
   return new Promise((r) => server.listen(0, HOST, () => r(server)));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 interface Device {

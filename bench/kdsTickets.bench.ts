@@ -2,28 +2,16 @@
 // the host does. The 300-line send may cost at most 15x the 30-line one (linear is 10x); writing the
 // whole `xmlStr` again after every item would show about 100x. Each sample sends often enough to put
 // 3000 lines on documents, so both sizes are timed over the same amount of work.
-import { createEngine } from '../engine/base/engineInstance.js';
 import { newOrder, type Order } from '../engine/lines/order.js';
 import { newOrderModifier } from '../engine/lines/orderModifier.js';
 import type { KdsTicket } from '../engine/output/kdsTicket.js';
-import { bindEngine } from '../engine/operationTables.js';
-import { linesStoreMaster } from '../test/fixtures/linesStoreMaster.js';
-import { addOutputMaster } from '../test/fixtures/outputStoreMaster.js';
+import { engineWithOutput } from './outputEngine.js';
+import { median, growth } from './timing.js';
 
 const SIZES = [30, 300] as const;
 const LINES_PER_SAMPLE = 3000;
 const ROUNDS = 15;
 const BOUND = 15;
-
-function engineWithOutput() {
-  let ids = 0;
-  const engine = createEngine({ now: () => new Date(2027, 0, 4, 12, 5), newId: () => `id-${++ids}` });
-  const master = linesStoreMaster();
-  addOutputMaster(master);
-  const host = bindEngine(engine);
-  host.setUpMaster(JSON.stringify(master));
-  return host;
-}
 
 const check = { service: 'TABLESERVICE', ticketNo: '7-012', saleUniqueId: 'sale-7a', openEmployeeName: 'Ann', tableName: 'T5' };
 
@@ -46,11 +34,6 @@ function sendLines(n: number): Order[] {
     );
     return line;
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export default async function kdsTicketsBench(): Promise<void> {
@@ -76,5 +59,5 @@ export default async function kdsTicketsBench(): Promise<void> {
     console.log(`KDS document of a ${String(n).padStart(3)}-line send: ${ms.toFixed(3)} ms (median of ${ROUNDS}); ${sizes.get(n)}`);
   }
   const ratio = large / small;
-  console.log(`${SIZES[1]} lines / ${SIZES[0]} lines: ${ratio.toFixed(1)}x (bound ${BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${ratio <= BOUND ? 'ok' : 'OVER'}`);
+  console.log(`${SIZES[1]} lines / ${SIZES[0]} lines: ${growth(SIZES, ratio, BOUND)}`);
 }

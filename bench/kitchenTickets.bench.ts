@@ -3,28 +3,16 @@
 // "already on this ticket?" questions answered by scanning the ticket for every line would show about
 // 100x. Each sample sends the check often enough to put 3000 lines on tickets, so both sizes are timed
 // over the same amount of work.
-import { createEngine } from '../engine/base/engineInstance.js';
 import { newOrder, type Order } from '../engine/lines/order.js';
 import { newOrderModifier } from '../engine/lines/orderModifier.js';
 import type { KitchenTicket } from '../engine/output/kitchenTicket.js';
-import { bindEngine } from '../engine/operationTables.js';
-import { linesStoreMaster } from '../test/fixtures/linesStoreMaster.js';
-import { addOutputMaster } from '../test/fixtures/outputStoreMaster.js';
+import { engineWithOutput } from './outputEngine.js';
+import { median, growth } from './timing.js';
 
 const SIZES = [30, 300] as const;
 const LINES_PER_SAMPLE = 3000;
 const ROUNDS = 15;
 const BOUND = 15;
-
-function engineWithOutput() {
-  let ids = 0;
-  const engine = createEngine({ now: () => new Date(2027, 0, 4, 12, 5), newId: () => `id-${++ids}` });
-  const master = linesStoreMaster();
-  addOutputMaster(master);
-  const host = bindEngine(engine);
-  host.setUpMaster(JSON.stringify(master));
-  return host;
-}
 
 /** n lines on four seats, each with three modifiers; the second modifier goes to the grill as well. */
 function checkLines(n: number): Order[] {
@@ -51,11 +39,6 @@ function checkLines(n: number): Order[] {
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export default async function kitchenTicketsBench(): Promise<void> {
   const output = engineWithOutput();
   const samples = new Map<number, number[]>(SIZES.map((n) => [n, []]));
@@ -78,5 +61,5 @@ export default async function kitchenTicketsBench(): Promise<void> {
     console.log(`tickets for a ${String(n).padStart(3)}-line check: ${ms.toFixed(3)} ms (median of ${ROUNDS}); ${printLines.get(n)}`);
   }
   const ratio = large / small;
-  console.log(`${SIZES[1]} lines / ${SIZES[0]} lines: ${ratio.toFixed(1)}x (bound ${BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${ratio <= BOUND ? 'ok' : 'OVER'}`);
+  console.log(`${SIZES[1]} lines / ${SIZES[0]} lines: ${growth(SIZES, ratio, BOUND)}`);
 }

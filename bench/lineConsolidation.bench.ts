@@ -10,6 +10,7 @@ import { newOrder, type Order } from '../engine/lines/order.js';
 import { newOrderModifier } from '../engine/lines/orderModifier.js';
 import { bindEngine } from '../engine/operationTables.js';
 import { linesStoreMaster } from '../test/fixtures/linesStoreMaster.js';
+import { median, growth } from './timing.js';
 
 const SIZES = [100, 1000] as const;
 const LINES_PER_SAMPLE = 10000;
@@ -50,11 +51,6 @@ function checkLines(n: number): Order[] {
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export default async function lineConsolidationBench(): Promise<void> {
   const host = engine();
   const samples = new Map<number, number[]>(SIZES.map((n) => [n, []]));
@@ -74,5 +70,5 @@ export default async function lineConsolidationBench(): Promise<void> {
     console.log(`consolidating ${String(n).padStart(4)} lines: ${ms.toFixed(3)} ms (median of ${ROUNDS}); ${kept.get(n)} lines printed`);
   }
   const ratio = large / small;
-  console.log(`${SIZES[1]} lines / ${SIZES[0]} lines: ${ratio.toFixed(1)}x (bound ${BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${ratio <= BOUND ? 'ok' : 'OVER'}`);
+  console.log(`${SIZES[1]} lines / ${SIZES[0]} lines: ${growth(SIZES, ratio, BOUND)}`);
 }

@@ -5,6 +5,7 @@ import { addLines, linesEngine } from '../test/fixtures/linesEngine.js';
 import { newOrderLine } from '../engine/lines/orderForming.js';
 import type { Order } from '../engine/lines/order.js';
 import type { OrderModifier } from '../engine/lines/orderModifier.js';
+import { median } from './timing.js';
 
 type Json = Record<string, unknown>;
 
@@ -31,11 +32,6 @@ function benchMaster(master: Json): void {
     mandatoryModifierGroups: [],
     optionalModifierGroups: [{ id: 'mg-bench', name: 'Bench toppings', sslPrices: [{ servingSize: 'ss-regular', price: 75 }] }],
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function checkOf(lineCount: number) {

@@ -5,15 +5,11 @@ import { OrderStore } from '../kds/stores/orderStore.js';
 import { TransactionParser } from '../kds/net/transactionParser.js';
 import { createMemoryPlatform } from '../kds/platform/memory/memoryPlatform.js';
 import { largeOrder, orderXml } from '../test/fixtures/sampleOrders.js';
+import { median, timed } from './timing.js';
 
 const HELD = 5_000;
 const ADDED = 5_000;
 const ROUNDS = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** A fresh store on an in-memory device (its writes wait for a clock that never moves here). */
 async function freshStore() {
@@ -26,12 +22,6 @@ async function freshStore() {
     if (out.kind !== 'card') throw new Error(`bench document refused: ${JSON.stringify(out)}`);
   };
   return { store, parse };
-}
-
-function timed(work: () => void): number {
-  const t0 = performance.now();
-  work();
-  return performance.now() - t0;
 }
 
 export default async function mergeBench(): Promise<void> {

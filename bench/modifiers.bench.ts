@@ -4,9 +4,9 @@
 // line without quantity-based taxes) on a store without automatic up-charges change one line and a
 // few display fields and must not walk the check: at most 2x. The text copy of the whole check that
 // their undo no longer takes is timed beside them, on a twin of the same check.
-import { createEngine } from '../engine/base/engineInstance.js';
-import { bindEngine } from '../engine/operationTables.js';
 import { linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
+import { openTableSale } from './tableSale.js';
+import { median, timed } from './timing.js';
 
 const SIZES = [20, 200] as const;
 const ROUNDS = 7;
@@ -17,30 +17,11 @@ const request = (menuId: string) => JSON.stringify({ menuId, employee: 'e-1' });
 
 /** A check of n lines, the last a burger whose modifiers change. */
 function saleWith(lines: number) {
-  let ids = 0;
-  const engine = createEngine({ now: () => new Date(2027, 0, 4, 12, 5), newId: () => `id-${++ids}` });
-  const host = bindEngine(engine);
-  host.setUpMaster(masterText);
-  host.setLoginData(0, '04-Jan-2027', 0);
-  host.setCheckNumber('2');
-  host.setTicketNoPrefix('7');
-  const created = host.addCheckInTable('t-1', 'TABLESERVICE', 1, 'e-1', [], 'Table 1', '1', 'bench');
-  host.openCheckInTable(JSON.stringify(created.checkIns));
+  const { engine, host } = openTableSale(masterText);
   for (let i = 1; i < lines; i++) host.placeOrder('1', request(i % 2 === 0 ? 'L2' : 'L1'));
   const burger = host.placeOrder('1', request('L14')).order?.orderNo;
   if (burger === undefined) throw new Error('burger not placed');
   return { engine, host, burger };
-}
-
-function timed(work: () => unknown): number {
-  const start = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 interface Round {

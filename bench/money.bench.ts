@@ -1,6 +1,7 @@
 // Percentages and divisions of amounts under the engine's rounding rule, against plain Math.round of
 // the same quotients, 1,000,000 calls each way in the same run.
 import { divideIntValues, percentageValues } from '../engine/base/money.js';
+import { median } from './timing.js';
 
 const CALLS = 1_000_000;
 const ROUNDS = 7;
@@ -25,11 +26,6 @@ function inputs() {
     divisors[i] = 2 + Math.floor(random() * 11); // split by guests
   }
   return { amounts, percents, divisors, n };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export default async function moneyBench(): Promise<void> {

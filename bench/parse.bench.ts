@@ -8,14 +8,10 @@ import { TransactionParser, type ParserRoot } from '../kds/net/transactionParser
 import { xmlToRecord } from '../kds/net/xmlRecord.js';
 import { createMemoryPlatform } from '../kds/platform/memory/memoryPlatform.js';
 import { largeOrder, orderXml } from '../test/fixtures/sampleOrders.js';
+import { median } from './timing.js';
 
 const ROUNDS = 7;
 const PER_ROUND = 1500;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const XML_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 const decode = (s: string) =>

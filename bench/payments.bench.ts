@@ -9,6 +9,7 @@
 import { createEngine } from '../engine/base/engineInstance.js';
 import { bindEngine } from '../engine/operationTables.js';
 import { linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
+import { median } from './timing.js';
 
 const SIZES = [10, 1000] as const;
 const PAYMENTS = 20;
@@ -43,11 +44,6 @@ function day(sales: number) {
     },
     text: () => text,
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export default function bench(): void {

@@ -9,15 +9,11 @@ import { TransactionParser } from '../kds/net/transactionParser.js';
 import { createMemoryPlatform } from '../kds/platform/memory/memoryPlatform.js';
 import { openSqliteKeyValueStore } from '../kds/platform/node/sqliteKeyValueStore.js';
 import { largeOrder, orderXml } from '../test/fixtures/sampleOrders.js';
+import { median } from './timing.js';
 
 const CARDS = 1000;
 const ITEMS = 10;
 const ROUNDS = 25;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 export default async function persistBench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kds-bench-persist-'));

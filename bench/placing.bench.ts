@@ -21,6 +21,7 @@ import { createEngine, type Engine } from '../engine/base/engineInstance.js';
 import { bindEngine } from '../engine/operationTables.js';
 import { withItemDiscounts } from '../test/fixtures/itemDiscountMaster.js';
 import { linesStoreMaster, linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
+import { median, growth } from './timing.js';
 
 const SIZES = [20, 200] as const;
 const ROUNDS = 9;
@@ -72,11 +73,6 @@ function saleWith(lines: number, priced = false) {
   const sale = openSale(priced);
   for (let i = 1; i < lines; i++) sale.place(menuFor(i));
   return sale;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 interface Counts {
@@ -157,20 +153,7 @@ interface TotalsPasses {
 
 /** Counts the totals passes of placing the n-th line: each sets `appliedOpenCheckDiscount` of its record once. */
 function totalsPassesFor(n: number): TotalsPasses {
-  const sale = saleWith(n, true);
-  const passes: TotalsPasses = { check: 0, seat: 0 };
-  const counting = <T extends object>(record: T, kind: keyof TotalsPasses): T =>
-    new Proxy(record, {
-      set(target, key, value) {
-        if (key === 'appliedOpenCheckDiscount') passes[kind] += 1;
-        return Reflect.set(target, key, value);
-      },
-    });
-  const check = sale.engine.state.currentCheck!;
-  check.seats = check.seats.map((seat) => counting(seat, 'seat'));
-  sale.engine.state.currentCheck = counting(check, 'check');
-  sale.place(menuFor(n));
-  return passes;
+  return totalsPassesOf(saleWith(n, true), menuFor(n));
 }
 
 /** The text of a check of n - 1 lines of two wings, each line holding its own 10 % discount. */
@@ -254,7 +237,7 @@ export default async function placingBench(): Promise<void> {
   }
   const [small, large] = SIZES.map((n) => med(n, (r) => r.placing));
   const ratio = large / small;
-  console.log(`line ${SIZES[1]} / line ${SIZES[0]}: ${ratio.toFixed(1)}x (bound ${BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${ratio <= BOUND ? 'ok' : 'OVER'}`);
+  console.log(`line ${SIZES[1]} / line ${SIZES[0]}: ${growth(SIZES, ratio, BOUND)}`);
   for (const n of SIZES) {
     console.log(
       `undo snapshot of the ${n - 1}-line check: parsed copy ${med(n, (r) => r.parsedCopy).toFixed(3)} ms, text ${med(n, (r) => r.text).toFixed(3)} ms, ` +
@@ -285,8 +268,7 @@ export default async function placingBench(): Promise<void> {
   }
   const pricedRatio = priced[1] / priced[0];
   console.log(
-    `with a check tax and an 18 % gratuity, line ${SIZES[1]} / line ${SIZES[0]}: ${pricedRatio.toFixed(1)}x ` +
-      `(bound ${PRICED_BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${pricedRatio <= PRICED_BOUND ? 'ok' : 'OVER'}; ` +
+    `with a check tax and an 18 % gratuity, line ${SIZES[1]} / line ${SIZES[0]}: ${growth(SIZES, pricedRatio, PRICED_BOUND)}; ` +
       `${(priced[1] / large).toFixed(2)}x the plain placing of line ${SIZES[1]}`,
   );
 
@@ -310,8 +292,7 @@ export default async function placingBench(): Promise<void> {
   }
   const discountedRatio = discounted[1] / discounted[0];
   console.log(
-    `with a discount of its own on each line, line ${SIZES[1]} / line ${SIZES[0]}: ${discountedRatio.toFixed(1)}x ` +
-      `(bound ${DISCOUNTED_BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${discountedRatio <= DISCOUNTED_BOUND ? 'ok' : 'OVER'}; ` +
+    `with a discount of its own on each line, line ${SIZES[1]} / line ${SIZES[0]}: ${growth(SIZES, discountedRatio, DISCOUNTED_BOUND)}; ` +
       `${(discounted[1] / large).toFixed(2)}x the plain placing of line ${SIZES[1]}`,
   );
 }

@@ -1,9 +1,9 @@
 // Repeating an earlier sale: every line is formed once and the totals run once after all lines, so a
 // 200-line sale should cost at most 12x a 20-line one (linear is 10x; a recalculation of the check per
 // line would show about 100x).
-import { createEngine } from '../engine/base/engineInstance.js';
-import { bindEngine } from '../engine/operationTables.js';
 import { linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
+import { openTableSale } from './tableSale.js';
+import { median, timed, growth } from './timing.js';
 
 const ROUNDS = 9;
 const BOUND = 12;
@@ -28,27 +28,7 @@ function earlierSale(lines: number): string {
 }
 
 function openSale() {
-  let ids = 0;
-  const engine = createEngine({ now: () => new Date(2027, 0, 4, 12, 5), newId: () => `id-${++ids}` });
-  const host = bindEngine(engine);
-  host.setUpMaster(masterText);
-  host.setLoginData(0, '04-Jan-2027', 0);
-  host.setCheckNumber('2');
-  host.setTicketNoPrefix('7');
-  const created = host.addCheckInTable('t-1', 'TABLESERVICE', 1, 'e-1', [], 'Table 1', '1', 'bench');
-  host.openCheckInTable(JSON.stringify(created.checkIns));
-  return { engine, host };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function timed(work: () => unknown): number {
-  const start = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
+  return openTableSale(masterText);
 }
 
 export default async function repeatSaleBench(): Promise<void> {
@@ -68,5 +48,5 @@ export default async function repeatSaleBench(): Promise<void> {
   for (const n of SIZES) console.log(`repeatCheck of a ${String(n).padStart(3)}-line sale: ${median(times.get(n)!).toFixed(3)} ms (median of ${ROUNDS})`);
   const [small, large] = SIZES.map((n) => median(times.get(n)!));
   const ratio = large / small;
-  console.log(`repeatCheck ${SIZES[1]} / ${SIZES[0]} lines: ${ratio.toFixed(1)}x (bound ${BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${ratio <= BOUND ? 'ok' : 'OVER'}`);
+  console.log(`repeatCheck ${SIZES[1]} / ${SIZES[0]} lines: ${growth(SIZES, ratio, BOUND)}`);
 }

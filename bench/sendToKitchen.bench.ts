@@ -8,6 +8,7 @@ import { newOrderModifier } from '../engine/lines/orderModifier.js';
 import { bindEngine } from '../engine/operationTables.js';
 import { linesStoreMaster } from '../test/fixtures/linesStoreMaster.js';
 import { addSendingMaster } from '../test/fixtures/sendingStoreMaster.js';
+import { median, growth } from './timing.js';
 
 const SIZES = [30, 300] as const;
 const LINES_PER_SAMPLE = 3000;
@@ -65,11 +66,6 @@ function checkText(host: ReturnType<typeof sendingHost>, n: number): string {
   return JSON.stringify(check);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export default async function sendToKitchenBench(): Promise<void> {
   const host = sendingHost();
   const texts = new Map<number, string>(SIZES.map((n) => [n, checkText(host, n)]));
@@ -98,5 +94,5 @@ export default async function sendToKitchenBench(): Promise<void> {
     console.log(`sendToKitchen of a ${String(n).padStart(3)}-line check: ${ms.toFixed(3)} ms (median of ${ROUNDS}); ${largest.get(n)}`);
   }
   const ratio = large / small;
-  console.log(`${SIZES[1]} lines / ${SIZES[0]} lines: ${ratio.toFixed(1)}x (bound ${BOUND}x; linear is ${SIZES[1] / SIZES[0]}x) -> ${ratio <= BOUND ? 'ok' : 'OVER'}`);
+  console.log(`${SIZES[1]} lines / ${SIZES[0]} lines: ${growth(SIZES, ratio, BOUND)}`);
 }

@@ -6,20 +6,10 @@ import { createEngine } from '../engine/base/engineInstance.js';
 import { baseOperations } from '../engine/base/baseOperations.js';
 import { bindOperations } from '../engine/base/operationTable.js';
 import { tolerateLeadingZeros } from '../engine/base/storeSetUp.js';
+import { median, timed } from './timing.js';
 
 const ITEMS = 5_000;
 const ROUNDS = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function timed(work: () => unknown): number {
-  const started = performance.now();
-  work();
-  return performance.now() - started;
-}
 
 export default async function storeSetUpBench(): Promise<void> {
   const master = JSON.parse(readFileSync(new URL('../test/fixtures/storeMaster.json', import.meta.url), 'utf8'));

@@ -2,9 +2,9 @@
 // looks at every held line, so its cost follows the lines handed in: 100 checks of 20 lines (2 of them
 // due) should cost at most 12x 10 such checks (linear is 10x). `voidOrder` re-prices the whole check
 // through the chain: a void on a 200-line check should cost at most 12x one on a 20-line check.
-import { createEngine } from '../engine/base/engineInstance.js';
-import { bindEngine } from '../engine/operationTables.js';
 import { linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
+import { openTableSale } from './tableSale.js';
+import { median, timed, growth } from './timing.js';
 
 const ROUNDS = 9;
 const BOUND = 12;
@@ -15,15 +15,7 @@ const masterText = linesStoreMasterText();
 const request = (menuId: string) => JSON.stringify({ menuId, employee: 'e-1' });
 
 function openSale(lines: number) {
-  let ids = 0;
-  const engine = createEngine({ now: () => new Date(2027, 0, 4, 12, 5), newId: () => `id-${++ids}` });
-  const host = bindEngine(engine);
-  host.setUpMaster(masterText);
-  host.setLoginData(0, '04-Jan-2027', 0);
-  host.setCheckNumber('2');
-  host.setTicketNoPrefix('7');
-  const created = host.addCheckInTable('t-1', 'TABLESERVICE', 1, 'e-1', [], 'Table 1', '1', 'bench');
-  host.openCheckInTable(JSON.stringify(created.checkIns));
+  const { engine, host } = openTableSale(masterText);
   const numbers: number[] = [];
   for (let i = 0; i < lines; i++) {
     const placed = host.placeOrder('1', request(i % 2 === 0 ? 'V1' : 'L1'));
@@ -44,23 +36,12 @@ function storedChecks(count: number) {
   return { host: sale.host, texts };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function timed(work: () => unknown): number {
-  const start = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-function report(label: string, sizes: readonly number[], times: Map<number, number[]>, unit: string): void {
+function report(label: string, sizes: readonly [number, number], times: Map<number, number[]>, unit: string): void {
   for (const n of sizes) console.log(`${label} ${String(n).padStart(3)} ${unit}: ${median(times.get(n)!).toFixed(3)} ms (median of ${ROUNDS})`);
   const [small, large] = sizes.map((n) => median(times.get(n)!));
   const ratio = large / small;
   console.log(
-    `${label} ${sizes[1]} / ${sizes[0]} ${unit}: ${ratio.toFixed(1)}x (bound ${BOUND}x; linear is ${sizes[1] / sizes[0]}x) -> ${ratio <= BOUND ? 'ok' : 'OVER'}`,
+    `${label} ${sizes[1]} / ${sizes[0]} ${unit}: ${growth(sizes, ratio, BOUND)}`,
   );
 }
 

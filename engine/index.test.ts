@@ -209,6 +209,20 @@ const families: Record<string, string[]> = {
     'getFailurePaymentOfGivenPaymentId', 'updateFailurePayment', 'updateTheFailurePayment', 'getPreAuthPayments',
     'editPreAuth', 'getPaymentValueForPreAuth', 'getDisplayPreAuthAmount', 'doublePreAuthAmount', 'nonPreAuthAmtCalc',
   ],
+  tillDenominations: [
+    'getDenominations', 'getDenominationResult', 'getOtherValuesDenomination', 'getClosedDenominations',
+    'getClosedDenominationsValue', 'clearDenomination',
+  ],
+  gatewayData: [
+    'getPaymentTips', 'formPaymentTips', 'getEMVFromID', 'addNMIOfflinePaymentToFile', 'getBatchPayments',
+    'deleteNMIOfflinePayment', 'getOfflineSalesCount', 'addPaymentLogToFile', 'getNMIInfo', 'getGivexMerchantDetails',
+  ],
+  paymentEdits: [
+    'refund', 'editPayment', 'getChangeDueOfThePayment', 'isAnyCheckLevelPayment', 'getPaymentReceiptJSON', 'getPayment',
+    'removeSignImageFromPayment', 'paymentIsInCheck', 'isTableLevelPaymentAvailable', 'isPaymentsForTable',
+    'allowVoidCheck', 'getRefundMehtods', 'getPaymentMethods', 'changeCheckIdOfTransaction',
+    'removeTheCurrentCheckTransactions',
+  ],
   money: [
     'setCurrencyOptions', 'getCurrencySymbol', 'makeMoneyFromString', 'makeDecPart', 'decorateWithThousandSeparator',
     'compareDecParts', 'roundOffFullIntValues', 'roundOffMoney', 'roundOffOtherCurrencyMoney', 'roundOffWithOutCurrency',

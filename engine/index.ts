@@ -508,6 +508,42 @@ export const {
   nonPreAuthAmtCalc,
 } = host;
 
+// Till denominations
+export const { getDenominations, getDenominationResult, getOtherValuesDenomination, getClosedDenominations, getClosedDenominationsValue, clearDenomination } = host;
+
+// Card gateway data, offline payments and payment logs
+export const {
+  getPaymentTips,
+  formPaymentTips,
+  getEMVFromID,
+  addNMIOfflinePaymentToFile,
+  getBatchPayments,
+  deleteNMIOfflinePayment,
+  getOfflineSalesCount,
+  addPaymentLogToFile,
+  getNMIInfo,
+  getGivexMerchantDetails,
+} = host;
+
+// Refunds, payment edits and payment queries
+export const {
+  refund,
+  editPayment,
+  getPaymentReceiptJSON,
+  getPayment,
+  removeSignImageFromPayment,
+  paymentIsInCheck,
+  isTableLevelPaymentAvailable,
+  isPaymentsForTable,
+  isAnyCheckLevelPayment,
+  getChangeDueOfThePayment,
+  allowVoidCheck,
+  getRefundMehtods,
+  getPaymentMethods,
+  changeCheckIdOfTransaction,
+  removeTheCurrentCheckTransactions,
+} = host;
+
 // Coursing, gift cards and house accounts
 export const {
   getCoursingInOrder,

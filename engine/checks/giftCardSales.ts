@@ -12,11 +12,12 @@ import { newCheckGiftCard, type CheckGiftCard } from '../lines/checkGiftCard.js'
 import { getOrderIdForGiftCard, type ClosedSaleCards } from '../lines/giftCardLines.js';
 import { completeHouseAccountEntry, houseAccountAmount, newHouseAccountEntry } from '../lines/houseAccountEntry.js';
 import type { Json } from '../lines/lineContext.js';
+import type { Order } from '../lines/order.js';
 import { newOrderLine } from '../lines/orderForming.js';
 import { makeSeat } from '../lines/seatForming.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
-import { runChain } from '../pricing/recalculationChain.js';
-import { refusalOf, stampFirstLine, takeLineNumber } from './placing.js';
+import { runChain, type ChainOperation } from '../pricing/recalculationChain.js';
+import { readySeat, refusalOf, takeLineNumber } from './placing.js';
 
 /** The refusal of the two sale operations. */
 export interface NonSaleLineRefusal {
@@ -37,40 +38,58 @@ function listOn(holder: Json, field: 'giftCards' | 'houseAccounts'): Json[] {
   return holder[field] as Json[];
 }
 
-/** Places a card the engine already holds as a record (a card re-created from a closed sale, for one). */
-function placeGiftCardRecord(engine: Engine, seatId: unknown, source: Json): boolean | NonSaleLineRefusal {
+/**
+ * Sells one record on the seat as a line: refused without a seat or a check, or when `read` finds the
+ * host's input unreadable; `form` makes the line, which goes on the seat with the record in `list`
+ * of the seat and (a copy) of the check. True when the bar-tab rule undid the sale.
+ */
+function sellOnSeat<T extends object>(
+  engine: Engine,
+  operation: ChainOperation,
+  seatId: unknown,
+  list: 'giftCards' | 'houseAccounts',
+  read: () => T,
+  form: (check: CheckRecord, record: T) => Order,
+): boolean | NonSaleLineRefusal {
   const refused = refusalOf(engine, seatId);
   if (refused !== undefined) return refusal(refused);
-  const open = requireOpenCheck(engine);
-  let card: CheckGiftCard;
+  let record: T;
   try {
-    card = newCheckGiftCard(engine, source, open.id, seatId, open.ticketNo);
+    record = read();
   } catch (error) {
     if (error instanceof HostInputError) return refusal(error.message);
     throw error;
   }
   const outcome = runChain(engine, {
-    operation: 'placeGiftCard',
+    operation,
     seatId,
-    prepare: (check) => {
-      stampFirstLine(engine, check);
-      makeSeat(engine, seatId, check);
-      return true;
-    },
+    prepare: (check) => readySeat(engine, seatId, check),
     change: (check, run) => {
       const seat = makeSeat(engine, seatId, check);
-      const line = newOrderLine(engine, card as unknown as Json, takeLineNumber(check), false, 1, 'GiftCard');
-      line.tableId = check.id;
-      line.seatId = String(seatId);
-      line.giftCardLocalId = card.giftCardLocalNo;
-      line.isKitchenPrint = true;
+      const line = form(check, record);
       seat.orders.push(line as unknown as Json);
-      listOn(seat, 'giftCards').push(card as unknown as Json);
-      listOn(check, 'giftCards').push(clone(card) as unknown as Json);
+      listOn(seat, list).push(record as unknown as Json);
+      listOn(check, list).push(clone(record) as unknown as Json);
       run.line = line;
     },
   });
   return outcome.extendPreAuth;
+}
+
+/** Places a card the engine already holds as a record (a card re-created from a closed sale, for one). */
+function placeGiftCardRecord(engine: Engine, seatId: unknown, source: Json): boolean | NonSaleLineRefusal {
+  const read = (): CheckGiftCard => {
+    const open = requireOpenCheck(engine);
+    return newCheckGiftCard(engine, source, open.id, seatId, open.ticketNo);
+  };
+  return sellOnSeat(engine, 'placeGiftCard', seatId, 'giftCards', read, (check, card) => {
+    const line = newOrderLine(engine, card as unknown as Json, takeLineNumber(check), false, 1, 'GiftCard');
+    line.tableId = check.id;
+    line.seatId = String(seatId);
+    line.giftCardLocalId = card.giftCardLocalNo;
+    line.isKitchenPrint = true;
+    return line;
+  });
 }
 
 /**
@@ -85,36 +104,18 @@ export function placeGiftCard(engine: Engine, seatId: unknown, cardText: string)
 /** Recharges a house account on the seat; answers like `placeGiftCard`. */
 export function houseAccountRecharge(engine: Engine, seatId: unknown, accountText: string): boolean | NonSaleLineRefusal {
   const entry = readDocument('HouseAccountEntry', accountText, newHouseAccountEntry);
-  const refused = refusalOf(engine, seatId);
-  if (refused !== undefined) return refusal(refused);
-  try {
+  const read = (): Json => {
     houseAccountAmount(engine, entry);
-  } catch (error) {
-    if (error instanceof HostInputError) return refusal(error.message);
-    throw error;
-  }
-  const outcome = runChain(engine, {
-    operation: 'houseAccountRecharge',
-    seatId,
-    prepare: (check) => {
-      stampFirstLine(engine, check);
-      makeSeat(engine, seatId, check);
-      return true;
-    },
-    change: (check, run) => {
-      const seat = makeSeat(engine, seatId, check);
-      completeHouseAccountEntry(engine, entry, check, seatId);
-      const line = newOrderLine(engine, entry, takeLineNumber(check), false, 1, 'HouseAccount');
-      line.tableId = check.id;
-      line.seatId = String(seatId);
-      line.isKitchenPrint = true;
-      seat.orders.push(line as unknown as Json);
-      listOn(seat, 'houseAccounts').push(entry);
-      listOn(check, 'houseAccounts').push(clone(entry));
-      run.line = line;
-    },
+    return entry;
+  };
+  return sellOnSeat(engine, 'houseAccountRecharge', seatId, 'houseAccounts', read, (check) => {
+    completeHouseAccountEntry(engine, entry, check, seatId);
+    const line = newOrderLine(engine, entry, takeLineNumber(check), false, 1, 'HouseAccount');
+    line.tableId = check.id;
+    line.seatId = String(seatId);
+    line.isKitchenPrint = true;
+    return line;
   });
-  return outcome.extendPreAuth;
 }
 
 // ---- reopened sales ----

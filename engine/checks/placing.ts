@@ -113,6 +113,13 @@ export function stampFirstLine(engine: Engine, check: CheckRecord): void {
   if ((Number(check.totalOrdersLength) || 0) === 0) setOpenTime(engine, check);
 }
 
+/** Readies the check for a line on the seat: the sale's open time with its first line, and the seat. */
+export function readySeat(engine: Engine, seatId: unknown, check: CheckRecord): true {
+  stampFirstLine(engine, check);
+  makeSeat(engine, seatId, check);
+  return true;
+}
+
 function fillFromCheck(request: Json, check: CheckRecord, seatId: unknown): void {
   request.tableId = check.id;
   request.seatId = String(seatId);
@@ -196,8 +203,7 @@ function placeMenuItem(engine: Engine, placing: MenuPlacing, result: PlaceResult
       operation: placing.operation,
       seatId: placing.seatId,
       prepare: (check) => {
-        stampFirstLine(engine, check);
-        makeSeat(engine, placing.seatId, check);
+        readySeat(engine, placing.seatId, check);
         if (!placing.bySku) return true;
         const found = placeItemWithSku(engine, request.employee, placing.sku);
         if (found === undefined) {
@@ -284,11 +290,7 @@ export function placeScaleItem(engine: Engine, seatId: unknown, requestText: str
     const outcome = runChain(engine, {
       operation: 'placeScaleItem',
       seatId,
-      prepare: (check) => {
-        stampFirstLine(engine, check);
-        makeSeat(engine, seatId, check);
-        return true;
-      },
+      prepare: (check) => readySeat(engine, seatId, check),
       change: (check, run) => {
         const seat = makeSeat(engine, seatId, check);
         const lines = seat.orders as unknown as Order[];
@@ -361,11 +363,7 @@ function placeOpenLine(
     const outcome = runChain(engine, {
       operation,
       seatId,
-      prepare: (check) => {
-        stampFirstLine(engine, check);
-        makeSeat(engine, seatId, check);
-        return true;
-      },
+      prepare: (check) => readySeat(engine, seatId, check),
       change: (check, run) => {
         request.price = hostMoneyAmount(optionsOf(engine), String(request.priceStr ?? ''), 'priceStr');
         const number = Number(check.nextSeqNo) || 0;

@@ -1,19 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { pricingHookWiring } from '../../test/fixtures/pricingHookWiring.js';
 import { voidSale } from '../../test/fixtures/voidSale.js';
-import { pricingHooks, type PricingHooks } from '../pricing/pricingHooks.js';
 
 type Json = Record<string, any>;
 
-const wired: Partial<PricingHooks> = {};
 /** Wires a pricing step for one test, as the code that owns it will. */
-function wire<K extends keyof PricingHooks>(name: K, work: PricingHooks[K]): void {
-  if (!Object.hasOwn(wired, name)) (wired as Json)[name] = pricingHooks[name];
-  pricingHooks[name] = work;
-}
-afterEach(() => {
-  Object.assign(pricingHooks, wired);
-  for (const key of Object.keys(wired)) delete (wired as Json)[key];
-});
+const { wire } = pricingHookWiring();
 
 const cardText = (extra: Json = {}): string =>
   JSON.stringify({ id: 'gc-9', giftCardNumber: '123', giftCardType: 'tolvi', amount: 25, employee: 'e-1', ...extra });

@@ -59,3 +59,13 @@ export function appendCheckPayment(engine: Engine, record: Json): void {
   index.length = list.length;
   index.last = record;
 }
+
+/** Gives a sale's record a new `saleUniqueId`; the index follows, so neither id is answered stale. */
+export function renameCheckPayment(engine: Engine, oldSaleUniqueId: unknown, newSaleUniqueId: unknown): boolean {
+  const list = engine.state.checkPayments;
+  const place = checkPaymentPlace(engine, oldSaleUniqueId);
+  if (place < 0) return false;
+  (list[place] as Json).saleUniqueId = text(newSaleUniqueId);
+  buildIndex(list);
+  return true;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { saleEngine, type SaleCheck, type SaleOptions } from '../../test/fixtures/saleEngine.js';
+import { saleEngine, saleWithLines, type SaleCheck } from '../../test/fixtures/saleEngine.js';
 
 type Json = Record<string, any>;
 type Rig = ReturnType<typeof saleEngine>;
@@ -8,11 +8,7 @@ const open = (rig: Rig): SaleCheck => rig.engine.state.currentCheck as SaleCheck
 const plainCopy = (value: unknown): Json => JSON.parse(JSON.stringify(value));
 
 /** A sale with the given untaxed lines placed on seat 1 (P10 10.00, P25 25.00). */
-function saleOf(menuIds: string[], options: SaleOptions = {}): Rig {
-  const rig = saleEngine(options);
-  for (const menuId of menuIds) expect(rig.placing.placeOrder('1', rig.request(menuId)).isValid).toBe(true);
-  return rig;
-}
+const saleOf = saleWithLines;
 
 describe('removeTip', () => {
   const withGratuity = () => {

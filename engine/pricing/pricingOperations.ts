@@ -11,8 +11,13 @@ import * as currencies from './foreignCurrency.js';
 import * as nonSaleCash from './nonSaleCash.js';
 import * as payments from './payments.js';
 import * as preAuth from './preAuthorisation.js';
+import * as paymentEdits from './paymentEdits.js';
+import * as paymentQueries from './paymentQueries.js';
+import * as offline from './offlinePayments.js';
+import { getGivexMerchantDetails, getNMIInfo } from './gatewayAccounts.js';
 import * as tillQueries from './tillQueries.js';
 import * as tills from './tills.js';
+import * as denominations from './tillDenominations.js';
 import * as totals from './checkTotals.js';
 import * as checkTaxes from './checkTaxes.js';
 import * as gratuity from './gratuity.js';
@@ -199,6 +204,14 @@ export const pricingOperations = {
   getCurrentTill: engineFree(tillQueries.getCurrentTill),
   isOpenAutoGlobalTill: tillQueries.isOpenAutoGlobalTill,
 
+  // till denominations
+  getDenominations: denominations.getDenominations,
+  getDenominationResult: denominations.getDenominationResult,
+  getOtherValuesDenomination: denominations.getOtherValuesDenomination,
+  getClosedDenominations: denominations.getClosedDenominations,
+  getClosedDenominationsValue: denominations.getClosedDenominationsValue,
+  clearDenomination: denominations.clearDenomination,
+
   // non-sale cash and cash drops
   nonSaleCashTransactions: nonSaleCash.nonSaleCashTransactions,
   getNonSaleCashTransaction: engineFree(nonSaleCash.getNonSaleCashTransaction),
@@ -238,6 +251,35 @@ export const pricingOperations = {
   getDisplayPreAuthAmount: preAuth.getDisplayPreAuthAmount,
   doublePreAuthAmount: preAuth.doublePreAuthAmount,
   nonPreAuthAmtCalc: preAuth.nonPreAuthAmtCalc,
+
+  // refunds, payment edits and payment queries
+  refund: paymentEdits.refund,
+  editPayment: paymentEdits.editPayment,
+  getChangeDueOfThePayment: paymentEdits.getChangeDueOfThePayment,
+  isAnyCheckLevelPayment: engineFree(paymentEdits.isAnyCheckLevelPayment),
+  getPaymentReceiptJSON: paymentQueries.getPaymentReceiptJSON,
+  getPayment: paymentQueries.getPayment,
+  removeSignImageFromPayment: paymentQueries.removeSignImageFromPayment,
+  paymentIsInCheck: paymentQueries.paymentIsInCheck,
+  isTableLevelPaymentAvailable: paymentQueries.isTableLevelPaymentAvailable,
+  isPaymentsForTable: paymentQueries.isPaymentsForTable,
+  allowVoidCheck: paymentQueries.allowVoidCheck,
+  getRefundMehtods: paymentQueries.getRefundMehtods,
+  getPaymentMethods: paymentQueries.getPaymentMethods,
+  changeCheckIdOfTransaction: paymentQueries.changeCheckIdOfTransaction,
+  removeTheCurrentCheckTransactions: paymentQueries.removeTheCurrentCheckTransactions,
+
+  // card gateway data, offline payments and payment logs
+  getPaymentTips: offline.getPaymentTips,
+  formPaymentTips: offline.formPaymentTips,
+  getEMVFromID: offline.getEMVFromID,
+  addNMIOfflinePaymentToFile: offline.addNMIOfflinePaymentToFile,
+  getBatchPayments: engineFree(offline.getBatchPayments),
+  deleteNMIOfflinePayment: engineFree(offline.deleteNMIOfflinePayment),
+  getOfflineSalesCount: engineFree(offline.getOfflineSalesCount),
+  addPaymentLogToFile: offline.addPaymentLogToFile,
+  getNMIInfo,
+  getGivexMerchantDetails,
 
   // whether the whole check may be voided
   canVoidAll,

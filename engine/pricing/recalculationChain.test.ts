@@ -1,22 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { pricingHookWiring } from '../../test/fixtures/pricingHookWiring.js';
 import { saleEngine, type SaleCheck } from '../../test/fixtures/saleEngine.js';
 import { clone } from '../base/utilities.js';
 import { setGratuities } from './gratuityList.js';
-import { pricingHooks, type PricingHooks } from './pricingHooks.js';
 import { chainSteps, chainVariants, runChain, type ChainOperation } from './recalculationChain.js';
 
 type Json = Record<string, any>;
 
-const wired: Partial<PricingHooks> = {};
 /** Wires a step for one test, as the code that owns it will. */
-function wire<K extends keyof PricingHooks>(name: K, work: PricingHooks[K]): void {
-  if (!Object.hasOwn(wired, name)) (wired as Json)[name] = pricingHooks[name];
-  pricingHooks[name] = work;
-}
-afterEach(() => {
-  Object.assign(pricingHooks, wired);
-  for (const key of Object.keys(wired)) delete (wired as Json)[key];
-});
+const { wire, unwireAll } = pricingHookWiring();
 
 describe('the variants table', () => {
   const numbered = (operation: ChainOperation) => chainVariants[operation].steps.filter((step) => typeof step === 'number');
@@ -332,7 +324,7 @@ describe('the undo of a run', () => {
         throw new Error('first failure');
       });
       expect(() => rig.placing.placeOrder('1', rig.request('L2'))).toThrow('first failure');
-      Object.assign(pricingHooks, wired);
+      unwireAll();
       open(rig).customerName = 'Cy';
     }],
   ];
@@ -356,7 +348,7 @@ describe('the undo of a run', () => {
     expect(rig.currentCheck()).toEqual(hostView);
 
     // The check given back is one the chain goes on with.
-    Object.assign(pricingHooks, wired);
+    unwireAll();
     expect(rig.placing.placeOrder('1', rig.request('L2')).isValid).toBe(true);
     expect(open(rig)).toMatchObject({ version: before.version + 1, customerName: before.customerName, nextSeqNo: before.nextSeqNo + 1 });
   });

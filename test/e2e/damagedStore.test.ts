@@ -8,7 +8,7 @@ import { openSqliteKeyValueStore } from '../../kds/platform/node/sqliteKeyValueS
 import { sendTransaction } from '../fixtures/posTerminal.js';
 import { orderXml } from '../fixtures/sampleOrders.js';
 import { breakPageLink } from '../fixtures/sqliteDamage.js';
-import { runScript, stopScript, type ScriptProcess } from './scriptProcess.js';
+import { startHeadlessDevice, stopScript, type ScriptProcess } from './scriptProcess.js';
 
 // This file's own loopback address.
 const HOST = '127.0.97.1';
@@ -48,16 +48,7 @@ describe('headless device on a damaged store (real process, TCP and SQLite)', ()
     rmSync(dir, { recursive: true, force: true });
   });
 
-  async function startDevice(): Promise<ScriptProcess & { port: number }> {
-    const p = runScript('kds/host/main.ts', ['--headless'], dir, { KDS_BIND_ADDRESS: HOST, KDS_INTAKE_PORT: '0', KDS_DATA_DIR: 'store' });
-    let port = 0;
-    await until('the device to listen', () => {
-      if (p.child.exitCode !== null) throw new Error(`device exited:\n${p.out()}`);
-      port = Number(/listening for orders on [\d.]+:(\d+)/.exec(p.out())?.[1] ?? 0);
-      return port > 0;
-    });
-    return { ...p, port };
-  }
+  const startDevice = () => startHeadlessDevice(dir, HOST);
   const order = (id: string) => orderXml({ id, items: [{ id: '1', name: 'Soup' }] });
   async function take(id: string): Promise<void> {
     const res = await sendTransaction(order(id), { host: HOST, port: running!.port });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { orderXml } from '../fixtures/sampleOrders.js';
 import { until } from '../fixtures/until.js';
-import { runScript, stopScript, type ScriptProcess } from './scriptProcess.js';
+import { startHeadlessDevice, stopScript, type ScriptProcess } from './scriptProcess.js';
 
 // This file's own loopback address.
 const HOST = '127.0.95.1';
@@ -65,14 +65,8 @@ describe('kill -9 under load (real processes, TCP and SQLite)', () => {
   });
 
   async function start(): Promise<{ p: ScriptProcess; port: number }> {
-    const p = runScript('kds/host/main.ts', ['--headless'], dir, { KDS_BIND_ADDRESS: HOST, KDS_INTAKE_PORT: '0', KDS_DATA_DIR: 'store' });
-    let port = 0;
-    await until('the device to listen', () => {
-      if (p.child.exitCode !== null) throw new Error(`device exited:\n${p.out()}`);
-      port = Number(/listening for orders on [\d.]+:(\d+)/.exec(p.out())?.[1] ?? 0);
-      return port > 0;
-    }, 15_000);
-    return { p, port };
+    const p = await startHeadlessDevice(dir, HOST);
+    return { p, port: p.port };
   }
   /** Documents the device applied again from the journal at its start. */
   const replayed = (p: ScriptProcess) => Number(/intake journal: (\d+) answered document\(s\)/.exec(p.out())?.[1] ?? 0);

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { until } from '../fixtures/until.js';
 
 export const repo = resolve(import.meta.dirname, '../..');
 // By path: the child's working folder is often a temp folder where the package name does not resolve.
@@ -33,4 +34,16 @@ export async function stopScript(p: ScriptProcess | undefined, signal: NodeJS.Si
   if (!p || p.child.exitCode !== null || p.child.signalCode !== null) return;
   p.child.kill(signal);
   await p.exited;
+}
+
+/** Starts the headless device in `dir` (its store in `store/`, its intake on a free port of `host`); answers once it listens. */
+export async function startHeadlessDevice(dir: string, host: string): Promise<ScriptProcess & { port: number }> {
+  const p = runScript('kds/host/main.ts', ['--headless'], dir, { KDS_BIND_ADDRESS: host, KDS_INTAKE_PORT: '0', KDS_DATA_DIR: 'store' });
+  let port = 0;
+  await until('the device to listen', () => {
+    if (p.child.exitCode !== null) throw new Error(`device exited:\n${p.out()}`);
+    port = Number(/listening for orders on [\d.]+:(\d+)/.exec(p.out())?.[1] ?? 0);
+    return port > 0;
+  }, 15_000);
+  return { ...p, port };
 }
