@@ -116,3 +116,20 @@ describe('spreading a check discount over the lines of every seat', () => {
     }
   });
 });
+
+describe('the tax of a "Before Tax" check discount', () => {
+  it('100 % takes exactly the line tax; a tax-exempt seat takes none', () => {
+    const sale = spreadSale();
+    sale.place('1', 'L1');
+    sale.place('2', 'L1');
+    const live = sale.live();
+    live.seats[1].taxExempt = true;
+    const discount = checkDiscount([{ id: 'o', minAmount: 0, discount: 100, offerIn: 'percentage' }], { adjustAmount: 'Before Tax' });
+    sale.ops.applyCheckDiscount(live, discount, '', true);
+    const [taxed, exempt] = live.seats.map((seat: Json) => seat.orders[0]);
+    expect(taxed.totalTaxAmount).toBeGreaterThan(0);
+    expect(taxed.appliedCheckDiscounts[0].menuDiscountTax).toBe(taxed.totalTaxAmount);
+    expect(taxed.appliedCheckDiscounts[0].menuDiscountAmount).toBe(taxed.grossAmount);
+    expect(exempt.appliedCheckDiscounts[0].menuDiscountTax).toBe(0);
+  });
+});
