@@ -133,3 +133,18 @@ describe('the tax of a "Before Tax" check discount', () => {
     expect(exempt.appliedCheckDiscounts[0].menuDiscountTax).toBe(0);
   });
 });
+
+describe('the last line of a fixed offer', () => {
+  it('with chargeable modifiers keeps its proportional share, its last modifier taking the rest', () => {
+    const sale = spreadSale();
+    sale.place('1', 'A500');
+    const line = sale.live().seats[0].orders[0];
+    line.optionalModifiers = [{ modifierId: 'm', modifierGroupId: 'g', modifierNo: 1, type: 'optional', totalGrossAmount: 100, discountAmount: 0, taxes: [] }];
+    const chosen = { id: 'c-1', offerId: 'o', offer: 100, percentageOffer: 100, offerIn: 'amount', adjustAmount: 'After Tax', freeItems: [] };
+    // 40 given out by the lines before; the check's qualifying gross is 1000
+    const amounts = sale.ops.calculateCheckDiscountForOrder(line, chosen, 1000, 3, 3, 40, checkDiscount([]));
+    expect(amounts).toMatchObject({ menuDiscountAmount: 50, modifiersDiscountAmount: 10 });
+    expect(line.optionalModifiers[0].checkDiscountAmount).toBe(10);
+    expect(line.appliedCheckDiscounts[0]).toMatchObject({ totalDiscountAmount: 60, totalAmountValue: 1000 });
+  });
+});
