@@ -125,6 +125,13 @@ const families: Record<string, string[]> = {
     'recalculateModifierForDiscount', 'removeItemOrCheckDiscountFromOrder', 'removeDiscountsFromModifier',
     'combineDiscountTaxes',
   ],
+  checkDiscountsAndFreeItems: [
+    'canApplyCustomerDisc', 'getCurrentCheckBasedDiscounts', 'applyCheckBasedDiscount', 'recalculateSeatOrTableCheckDiscount',
+    'isCheckDiscountAvailableForTableOrSeat', 'findTotalOfCheckExclusion',
+    'checkDiscountCalculateForAnItem', 'applyCheckDiscount', 'applyCheckBasedDiscountOffers', 'applyCheckDiscountForSeat',
+    'calculateCheckDiscountForOrder', 'addCheckDiscountInOrder', 'applyCheckDiscountsForAllModifiers', 'applyCheckDiscountsForModifiers',
+    'applyCheckDiscountForModifier', 'applyFreeItemDiscountForOrder', 'getTotalFreeItemQuantity',
+  ],
   seatsAndStamps: [
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',
     'changeLastAccess', 'changeTableToExpiredStatus',

@@ -16,6 +16,7 @@ import * as seats from './currentSeats.js';
 import * as drivers from './drivers.js';
 import * as sales from './giftCardSales.js';
 import { applyDiscount } from './discountApplication.js';
+import { applyCheckBasedDiscount, getCurrentCheckBasedDiscounts } from './checkDiscountApplication.js';
 import { applyGratuity } from './gratuityApplication.js';
 import * as opening from './openCheck.js';
 import * as placing from './placing.js';
@@ -101,4 +102,6 @@ export const checkOperations = {
 
   // an item discount on a line of the open check
   applyDiscount,
+  getCurrentCheckBasedDiscounts,
+  applyCheckBasedDiscount,
 } satisfies OperationTable;
