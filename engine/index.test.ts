@@ -125,6 +125,13 @@ const families: Record<string, string[]> = {
     'recalculateModifierForDiscount', 'removeItemOrCheckDiscountFromOrder', 'removeDiscountsFromModifier',
     'combineDiscountTaxes',
   ],
+  checkDiscountsAndFreeItems: [
+    'canApplyCustomerDisc', 'getCurrentCheckBasedDiscounts', 'applyCheckBasedDiscount', 'recalculateSeatOrTableCheckDiscount',
+    'isCheckDiscountAvailableForTableOrSeat', 'findTotalOfCheckExclusion',
+    'checkDiscountCalculateForAnItem', 'applyCheckDiscount', 'applyCheckBasedDiscountOffers', 'applyCheckDiscountForSeat',
+    'calculateCheckDiscountForOrder', 'addCheckDiscountInOrder', 'applyCheckDiscountsForAllModifiers', 'applyCheckDiscountsForModifiers',
+    'applyCheckDiscountForModifier', 'applyFreeItemDiscountForOrder', 'getTotalFreeItemQuantity',
+  ],
   seatsAndStamps: [
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',
     'changeLastAccess', 'changeTableToExpiredStatus',
@@ -141,7 +148,7 @@ const families: Record<string, string[]> = {
   kitchenSending: ['kitchenPrintForOrder', 'voidKitchenPrintOrder'],
   voidingAndHolding: [
     'voidOrder', 'voidOrderLight', 'canVoidAll', 'voidAll', 'voidAllOrdersInSeat', 'voidAllFreeItems', 'voidDeliveryCharge',
-    'deleteOrderFromTableOrSeat', 'holdOrder', 'holdItems', 'getHoldItems', 'showHoldAlert', 'canProceedHold',
+    'deleteOrderFromTableOrSeat', 'holdOrder', 'holdItems', 'getHoldItems', 'addPaymentsForPrint', 'getReceipt', 'getReceiptForFutureOrder', 'canPrintReceipt', 'getSaleReceipt', 'getFrontEndReceiptTemplate', 'getReceiptPrinters', 'getDefaultReceiptPrinter', 'isReceiptPrinterAvailable', 'isEnableReceiptPrinter', 'isFrontEndReceiptTemplateAvailable', 'getreceiptLogo', 'getPrinterModel', 'getVoidReceipt', 'formVoidOrders', 'addTotalsOfVoidOrders', 'getVoidKitchenReceipt', 'showHoldAlert', 'canProceedHold',
   ],
   printLines: ['pushOrdersToReceipt', 'formModifiersForMenuPrint', 'createPrinterForOrder'],
   kitchenTickets: [

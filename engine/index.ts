@@ -683,6 +683,27 @@ export const {
   combineDiscountTaxes,
 } = host;
 
+// The customer rule, check-based discount reckoning and free items
+export const {
+  canApplyCustomerDisc,
+  getCurrentCheckBasedDiscounts,
+  applyCheckBasedDiscount,
+  recalculateSeatOrTableCheckDiscount,
+  isCheckDiscountAvailableForTableOrSeat,
+  findTotalOfCheckExclusion,
+  checkDiscountCalculateForAnItem,
+  applyCheckDiscount,
+  applyCheckBasedDiscountOffers,
+  applyCheckDiscountForSeat,
+  calculateCheckDiscountForOrder,
+  addCheckDiscountInOrder,
+  applyCheckDiscountsForAllModifiers,
+  applyCheckDiscountsForModifiers,
+  applyCheckDiscountForModifier,
+  applyFreeItemDiscountForOrder,
+  getTotalFreeItemQuantity,
+} = host;
+
 // Voiding and deleting lines, voiding a check or seat, holding lines and firing timed holds
 export const {
   voidOrder,
@@ -696,6 +717,23 @@ export const {
   holdOrder,
   holdItems,
   getHoldItems,
+  addPaymentsForPrint,
+  getReceipt,
+  getReceiptForFutureOrder,
+  canPrintReceipt,
+  getSaleReceipt,
+  getFrontEndReceiptTemplate,
+  getReceiptPrinters,
+  getDefaultReceiptPrinter,
+  isReceiptPrinterAvailable,
+  isEnableReceiptPrinter,
+  isFrontEndReceiptTemplateAvailable,
+  getreceiptLogo,
+  getPrinterModel,
+  getVoidReceipt,
+  formVoidOrders,
+  addTotalsOfVoidOrders,
+  getVoidKitchenReceipt,
   showHoldAlert,
   canProceedHold,
   voidKitchenPrintOrder,

@@ -19,6 +19,7 @@ import * as sales from './giftCardSales.js';
 import * as closedSale from './closedSale.js';
 import * as salesLists from './salesLists.js';
 import { applyDiscount } from './discountApplication.js';
+import { applyCheckBasedDiscount, getCurrentCheckBasedDiscounts } from './checkDiscountApplication.js';
 import { applyGratuity } from './gratuityApplication.js';
 import * as opening from './openCheck.js';
 import * as placing from './placing.js';
@@ -104,6 +105,8 @@ export const checkOperations = {
 
   // an item discount on a line of the open check
   applyDiscount,
+  getCurrentCheckBasedDiscounts,
+  applyCheckBasedDiscount,
 
   // the document a finished check becomes
   formClosedSale: closedSale.formClosedSale,

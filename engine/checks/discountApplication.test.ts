@@ -15,8 +15,9 @@ function discountSale(options: SaleOptions = {}) {
   return { ...rig, ops, place, lines, ids };
 }
 
+const customerRule = pricingHooks.canApplyCustomerDisc;
 afterEach(() => {
-  delete pricingHooks.canApplyCustomerDisc;
+  pricingHooks.canApplyCustomerDisc = customerRule;
 });
 
 describe('applyDiscount refuses, changing nothing', () => {
@@ -64,7 +65,8 @@ describe('applyDiscount refuses, changing nothing', () => {
   it.each(['__proto__', 'constructor', 'x-unknown'])('applies nothing under the id %j', (id) => {
     const sale = discountSale();
     const no = sale.place('W1', 3);
-    expect(sale.ops.applyDiscount('1', no, id)).toBe(false);
+    // the customer rule finds no discount of that id in the list and refuses
+    expect(sale.ops.applyDiscount('1', no, id)).toBeUndefined();
     expect(sale.lines()[0].appliedItemDiscounts).toEqual([]);
     expect(({} as Json).offerIn).toBeUndefined();
   });

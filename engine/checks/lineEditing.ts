@@ -14,6 +14,7 @@ import { newDisplayTotals, newOrderActionResult, nothing, type DisplayTotals, ty
 import { getDateString } from '../base/dateHelpers.js';
 import { openCheck, requireOpenCheck } from '../base/stateAccess.js';
 import { clone, isTruthy, looseMatch } from '../base/utilities.js';
+import { hasChargeableModifiers } from '../lines/chargeableModifiers.js';
 import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
 import type { Json } from '../lines/lineContext.js';
 import { editOrderFunctionality } from '../lines/lineReforming.js';
@@ -342,13 +343,5 @@ export function startOverLight(engine: Engine, seatId: unknown, orderNo: unknown
 export function canEditOrder(engine: Engine, seatId: unknown, orderNo: unknown): boolean {
   const found = guardLine<Order>(engine, seatId, orderNo);
   if (found === nothing) return false;
-  const line = found.line;
-  const empty = (list: unknown): boolean => records(list).length === 0;
-  return (
-    empty(line.optionalModifiers) &&
-    empty(line.mandatoryModifiers) &&
-    empty(line.openModifiers) &&
-    empty(line.modifies) &&
-    !records(line.includedModifiers).some((modifier) => isTruthy(modifier.prefixId))
-  );
+  return !hasChargeableModifiers(found.line);
 }

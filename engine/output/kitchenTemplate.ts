@@ -27,29 +27,41 @@ export function kitchenSettings(engine: Engine): KitchenSettings {
   };
 }
 
-function templateText(engine: Engine): unknown {
-  const template: unknown = masterOf(engine).kitchenPrintTemplate;
+type TemplateName = 'kitchenPrintTemplate' | 'frontEndReceipt';
+
+function templateText(engine: Engine, name: TemplateName = 'kitchenPrintTemplate'): unknown {
+  const template: unknown = masterOf(engine)[name];
   return isRecord(template) ? template.templateJson : undefined;
 }
 
-/** The template's lines (`LineDetails`); a template text that does not read as a list is refused. */
-export function getKitchenTemplate(engine: Engine): unknown[] {
-  const source = templateText(engine);
+/** A template's lines (`LineDetails`); a template text that does not read as a list is refused. */
+export function templateLinesOf(engine: Engine, name: TemplateName): unknown[] {
+  const source = templateText(engine, name);
   if (Array.isArray(source)) return structuredClone(source);
   if (typeof source !== 'string' || source.trim() === '') return [];
   let parsed: unknown;
   try {
     parsed = JSON.parse(source);
   } catch {
-    throw new DocumentError('kitchenPrintTemplate', 'templateJson is not valid JSON');
+    throw new DocumentError(name, 'templateJson is not valid JSON');
   }
-  if (!Array.isArray(parsed)) throw new DocumentError('kitchenPrintTemplate', 'templateJson is not a list of lines');
+  if (!Array.isArray(parsed)) throw new DocumentError(name, 'templateJson is not a list of lines');
   return parsed;
 }
 
-export function isKitchenTemplateAvailable(engine: Engine): boolean {
-  const source = templateText(engine);
+/** Whether the template has lines to lay out. */
+export function templateAvailable(engine: Engine, name: TemplateName): boolean {
+  const source = templateText(engine, name);
   return (typeof source === 'string' && source !== '') || (Array.isArray(source) && source.length > 0);
+}
+
+/** The kitchen template's lines (`LineDetails`). */
+export function getKitchenTemplate(engine: Engine): unknown[] {
+  return templateLinesOf(engine, 'kitchenPrintTemplate');
+}
+
+export function isKitchenTemplateAvailable(engine: Engine): boolean {
+  return templateAvailable(engine, 'kitchenPrintTemplate');
 }
 
 export function isKitchenPrintVoidItemAvailable(engine: Engine): boolean {

@@ -21,14 +21,15 @@ import { pricingHooks } from '../pricing/pricingHooks.js';
 import { runChain, totalBelowPaid } from '../pricing/recalculationChain.js';
 import { voidKitchenPrintOrder } from './kitchenSending.js';
 import { setKitchenPrintersForOrder } from './kitchenTickets.js';
-import { voidReceiptOf } from './outputStandIns.js';
+import type { ReceiptPrintData } from './receiptPrintData.js';
+import { getVoidReceipt } from './voidReceipt.js';
 
 type Json = Record<string, unknown>;
 
 export interface VoidOrderResult {
   activeChecks: string;
   /** the void receipt print data; none without a check */
-  voidReceipt: Json | null;
+  voidReceipt: ReceiptPrintData | null;
   /** the row of the current check; none until the void stands */
   check: LocalCheckRow | null;
   /** the line (a copy); an empty record until it is found */
@@ -38,7 +39,7 @@ export interface VoidOrderResult {
 
 export type LightVoidOrderResult = VoidOrderResult & DisplayTotals;
 
-const newVoidOrderResult = (voidReceipt: Json | undefined): VoidOrderResult => ({
+const newVoidOrderResult = (voidReceipt: ReceiptPrintData | undefined): VoidOrderResult => ({
   activeChecks: '{}',
   voidReceipt: voidReceipt ?? null,
   check: null,
@@ -77,7 +78,7 @@ function voidCardLine(engine: Engine, check: CheckRecord, seat: SeatRecord, line
 
 /** Voids one line of the seat, repricing the whole check; answers `cantVoid` when the void was undone. */
 export function voidOrder(engine: Engine, seatId: unknown, orderNo: unknown, reason: unknown = '', employee: unknown = ''): VoidOrderResult {
-  const result = newVoidOrderResult(voidReceiptOf(engine, true));
+  const result = newVoidOrderResult(getVoidReceipt(engine, true));
   if (openCheck(engine) === undefined) return result;
   // A seat the check does not hold has no line to void: nothing is added to the check for it.
   const found = guardLine<Order>(engine, seatId, orderNo);
@@ -107,7 +108,7 @@ export function voidOrder(engine: Engine, seatId: unknown, orderNo: unknown, rea
   const after = requireOpenCheck(engine);
   return {
     activeChecks: '{}',
-    voidReceipt: voidReceiptOf(engine, false) ?? null,
+    voidReceipt: getVoidReceipt(engine, false) ?? null,
     check: localCheckRowFromCheck(engine, after),
     order: clone(line),
     cantVoid: false,
@@ -119,7 +120,7 @@ export function voidOrder(engine: Engine, seatId: unknown, orderNo: unknown, rea
  * check's amounts are recomputed, and only the check's paid amount is tested.
  */
 export function voidOrderLight(engine: Engine, seatId: unknown, orderNo: unknown, reason: unknown = '', employee: unknown = ''): LightVoidOrderResult {
-  const result: LightVoidOrderResult = { ...newVoidOrderResult(voidReceiptOf(engine, true)), ...newDisplayTotals() };
+  const result: LightVoidOrderResult = { ...newVoidOrderResult(getVoidReceipt(engine, true)), ...newDisplayTotals() };
   const start = openCheck(engine);
   if (start === undefined) return result;
   const undoText = JSON.stringify(start);
@@ -150,7 +151,7 @@ export function voidOrderLight(engine: Engine, seatId: unknown, orderNo: unknown
   current.version = (Number(current.version) || 0) + 1;
   return {
     activeChecks: '{}',
-    voidReceipt: voidReceiptOf(engine, false) ?? null,
+    voidReceipt: getVoidReceipt(engine, false) ?? null,
     check: localCheckRowFromCheck(engine, current),
     order: clone(line),
     cantVoid: false,

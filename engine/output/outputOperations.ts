@@ -25,6 +25,12 @@ import { getPrintForSablo } from './sabloPrint.js';
 import { voidOrder, voidOrderLight } from './lineVoids.js';
 import { splitMenuQuantity, splitmenus } from './unitSplit.js';
 import { voidAll, voidAllOrdersInSeat } from './seatVoids.js';
+import { addPaymentsForPrint } from './receiptPrintData.js';
+import { addTotalsOfVoidOrders, formVoidOrders, getVoidReceipt } from './voidReceipt.js';
+import { getVoidKitchenReceipt } from './voidKitchenOutput.js';
+import { canPrintReceipt, getReceipt, getReceiptForFutureOrder } from './receipt.js';
+import { getSaleReceipt } from './saleReceipt.js';
+import { getDefaultReceiptPrinter, getFrontEndReceiptTemplate, getPrinterModel, getReceiptPrinters, getreceiptLogo, isEnableReceiptPrinter, isFrontEndReceiptTemplateAvailable, isReceiptPrinterAvailable } from './receiptSettings.js';
 
 export const outputOperations = {
   // brand-menu lines
@@ -97,4 +103,23 @@ export const outputOperations = {
   splitMenuQuantity,
   splitmenus: engineFree(splitmenus),
   splitKitchensByCourse: engineFree(splitKitchensByCourse),
+
+  // receipts and void receipts
+  getReceipt,
+  getReceiptForFutureOrder,
+  canPrintReceipt,
+  getSaleReceipt,
+  getFrontEndReceiptTemplate,
+  getReceiptPrinters,
+  getDefaultReceiptPrinter,
+  isReceiptPrinterAvailable,
+  isEnableReceiptPrinter,
+  isFrontEndReceiptTemplateAvailable,
+  getreceiptLogo,
+  getPrinterModel,
+  addPaymentsForPrint,
+  getVoidReceipt,
+  formVoidOrders,
+  addTotalsOfVoidOrders,
+  getVoidKitchenReceipt,
 } satisfies OperationTable;

@@ -70,7 +70,10 @@ describe('voidAll', () => {
   it('stops after the named seat: the seats before it are voided too, the ones after are not', () => {
     const sale = threeSeats();
     const before = sale.currentCheck();
-    expect(sale.host.voidAll('Closing', 'e-2', '2')).toEqual({});
+    const receipt = sale.host.voidAll('Closing', 'e-2', '2') as Record<string, any>;
+    // The void receipt of the seats voided, with the reason under each line.
+    expect(receipt.printItems.map((item: Json) => item.name)).toEqual(['Roast', '* Closing', 'Side salad', '* Closing']);
+    expect(receipt).toMatchObject({ totalStr: '$ 13.00', closeEmployeeName: sale.host.getEmployeeNameById('e-2') });
     const check = sale.currentCheck();
     expect(check.seats.map(names)).toEqual([[['Roast', true]], [['Side salad', true]], [['Side salad', false]]]);
     expect(check).toMatchObject({ version: before.version + 1, totalSaleAmountStr: '$ 2.17' });

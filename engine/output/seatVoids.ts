@@ -14,7 +14,8 @@ import { voidAllFreeItems, voidDeliveryCharge } from '../lines/lineRemoval.js';
 import type { Order } from '../lines/order.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
 import { voidKitchenPrintOrder } from './kitchenSending.js';
-import { voidReceiptOf } from './outputStandIns.js';
+import type { ReceiptPrintData } from './receiptPrintData.js';
+import { getVoidReceipt } from './voidReceipt.js';
 
 type Json = Record<string, unknown>;
 
@@ -64,7 +65,7 @@ export function voidAllOrdersInSeat(engine: Engine, check: unknown, seat: unknow
  * Voids the current check seat by seat, up to and including the named seat when one is named, and
  * answers the void receipt. A named seat the check does not hold voids nothing.
  */
-export function voidAll(engine: Engine, reason: unknown, employee: unknown, seatId: unknown = ''): Json | Nothing {
+export function voidAll(engine: Engine, reason: unknown, employee: unknown, seatId: unknown = ''): ReceiptPrintData | Nothing {
   const check = openCheck(engine);
   if (check === undefined) return nothing;
   const seats = check.seats.filter(isRecord) as SeatRecord[];
@@ -76,5 +77,5 @@ export function voidAll(engine: Engine, reason: unknown, employee: unknown, seat
   }
   reCalculateAmount(engine, check);
   saveCheckChange(engine, check);
-  return voidReceiptOf(engine, true, employee);
+  return getVoidReceipt(engine, true, employee);
 }

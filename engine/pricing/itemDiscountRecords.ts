@@ -225,7 +225,7 @@ export function newAppliedItemDiscount(
   const totalDiscountTax = amounts.menuDiscountTax + amounts.modifiersDiscountTax;
   const freeItems = recordsOf(parts.freeItems);
   const appliedQuantity = parts.appliedQuantity ?? 1;
-  const freeQuantity = freeItems.reduce((sum, item) => sum + number(item.quantity), 0);
+  const freeQuantity = freeItems.reduce((sum, item) => sum + number(item.itemQuantity ?? item.quantity), 0);
   const perLine = parts.isForOneOrder === true;
   return {
     totalDiscountAmount,

@@ -1,6 +1,6 @@
 // The services the totals and the recalculation chain call at their places, named here so that no
 // caller depends on the code that owns them. Entries whose code is not in the engine yet (free-item
-// merges and free items, up-charges, automatic and check-wide discounts, the customer rule, open check
+// merges, up-charges, automatic and check-wide item discounts, automatic check discounts, open check
 // discounts, cash rewards, the line-time schedule test) stay undefined; what a missing service would
 // have rebuilt is kept as it is: a pass never drops a discount it cannot give back. The filled entries
 // are set in the table below, so every engine runs them.
@@ -13,6 +13,9 @@ import type { PaymentFigures } from './checkTotals.js';
 import { reapplyGratuity } from './gratuity.js';
 import { rebookOpenItemDiscountTax, reapplyLineDiscount } from './lineDiscountReapply.js';
 import { seatPaymentFigures } from './payments.js';
+import { canApplyCustomerDisc } from './customerRule.js';
+import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
+import { applyFreeItemDiscountForOrder, freeItemsForDiscount } from './freeItemRecords.js';
 
 type Json = Record<string, unknown>;
 
@@ -74,4 +77,9 @@ export const pricingHooks: PricingHooks = {
   recalculateForCheckTax,
   reapplyLineDiscount,
   rebookOpenItemDiscountTax,
+  canApplyCustomerDisc,
+  recalculateSeatOrTableCheckDiscount: (engine, check) => recalculateSeatOrTableCheckDiscount(engine, check),
+  freeItemsForDiscount,
+  applyFreeItemDiscountForOrder: (engine, _seat, line, discount, how) =>
+    applyFreeItemDiscountForOrder(engine, line, discount, '', how.isForFullCheck, how.isForOneOrder, 1, how.appliedQuantity),
 };

@@ -40,6 +40,12 @@ import * as itemDiscounts from './itemDiscountAmounts.js';
 import * as lookups from './itemDiscountLookups.js';
 import * as modifierDiscounts from './modifierItemDiscounts.js';
 import { canVoidAll } from './voidAllCheck.js';
+import { canApplyCustomerDisc } from './customerRule.js';
+import * as checkShares from './checkDiscountShares.js';
+import * as freeItems from './freeItemRecords.js';
+import * as modifierCheckDiscounts from './modifierCheckDiscounts.js';
+import * as checkSpread from './checkDiscountSpread.js';
+import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
 
 export const pricingOperations = {
   // check and seat totals, line discount reset
@@ -81,6 +87,23 @@ export const pricingOperations = {
   removeItemOrCheckDiscountFromOrder: modifierDiscounts.removeItemOrCheckDiscountFromOrder,
   removeDiscountsFromModifier: engineFree(modifierDiscounts.removeDiscountsFromModifier),
   combineDiscountTaxes,
+
+  // the customer rule, check-based discount reckoning, free items
+  canApplyCustomerDisc,
+  isCheckDiscountAvailableForTableOrSeat: engineFree(checkShares.isCheckDiscountAvailableForTableOrSeat),
+  findTotalOfCheckExclusion: engineFree(checkShares.findTotalOfCheckExclusion),
+  checkDiscountCalculateForAnItem: engineFree(checkShares.checkDiscountCalculateForAnItem),
+  recalculateSeatOrTableCheckDiscount,
+  applyCheckDiscount: checkSpread.applyCheckDiscount,
+  applyCheckBasedDiscountOffers: checkSpread.applyCheckBasedDiscountOffers,
+  applyCheckDiscountForSeat: checkSpread.applyCheckDiscountForSeat,
+  calculateCheckDiscountForOrder: checkSpread.calculateCheckDiscountForOrder,
+  addCheckDiscountInOrder: checkSpread.addCheckDiscountInOrder,
+  applyCheckDiscountsForAllModifiers: modifierCheckDiscounts.applyCheckDiscountsForAllModifiers,
+  applyCheckDiscountsForModifiers: modifierCheckDiscounts.applyCheckDiscountsForModifiers,
+  applyCheckDiscountForModifier: modifierCheckDiscounts.applyCheckDiscountForModifier,
+  applyFreeItemDiscountForOrder: freeItems.applyFreeItemDiscountForOrder,
+  getTotalFreeItemQuantity: engineFree(freeItems.getTotalFreeItemQuantity),
 
   // the sale open stamp
   setOpenTime: openTime.setOpenTime,

@@ -166,20 +166,25 @@ describe('the line discount reset', () => {
     rig.totals.initializeOrdersDiscounts(check);
     // 'a' and 'b' are not among the plate's offered discounts: applying them again gives nothing.
     expect(line.appliedItemDiscounts.map((entry: Json) => entry.id)).toEqual(['wide']);
-    expect(line.appliedCheckDiscounts.map((entry: Json) => entry.id)).toEqual(['c']);
+    // manual check discounts go: the chain's own step spreads them again
+    expect(line.appliedCheckDiscounts).toEqual([]);
     expect(line.openCheckDiscount).toMatchObject({ id: 'ocd' });
   });
 
-  it('a manual check discount on the check stays through a placement', () => {
-    const rig = saleEngine();
+  it('a manual check discount on the check stays through a placement, spread again over its lines, with one version raise', () => {
+    const manual = { id: 'manual', name: 'Manual', adjustAmount: 'After Tax', offers: [{ id: 'o', minAmount: 0, discount: 10, offerIn: 'amount' }] };
+    const rig = saleEngine({ edit: (master) => void (master.checkBasedDiscounts = { manual }) });
     rig.placing.placeOrder('1', rig.request('L1'));
     const check = rig.currentCheck();
-    check.seats[0].orders[0].appliedCheckDiscounts = [record('manual', false)];
+    check.seats[0].orders[0].appliedCheckDiscounts = [{ ...record('manual', false), autoDiscount: false, discountIns: manual }];
     rig.checks.openCheckInTable(JSON.stringify(check));
+    const version = rig.currentCheck().version;
     rig.placing.placeOrder('1', rig.request('L1'));
     const after = rig.currentCheck();
     expect(after.appliedCheckDiscounts.map((entry: Json) => entry.id)).toEqual(['manual']);
     expect(after.totalDiscountAmount).toBe(10);
+    expect(after.seats[0].orders.map((line: Json) => line.appliedCheckDiscounts[0].menuDiscountAmount)).toEqual([5, 5]);
+    expect(after.version).toBe(version + 1);
   });
 
   it('leaves a void line as it is', () => {

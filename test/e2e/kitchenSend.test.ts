@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { KitchenOutput } from '../../engine/output/kitchenSend.js';
+import type { VoidKitchenOutput } from '../../engine/output/voidKitchenOutput.js';
 import { sendTransaction } from '../fixtures/posTerminal.js';
 import { saleEngine } from '../fixtures/saleEngine.js';
 import { addSendingMaster, kdsD1Address, kdsD2Address } from '../fixtures/sendingStoreMaster.js';
@@ -56,7 +57,7 @@ const cardsOn = (device: Device): Json[] => {
 };
 
 /** Delivers every KDS document of a send to its device, as a host does. */
-async function deliver(output: KitchenOutput): Promise<void> {
+async function deliver(output: Pick<KitchenOutput | VoidKitchenOutput, 'kdsTransaction'>): Promise<void> {
   for (const ticket of output.kdsTransaction) {
     expect(ticket.xmlStr).not.toMatch(/[\r\n]/);
     const answer = await sendTransaction(Buffer.from(ticket.xmlStr, 'utf8'), { host: ticket.IPAddress, port: INTAKE_PORT, timeoutMs: 5000 });
@@ -149,5 +150,38 @@ describe('sending to the kitchen, delivered to two headless KDS devices (real pr
     const coursed = cards.find((each) => each.ID === second.checkId)!;
     expect(coursed.Item.map((item: Json) => [item.ID, item.Name, item.TransType])).toEqual([[oysters.orderUniqueId, 'Oysters', '3']]);
     expect(sale.currentCheck().seats[0].orders.map((line: Json) => line.isKitchenPrint)).toEqual([false, false]);
+  }, 60_000);
+
+  it('adds a voided line to the card struck through, and turns the card void once every line is voided', async () => {
+    const sale = saleEngine({ edit: (master) => addSendingMaster(master) });
+    sale.checks.openCheckInTable(JSON.stringify(sale.checks.addCheckInTable('t-3', 'TABLESERVICE', 1, 'e-1', [], 'Table 3', '1', 'e5f6', false, [], '', [], '').checkIns), 'Till 1');
+    const place = (menuId: string): Json => {
+      const placed = sale.placing.placeOrder('1', sale.request(menuId));
+      if (!placed.isValid) throw new Error(`${menuId} not placed`);
+      return placed.order!;
+    };
+    const steak = place('S1');
+    const dessert = place('S3');
+    await deliver(sale.host.sendToKitchen());
+    const id = (sale.currentCheck() as Json).saleUniqueId;
+    const cardOnD1 = () => cardsOn(d1).find((each) => each.ID === id);
+    await until('the check on D1', () => cardOnD1() !== undefined);
+
+    sale.host.voidOrder('1', steak.orderNo, 'Burnt', 'e-2');
+    await deliver(sale.host.getVoidKitchenReceipt()!);
+    await until('the voided line on D1', () => cardOnD1()?.Item.length === 3);
+    const struck = cardOnD1()!;
+    expect(struck.TransType).toBe('1');
+    const voided = struck.Item.find((item: Json) => item.isDeleted === true);
+    expect({ ID: voided.ID, S0: voided.PreModifier?.S0 }).toEqual({ ID: steak.orderUniqueId, S0: '*Burnt' });
+
+    // the rest voided: the voided quantity equals the rest, the card becomes a void card
+    sale.host.voidOrder('1', dessert.orderNo, 'Dropped', 'e-2');
+    const rest = sale.host.getVoidKitchenReceipt()!;
+    expect(rest.kdsTransaction.map((ticket) => ticket.IPAddress)).toEqual([kdsD1Address]);
+    await deliver(rest);
+    // the device writes the void card's code as a number
+    await until('the void card on D1', () => String(cardOnD1()?.TransType) === '3');
+    expect(cardOnD1()!.Item.filter((item: Json) => item.isDeleted === true).map((item: Json) => item.ID)).toEqual([steak.orderUniqueId, dessert.orderUniqueId]);
   }, 60_000);
 });
