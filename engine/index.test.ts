@@ -235,6 +235,11 @@ const families: Record<string, string[]> = {
     'getDecimalDigitAppendedValueWithAdjustment', 'getDecimalDigitAppendedValueForScaleAdjust',
     'convertScaleWeightToDecimalDigits', 'roundUsing',
   ],
+  closedSaleDocument: [
+    'formClosedSale', 'saleTimeSetting', 'saleDiscountSetting', 'salePaymentSetting', 'saleReceiptSetting',
+    'appendOpenItemDiscountInSaleDiscounts',
+  ],
+  salesLists: ['getClosedChecks', 'getClosedChecksFromFile', 'formCloseChecks', 'getTableLayoutServiceSales'],
 };
 
 describe('engine interface', () => {

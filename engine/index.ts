@@ -738,3 +738,16 @@ export const {
   canProceedHold,
   voidKitchenPrintOrder,
 } = host;
+
+// The document a finished check becomes
+export const {
+  formClosedSale,
+  saleTimeSetting,
+  saleDiscountSetting,
+  salePaymentSetting,
+  saleReceiptSetting,
+  appendOpenItemDiscountInSaleDiscounts,
+} = host;
+
+// Sales lists
+export const { getClosedChecks, getClosedChecksFromFile, formCloseChecks, getTableLayoutServiceSales } = host;

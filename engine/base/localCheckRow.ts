@@ -111,13 +111,18 @@ const amount = (value: unknown): number => (typeof value === 'number' && Number.
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 
+/** A count of whole minutes as HH:MM: hours with at least two digits (6000 minutes give 100:00). */
+export function minuteToHourMinString(minutes: number): string {
+  return `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
+}
+
 /** Whole minutes since the check started, as hours (two digits at least) and two-digit minutes. */
 export function activeTimeOf(startDateInMilliSec: unknown, nowMs: number): string {
   const start = Number(startDateInMilliSec);
   if (startDateInMilliSec == null || startDateInMilliSec === '' || !Number.isFinite(start)) return '00:00';
   // A start stamped by a device whose clock runs ahead would read as negative time; show none.
   const minutes = Math.max(0, Math.floor((nowMs - start) / 60_000));
-  return `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
+  return minuteToHourMinString(minutes);
 }
 
 function zoneIdOf(check: CheckLike): string {

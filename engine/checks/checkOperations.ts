@@ -2,7 +2,8 @@
 // opening a check, placing lines on it and changing their modifiers (alternates, modify entries and
 // sub-modifiers included), editing, repeating and starting over its lines, repeating an earlier sale
 // onto it, selling gift cards and house-account recharges on it, applying a gratuity or a line's item
-// discount to it, and the drivers of phone and web orders.
+// discount to it, the drivers of phone and web orders, the document a finished check becomes and the
+// lists of sales.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
@@ -15,6 +16,8 @@ import { getCheckNumber } from './checkNumber.js';
 import * as seats from './currentSeats.js';
 import * as drivers from './drivers.js';
 import * as sales from './giftCardSales.js';
+import * as closedSale from './closedSale.js';
+import * as salesLists from './salesLists.js';
 import { applyDiscount } from './discountApplication.js';
 import { applyCheckBasedDiscount, getCurrentCheckBasedDiscounts } from './checkDiscountApplication.js';
 import { applyGratuity } from './gratuityApplication.js';
@@ -104,4 +107,18 @@ export const checkOperations = {
   applyDiscount,
   getCurrentCheckBasedDiscounts,
   applyCheckBasedDiscount,
+
+  // the document a finished check becomes
+  formClosedSale: closedSale.formClosedSale,
+  saleTimeSetting: closedSale.saleTimeSetting,
+  saleDiscountSetting: closedSale.saleDiscountSetting,
+  salePaymentSetting: closedSale.salePaymentSetting,
+  saleReceiptSetting: closedSale.saleReceiptSetting,
+  appendOpenItemDiscountInSaleDiscounts: closedSale.appendOpenItemDiscountInSaleDiscounts,
+
+  // sales lists
+  getClosedChecks: salesLists.getClosedChecks,
+  getClosedChecksFromFile: salesLists.getClosedChecksFromFile,
+  formCloseChecks: salesLists.formCloseChecks,
+  getTableLayoutServiceSales: engineFree(salesLists.getTableLayoutServiceSales),
 } satisfies OperationTable;

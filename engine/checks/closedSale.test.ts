@@ -1,0 +1,272 @@
+import { describe, expect, it } from 'vitest';
+import { withItemDiscounts } from '../../test/fixtures/itemDiscountMaster.js';
+import { saleEngine, type SaleOptions } from '../../test/fixtures/saleEngine.js';
+import { DocumentError } from '../base/documentError.js';
+import { minuteToHourMinString } from '../base/localCheckRow.js';
+import { requireOpenCheck } from '../base/stateAccess.js';
+import { newOrder } from '../lines/order.js';
+import { setClosingFields } from './closedSale.js';
+
+type Json = Record<string, any>;
+
+const declaredFields = [
+  'grossSalesStr', 'netSalesStr', 'totalTaxAmountStr', 'actualTax', 'actualTaxStr', 'grandSalesStr', 'grossReceiptStr',
+  'taxExempt', 'taxExemptReason', 'grossVoidStr', 'netVoidStr', 'totalDiscountsStr', 'discountsStr', 'discountTaxStr',
+  'voidDiscountsStr', 'voidDiscountTaxStr', 'tipTotalAmountStr', 'tip', 'taxVoidStr', 'taxExemptAmountStr',
+  'appliedDiscounts', 'appliedCheckDiscounts', 'isCardPayment', 'isCashPayment', 'orders', 'payments', 'paidAmountStr',
+  'balanceAmountStr', 'guestCount', 'giftCardSoldAmountStr', 'creditCardAmountStr', 'cashAmountStr', 'giftCardAmountStr',
+  'loyaltyAmountStr', 'gratuityForEmployee', 'itemDiscountAmountStr', 'itemDiscountTaxStr', 'checkDiscountAmountStr',
+  'checkDiscountTaxStr', 'inclusiveTaxAmountStr', 'actualInclusiveTaxAmountStr', 'serviceChargeStr', 'taxExemptByEmployee',
+  'taxExemptRefId', 'customer', 'paymentImageNames', 'freeItems', 'totalTaxAmountWithOutDiscountsStr',
+  'actualTaxAmountWithOutDiscountsStr', 'tableNo', 'seatNo', 'textReceipt', 'receiptMobileNumber', 'emailReceipt',
+  'receiptMailId', 'isVoidCheck', 'sideCCStr', 'changeDueStr', 'totalInclusiveDiscountTaxStr',
+  'actualInclusiveDiscountTaxStr', 'totalInclusiveCheckDiscountTaxStr', 'actualInclusiveCheckDiscountTaxStr', 'saleId',
+  'refunds', 'ticketNo', 'tipPercentageStr', 'reOpenBy', 'totalVoidInclusiveTaxStr', 'syncStatus', 'tableId', 'service',
+  'seatIds', 'floorId', 'appliedSaleDiscounts', 'lastUpdateInMilliSec', 'forceClose', 'castleGoAmountStr', 'customerName',
+  'othersPaymentStr', 'diningType', 'openCheckDiscount', 'deliveryChargeStr', 'appVersion', 'houseAccountSoldAmountStr',
+  'sPPaxAmountStr', 'nmiTokenizationAmountStr', 'onlinePaymentAmountStr', 'giveXPaymentAmountStr',
+  'houseAccountPaymentAmountStr', 'giveXSoldAmountStr', 'factor4CardSoldAmountStr', 'deliveryNotes',
+  'dejavooPaymentAmountStr', 'syncWithOnline', 'driver', 'driverTipStr', 'deliveryZone', 'totalTipStr', 'voidPayments',
+  'customerPhoneNumber', 'customerEmailId', 'changeDue', 'isCashTipDeclared', 'totalPaymentTip', 'totalPaymentTipStr',
+  'saleOrigin', 'cardServiceCharge', 'cardServiceChargeStr', 'nonTaxSubTotal', 'saleCloseEmployee', 'roleId',
+  'revenueCenterID', 'totalCashReward', 'totalCashRewardStr', 'totalCashRewardTax', 'totalCashRewardIncTax', 'ownerBy',
+  'orderedDateStr', 'deliveredDateStr', 'isFutureOrder', 'deliveredTimeStr', 'employee', 'saleOpenHour', 'saleOpenMinute',
+  'saleOpenTime', 'saleOPenDateStr', 'saleUniqueId', 'saleDateStr', 'saleHour', 'saleMinute', 'saleTime', 'saleNo', 'node',
+  'startDateStr', 'store', 'taxes',
+];
+
+const saleTaxFields = ['taxRateStr', 'totalTaxAmountStr', 'actualTax', 'actualTaxStr', 'taxes', 'discountTax', 'cashRewardTax', 'id', 'name', 'inclusive'];
+
+/** A check of 32.40 (Platter 25.00, market fish 6.84 + 0.56 tax) unless other lines are asked for. */
+function sale(options: SaleOptions & { lines?: [string, Json?][] } = {}) {
+  const rig = saleEngine(options);
+  const lines = options.lines ?? [['P25'], ['L9', { priceStr: '6.84' }]];
+  for (const [menuId, extra] of lines) rig.placing.placeOrder('1', rig.request(menuId, extra));
+  const check = requireOpenCheck(rig.engine);
+  const pay = (extra: Json = {}) =>
+    rig.host.addPayment('', {
+      paymentId: `pay-${extra.paymentType ?? 'Cash'}`, uniqueId: check.saleUniqueId, authorizedAmount: '1.00', paymentType: 'Cash',
+      employee: 'e-1', paymentStatus: 'Success', ...extra,
+    }) as Json;
+  const record = (): Json => rig.engine.state.checkPayments.find((entry) => entry.saleUniqueId === check.saleUniqueId) as Json;
+  /** The document as the host receives it: formed, then serialised. */
+  const form = (forceClose = false, forceVoid = false): Json =>
+    JSON.parse(JSON.stringify(rig.host.formClosedSale('t-1', check, 'e-9', 'TABLESERVICE', forceClose, forceVoid)));
+  return { rig, check, pay, record, form };
+}
+
+describe('closed-sale document shape', () => {
+  it('keeps the declared fields in their declared order, and the same for a line and its taxes', () => {
+    const { form, pay } = sale();
+    pay({ authorizedAmount: '32.40' });
+    const document = form();
+    expect(Object.keys(document)).toEqual(declaredFields);
+    expect(declaredFields).toHaveLength(136);
+    const line = document.orders[1];
+    expect(Object.keys(line).slice(0, 8)).toEqual(['categoryLevel', 'category', 'subCategory', 'department', 'course', 'quantity', 'cashRewardDiscount', 'grossAmountStr']);
+    expect(Object.keys(line).slice(-12)).toEqual(['totalCashRewardIncTax', 'table', 'seat', 'orderNo', 'menuName', 'menuItem', 'employee', 'servingSize', 'cutAndModify', 'fraction', 'cutFraction', 'modifiers']);
+    for (const tax of [...document.taxes, ...line.taxes]) expect(Object.keys(tax)).toEqual(saleTaxFields);
+  });
+
+  it('answers a DocumentError naming the check for a check text that does not parse, before forming', () => {
+    const { rig, record, pay } = sale();
+    pay({ authorizedAmount: '5.00' });
+    const before = JSON.stringify(record());
+    expect(() => rig.host.formClosedSale('t-1', '{not json', 'e-9', 'TABLESERVICE')).toThrow(DocumentError);
+    expect(() => rig.host.formClosedSale('t-1', '{not json', 'e-9', 'TABLESERVICE')).toThrow(/check/);
+    expect(JSON.stringify(record())).toBe(before);
+  });
+});
+
+describe('closed-sale document amounts', () => {
+  it('freezes a plain paid check as money texts', () => {
+    const { form, pay, record } = sale();
+    pay({ authorizedAmount: '32.40' });
+    const document = form();
+    expect(document).toMatchObject({
+      grossReceiptStr: '32.40', paidAmountStr: '32.40', balanceAmountStr: '0.00', cashAmountStr: '32.40', creditCardAmountStr: '0.00',
+      totalTaxAmountStr: '0.56', grandSalesStr: '32.40', netSalesStr: '31.84', grossSalesStr: '32.40', isVoidCheck: false,
+      tableNo: 'Table 1', seatNo: '1', tableId: 't-1', service: 'TABLESERVICE', employee: 'e-1',
+      saleDateStr: '04-Jan-2027', saleHour: 12, saleMinute: 5, saleTime: '12:05', saleOrigin: 'STORE', lastUpdateInMilliSec: -1,
+      openCheckDiscount: null, taxExemptAmountStr: '',
+    });
+    expect(document.orders.map((line: Json) => [line.menuItem, line.totalAmountStr, line.table])).toEqual([['P25', '25.00', 't-1'], ['L9', '7.40', 't-1']]);
+    expect(record().payments).toEqual(document.payments);
+  });
+
+  it('marks a check without lines as a void check', () => {
+    const { form } = sale({ lines: [] });
+    expect(form()).toMatchObject({ isVoidCheck: true, orders: [], payments: [], grossReceiptStr: '0.00', changeDue: 0 });
+  });
+});
+
+describe('tenders', () => {
+  const tenderTypes: [string, string][] = [
+    ['Cash', 'cashAmountStr'], ['Credit Card', 'creditCardAmountStr'], ['Gift Card', 'giftCardAmountStr'], ['Side CC', 'sideCCStr'],
+    ['Loyalty', 'loyaltyAmountStr'], ['Castle And Go', 'castleGoAmountStr'], ['Others', 'othersPaymentStr'], ['SPPax', 'sPPaxAmountStr'],
+    ['NMI Tokenization', 'nmiTokenizationAmountStr'], ['Online Payment', 'onlinePaymentAmountStr'], ['GiveX', 'giveXPaymentAmountStr'],
+    ['HAPayment', 'houseAccountPaymentAmountStr'], ['Dejavoo', 'dejavooPaymentAmountStr'],
+  ];
+
+  /** A sale whose record holds one payment of each type (n.00 for the n-th), Clover, a declined try and an open pre-authorisation. */
+  function tendered() {
+    const rig = sale({ lines: [['P25'], ['P25'], ['P25'], ['P25']] });
+    rig.pay({ authorizedAmount: '1.00' });
+    const payment = (paymentNo: number, paymentType: string, amount: number, extra: Json = {}) => ({
+      ...rig.record().payments[0], paymentId: `p-${paymentNo}`, paymentNo, paymentType, authorizedAmount: amount, paymentTip: 0,
+      transactionStatus: 'Success', preAuth: false, imageName: '', ...extra,
+    });
+    const payments = tenderTypes.map(([type], index) => payment(index, type, (index + 1) * 100, type === 'Credit Card' ? { imageName: 'sig_1:2.png', paymentTip: 50 } : type === 'GiveX' ? { gcID: 'gx-9' } : {}));
+    payments.push(payment(13, 'Clover', 700), payment(14, 'Cash', 900, { transactionStatus: 'Declined' }), payment(15, 'Credit Card', 4000, { preAuth: true }));
+    rig.record().payments = payments;
+    rig.record().paymentSeqNo = 16;
+    return rig;
+  }
+
+  it('sums each of the 13 types into its own text and counts others in the total only', () => {
+    const { form } = tendered();
+    const document = form();
+    for (const [index, [, field]] of tenderTypes.entries()) expect([field, document[field]]).toEqual([field, `${index + 1}.00`]);
+    // 1 + 2 + ... + 13 = 91.00, with Clover's 7.00: 98.00; the declined try and the open pre-authorisation count nothing.
+    expect(document).toMatchObject({ grossReceiptStr: '98.00', paidAmountStr: '98.00', totalTipStr: '0.50', paymentImageNames: ['sig_1:2.png'] });
+  });
+
+  it('keeps the successful payments, the open pre-authorisation among them, and leaves the record holding exactly them', () => {
+    const { form, record } = tendered();
+    const document = form();
+    expect(document.payments.map((payment: Json) => payment.paymentNo)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 15]);
+    expect(document.payments.find((payment: Json) => payment.paymentType === 'GiveX').gcID).toBe('');
+    expect(record().payments).toEqual(document.payments);
+  });
+});
+
+describe('forced close', () => {
+  it('adds one cash payment numbered 1 for the total of a check whose record holds no payment', () => {
+    const { form, record } = sale();
+    const document = form(true);
+    expect(document.payments).toHaveLength(1);
+    expect(document.payments[0]).toMatchObject({ paymentType: 'Cash', paymentNo: 1, authorizedAmount: 3240, transactionStatus: 'Success' });
+    expect(document).toMatchObject({ grossReceiptStr: '32.40', cashAmountStr: '32.40', forceClose: true });
+    expect(record().payments).toEqual(document.payments);
+  });
+
+  it('gives the cash the record\'s next number after earlier payments', () => {
+    const { form, pay, record } = sale();
+    pay({ authorizedAmount: '10.00' });
+    const document = form(true);
+    expect(document.payments.map((payment: Json) => [payment.paymentNo, payment.authorizedAmount])).toEqual([[0, 1000], [1, 2240]]);
+    expect(record().paymentSeqNo).toBe(2);
+  });
+
+  it.each([
+    ['a fully paid check', true, false, '32.40'],
+    ['a forced void', true, true, '0.00'],
+  ])('adds no payment for %s', (_name, forceClose, forceVoid, paid) => {
+    const { form, pay } = sale();
+    if (paid === '32.40') pay({ authorizedAmount: '32.40' });
+    const document = form(forceClose, forceVoid);
+    expect(document.payments).toHaveLength(paid === '32.40' ? 1 : 0);
+    expect(document.grossReceiptStr).toBe(paid);
+  });
+});
+
+describe('closing fields', () => {
+  const receipt = { textReceipt: true, receiptMobileNumber: '555-0100', emailReceipt: false, receiptMailId: '' };
+
+  it.each([
+    ['CheckCreator', 'e-1', 'role-open'],
+    ['CheckCloser', 'e-9', 'role-close'],
+    ['', 'e-9', 'role-close'],
+  ])('ownerOfTheCheck %j gives owner %s and role %s', (owner, ownerBy, roleId) => {
+    const { rig, check, form } = sale({ edit: (master) => { master.ownerOfTheCheck = owner; } });
+    const document = form();
+    // The reward as the cash-reward step leaves it on the check at closing.
+    Object.assign(check, { openEmpRoleId: 'role-open', totalCashReward: 150, cashRewardTax: 12, cashRewardInclusiveTax: 3 });
+    setClosingFields(rig.engine, document, check, 'e-9', 'role-close', receipt);
+    expect(document).toMatchObject({
+      ownerBy, roleId, saleCloseEmployee: 'e-9', textReceipt: true, receiptMobileNumber: '555-0100', emailReceipt: false,
+      totalCashReward: 162, totalCashRewardStr: '$ 1.62', totalCashRewardTax: 12, totalCashRewardIncTax: 3, employee: 'e-1',
+    });
+  });
+});
+
+describe('minuteToHourMinString', () => {
+  it.each([[0, '00:00'], [125, '02:05'], [6000, '100:00']])('%i minutes read %s', (minutes, text) => {
+    expect(minuteToHourMinString(minutes)).toBe(text);
+  });
+});
+
+describe('summary step', () => {
+  const totalsOf = (totalTender: number) => ({ totalTender, cashAmount: 0, orders: [], saleDisc: { appliedDiscountIds: ['i-1'], appliedCheckDiscountIds: ['c-1'], checkPayment: undefined } });
+  const base = {
+    totalDiscountAmount: 500, totalInclusiveCheckDiscountTax: 20, totalInclusiveDiscountTax: 30, totalDiscountTax: 40,
+    totalTaxAmount: 300, actualTax: 3000, actualInclusiveDiscountTax: 300, actualInclusiveCheckDiscountTax: 200,
+    gratuityTotalAmount: 100, giftCardSoldAmount: 50, deliveryChargeAmount: 0, netVoid: 200, taxVoid: 20, grossVoid: 220,
+    voidDiscount: 10, voidDiscountTax: 1,
+  };
+
+  it.each([
+    // discounts net 450, discount tax 90, tax net 250, actual 2500; grand 5000 - 150 = 4850; gross 200 + 20 + 450 + 90 + 10 + 1 + 4850.
+    ['inclusive taxes with item and check discounts', {}, false, { discountsStr: '4.50', discountTaxStr: '0.90', totalDiscountsStr: '5.40', totalTaxAmountStr: '2.50', actualTaxStr: '2.500', grandSalesStr: '48.50', netSalesStr: '46.00', grossSalesStr: '56.21', taxExemptAmountStr: '', taxVoidStr: '0.20', grossVoidStr: '2.20' }],
+    ['tax exempt', { taxExempt: true }, false, { netSalesStr: '48.50', taxExemptAmountStr: '2.50', taxVoidStr: '0.20', grossVoidStr: '2.20' }],
+    ['tax-exempt void', { taxExempt: true }, true, { netSalesStr: '48.50', taxExemptAmountStr: '2.50', taxVoidStr: '0.00', grossVoidStr: '2.00' }],
+  ])('%s', (_name, extra, isVoidCheck, expected) => {
+    const { rig } = sale();
+    const document: Json = { isVoidCheck, taxVoidStr: '0.20', grossVoidStr: '2.20' };
+    rig.host.saleReceiptSetting(undefined, document, { ...base, ...extra }, totalsOf(5000));
+    expect(document).toMatchObject({ ...expected, grossReceiptStr: '50.00', paidAmountStr: '50.00', balanceAmountStr: '0.00', appliedDiscounts: ['i-1'], appliedCheckDiscounts: ['c-1'] });
+  });
+});
+
+describe('payments, refunds and delivery fields', () => {
+  it('lists a deleted payment among the refunds only, and carries card numbers masked', () => {
+    const { form, pay, record } = sale();
+    pay({ paymentId: 'pay-card', paymentType: 'Credit Card', authorizedAmount: '32.40', maskedCardNo: '4111 1111 1111 1111', tokenString: 'tok-1' });
+    pay({ paymentId: 'pay-gone', authorizedAmount: '1.00' });
+    const gone = record().payments.find((payment: Json) => payment.paymentId === 'pay-gone');
+    gone.transactionStatus = 'deleted';
+    const document = form();
+    expect(document.payments.map((payment: Json) => payment.paymentId)).toEqual(['pay-card']);
+    expect(document.voidPayments.map((payment: Json) => payment.paymentId)).toEqual(['pay-gone']);
+    expect(document.payments[0]).toMatchObject({ maskedCardNo: 'XXXX XXXX XXXX 1111', tokenString: 'tok-1' });
+    expect(JSON.stringify(document)).not.toContain('4111 1111 1111 1111');
+  });
+
+  it('names the delivery driver in the summary step', () => {
+    const { rig, check } = sale();
+    const document: Json = {};
+    Object.assign(check, { deliveryChargeAmount: 500, driverTip: 200, po_wo_OutEmployeeId: 'd-1', deliveryZoneIns: { id: 'z-3' } });
+    const totals = rig.host.salePaymentSetting({ service: 'TABLESERVICE' }, 't-1', check, 'e-9');
+    rig.host.saleReceiptSetting(undefined, document, check, totals);
+    expect(document).toMatchObject({ driver: 'd-1' });
+  });
+});
+
+describe('reopening reads the document back', () => {
+  it('rebuilds a closed line with the amounts, taxes and number it was closed with', () => {
+    const { rig, form, pay } = sale();
+    pay({ authorizedAmount: '32.40' });
+    const closedLine = form().orders[1];
+    const line = newOrder();
+    line.orderId = 'srv-1';
+    (rig.state as unknown as Json).formOrderForReOpen(line, JSON.stringify(closedLine), '');
+    expect(line).toMatchObject({ orderNo: closedLine.orderNo, menuId: 'L9', totalAmountStr: closedLine.totalAmountStr, totalTaxAmountStr: closedLine.totalTaxAmountStr });
+    expect(line.taxes.map((tax) => Number(tax.taxRateStr))).toEqual(closedLine.taxes.map((tax: Json) => Number(tax.taxRateStr)));
+  });
+});
+
+describe('discounts of a real check', () => {
+  it('lists an applied item discount with its id and a document discount of its definition type', () => {
+    const rig = saleEngine({ edit: withItemDiscounts });
+    const placed = rig.placing.placeOrder('1', rig.request('W1', { quantity: 3 })) as Json;
+    rig.host.applyDiscount('1', placed.order.orderNo, 'x-pct2');
+    const check = requireOpenCheck(rig.engine);
+    const document = JSON.parse(JSON.stringify(rig.host.formClosedSale('t-1', check, 'e-9', 'TABLESERVICE')));
+    expect(document.appliedDiscounts).toEqual(['x-pct2']);
+    expect(document.appliedSaleDiscounts).toHaveLength(1);
+    const [discount] = document.appliedSaleDiscounts;
+    expect(discount).toMatchObject({ discountId: 'x-pct2', discountType: (check.appliedItemDiscounts[0] as Json).discountIns.discountType });
+    expect(discount.totalDiscountAmountStr).toBe(document.orders[0].totalDiscountAmountStr);
+    expect(document.discountsStr).not.toBe('0.00');
+  });
+});
