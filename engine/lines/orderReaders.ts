@@ -4,6 +4,7 @@
 import { checkAvailability } from '../base/availability.js';
 import type { CheckRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
+import { recordsOf, textOf } from '../base/recordReaders.js';
 import { mapGet } from '../base/storeMaster.js';
 import { clone, isTruthy, looseMatch } from '../base/utilities.js';
 import { openCheck } from '../base/stateAccess.js';
@@ -52,6 +53,14 @@ export function getAllOrders(check: LinesHolder, all = true): Order[] {
     lines.push(...(all ? ordersOf(seat) : getNonSplitOrdersInSeat(seat)));
   }
   return lines;
+}
+
+/** The named seat's lines, or every seat's as `getAllOrders` gives them when no seat is named; undefined for a seat the check lacks. */
+export function linesOfSeatOrCheck(check: LinesHolder, seatId: unknown): Order[] | undefined {
+  const key = textOf(seatId);
+  if (key === '') return getAllOrders(check);
+  const seat = recordsOf(check.seats).find((each) => looseMatch(each.id, key));
+  return seat === undefined ? undefined : (recordsOf(seat.orders) as unknown as Order[]);
 }
 
 export function getAllOriginalOrders(check: LinesHolder): Order[] {

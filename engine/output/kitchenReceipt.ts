@@ -5,7 +5,7 @@ import type { Engine } from '../base/engineInstance.js';
 import { isRecord, recordsOf, textOf } from '../base/recordReaders.js';
 import { openCheck } from '../base/stateAccess.js';
 import { looseMatch } from '../base/utilities.js';
-import { getAllOrders } from '../lines/orderReaders.js';
+import { linesOfSeatOrCheck } from '../lines/orderReaders.js';
 import type { KitchenTicket } from './kitchenTicket.js';
 import { kitchenPrintForOrder } from './kitchenSending.js';
 import { orderNumberOf } from './kitchenSend.js';
@@ -16,14 +16,8 @@ export function getKitchenReceipt(engine: Engine, seatId: unknown = '', orderNo:
   const check = openCheck(engine);
   if (check === undefined) return undefined;
   const seatKey = textOf(seatId);
-  let lines: unknown[];
-  if (seatKey !== '') {
-    const seat = recordsOf(check.seats).find((each) => looseMatch(each.id, seatKey));
-    if (seat === undefined) return undefined;
-    lines = recordsOf(seat.orders);
-  } else {
-    lines = getAllOrders(check);
-  }
+  const lines: unknown[] | undefined = linesOfSeatOrCheck(check, seatKey);
+  if (lines === undefined) return undefined;
   const number = orderNumberOf(orderNo);
   if (number === undefined) return undefined;
   const Kitchens: KitchenTicket[] = [];

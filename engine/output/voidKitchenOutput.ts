@@ -5,7 +5,7 @@ import type { Engine } from '../base/engineInstance.js';
 import { isRecord, recordsOf, textOf, type Json } from '../base/recordReaders.js';
 import { openCheck } from '../base/stateAccess.js';
 import { looseMatch } from '../base/utilities.js';
-import { getAllOrders } from '../lines/orderReaders.js';
+import { linesOfSeatOrCheck } from '../lines/orderReaders.js';
 import { formSplitByCourse } from './courseSplit.js';
 import type { KdsTicket } from './kdsTicket.js';
 import { setKDSPrintersForOrder } from './kdsTickets.js';
@@ -31,14 +31,8 @@ export function getVoidKitchenReceipt(engine: Engine, seatId: unknown = '', orde
   const check = openCheck(engine);
   if (check === undefined) return undefined;
   const seatKey = textOf(seatId);
-  let lines: unknown[];
-  if (seatKey !== '') {
-    const seat = recordsOf(check.seats).find((each) => looseMatch(each.id, seatKey));
-    if (seat === undefined) return undefined;
-    lines = recordsOf(seat.orders);
-  } else {
-    lines = getAllOrders(check);
-  }
+  const lines: unknown[] | undefined = linesOfSeatOrCheck(check, seatKey);
+  if (lines === undefined) return undefined;
   const number = orderNumberOf(orderNo);
   if (number === undefined) return undefined;
   const Kitchens: KitchenTicket[] = [];
