@@ -14,7 +14,7 @@ import { newModifierDiscountTaxEntry, type ModifierDiscountTaxEntry, type OrderM
 import { checkDiscountCalculateForAnItem } from './checkDiscountShares.js';
 import { num } from './discountRecords.js';
 import { recalculateTaxForAnyAfterDiscount } from './discountTax.js';
-import { DiscountKind } from './modifierItemDiscounts.js';
+import { addModifierListDiscount, DiscountKind } from './modifierItemDiscounts.js';
 
 /** One check discount's share on one modifier. */
 export interface CheckDiscountSplit {
@@ -176,9 +176,6 @@ export function applyCheckDiscountsForModifiers(
   return totals;
 }
 
-/** The lists whose discount-tax entries the line lists: open modifiers and modifies are left out. */
-const listedTaxes = new Set<string>(['includedModifiers', 'mandatoryModifiers', 'optionalModifiers']);
-
 export function applyCheckDiscountsForAllModifiers(
   engine: Engine,
   line: Order,
@@ -198,13 +195,8 @@ export function applyCheckDiscountsForAllModifiers(
   for (const name of modifierListNames) {
     const one = applyCheckDiscountsForModifiers(engine, line[name], chosen, grossNet, isLast && name === lastFilled, given, taxExempt, discountType);
     given = one.totalDiscountAmount;
-    totals.modifiersDiscount += one.discountAmount;
-    totals.modifiersDiscountTax += one.discountTax;
-    totals.actualModifiersDiscountTax += one.actualDiscountTax;
-    totals.totalInclusiveTax += one.totalInclusiveTax;
-    totals.actualInclusiveTax += one.actualInclusiveTax;
+    addModifierListDiscount(totals, name, one);
     totals.setPriceAmount += one.setPriceAmount;
-    if (listedTaxes.has(name)) totals.taxes.push(...one.modifierTaxes);
   }
   setModifiers(line);
   return totals;

@@ -161,16 +161,30 @@ function discountModifierList(engine: Engine, modifiers: unknown, discount: Json
 /** The lists whose discount-tax entries a line's total lists: open modifiers and modifies are left out. */
 const listedTaxes = new Set<string>(['includedModifiers', 'mandatoryModifiers', 'optionalModifiers']);
 
+/** What a discount did to one modifier list of a line, as the line's totals take it in. */
+export interface ModifierListDiscount {
+  discountAmount: number;
+  discountTax: number;
+  actualDiscountTax: number;
+  totalInclusiveTax: number;
+  actualInclusiveTax: number;
+  modifierTaxes: ModifierDiscountTaxEntry[];
+}
+
+/** Adds one list's discount into the line's modifier totals (its tax entries only for the listed kinds). */
+export function addModifierListDiscount(totals: ModifiersDiscountTotals, listName: string, one: ModifierListDiscount): void {
+  totals.modifiersDiscount += one.discountAmount;
+  totals.modifiersDiscountTax += one.discountTax;
+  totals.actualModifiersDiscountTax += one.actualDiscountTax;
+  totals.totalInclusiveTax += one.totalInclusiveTax;
+  totals.actualInclusiveTax += one.actualInclusiveTax;
+  if (listedTaxes.has(listName)) totals.taxes.push(...one.modifierTaxes);
+}
+
 function discountAllModifiers(engine: Engine, line: Order, discount: Json, taxExempt: boolean, kind: string, base: ModifierBase): ModifiersDiscountTotals {
   const totals: ModifiersDiscountTotals = { modifiersDiscount: 0, modifiersDiscountTax: 0, actualModifiersDiscountTax: 0, taxes: [], totalInclusiveTax: 0, actualInclusiveTax: 0 };
   for (const name of modifierListNames) {
-    const one = discountModifierList(engine, line[name], discount, taxExempt, kind, base);
-    totals.modifiersDiscount += one.discountAmount;
-    totals.modifiersDiscountTax += one.discountTax;
-    totals.actualModifiersDiscountTax += one.actualDiscountTax;
-    totals.totalInclusiveTax += one.totalInclusiveTax;
-    totals.actualInclusiveTax += one.actualInclusiveTax;
-    if (listedTaxes.has(name)) totals.taxes.push(...one.modifierTaxes);
+    addModifierListDiscount(totals, name, discountModifierList(engine, line[name], discount, taxExempt, kind, base));
   }
   setModifiers(line);
   return totals;
