@@ -60,7 +60,30 @@ describe('order intake server (real TCP on loopback)', () => {
     const [c] = await closedCount(1);
     expect(c.text).toBe(doc);
     expect(c.source).toMatch(/^in#\d+ \(127\.0\.0\.1:\d+\)$/);
-    expect(statuses).toEqual([2, 2]);
+    expect(statuses).toEqual([2]);
+  });
+
+  it('shows "Running" only once the port takes connections, not while the journal is applied before it', async () => {
+    let replayed!: () => void;
+    const replay = new Promise<void>((r) => (replayed = r));
+    const seen: number[] = [];
+    const held = new OrderIntakeServer(
+      { tcp: new NodeTcpFacility(), timers: new NodeTimers(), crash: new RecordingCrashReporter(), log: new RecordingLogger() },
+      () => undefined,
+      { host: HOST, port: 0 },
+      () => ({ kdsMe: {}, kdsConfig: {}, perPage: 8, setServerStatus: (c) => seen.push(c) }),
+      { journal: {} as never, beforeListen: () => replay, failed: () => undefined },
+    );
+    const first = held.startServer();
+    const second = held.startServer();
+    await new Promise(setImmediate);
+    expect(seen).toEqual([]);
+    expect(held.address()).toBeNull();
+    replayed();
+    await Promise.all([first, second]);
+    expect(held.address()).not.toBeNull();
+    expect(seen).toEqual([2]);
+    await held.closeServer();
   });
 
   it('answers once for a chunk that holds the closing tag twice, not at all when the tag is split', async () => {

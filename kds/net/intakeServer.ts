@@ -100,6 +100,8 @@ export class OrderIntakeServer {
   /** Closed connections waiting for their journal entries, in the order they closed. */
   private closing: Promise<void> = Promise.resolve();
   private closesWaiting = 0;
+  /** Settles when the latest listen has bound or failed. */
+  private listening: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly platform: Pick<KdsPlatform, 'tcp' | 'crash' | 'log' | 'timers'>,
@@ -125,8 +127,12 @@ export class OrderIntakeServer {
   async startServer(): Promise<void> {
     this.wanted = true;
     if (this.heldFor !== undefined) return this.setStatus(ServerStatus.NOT_RUNNING);
-    this.setStatus(ServerStatus.RUNNING);
-    if (this.server) return;
+    // "Running" only once the port takes connections: a POS told so early gets refused.
+    if (this.server) {
+      await this.listening;
+      if (this.server) this.setStatus(ServerStatus.RUNNING);
+      return;
+    }
     if (this.journal) {
       await this.journal.beforeListen();
       if (this.server || this.heldFor !== undefined || !this.wanted) return;
@@ -139,8 +145,10 @@ export class OrderIntakeServer {
       onClose: () => this.setStatus(ServerStatus.NOT_RUNNING),
     });
     this.server = server;
+    const listening = server.listen({ host: this.settings.host, port: this.heldPort ?? this.settings.port });
+    this.listening = listening.catch(() => undefined);
     try {
-      await server.listen({ host: this.settings.host, port: this.heldPort ?? this.settings.port });
+      await listening;
     } catch (err) {
       if (this.server === server) this.server = undefined;
       this.setStatus(ServerStatus.NOT_RUNNING);
