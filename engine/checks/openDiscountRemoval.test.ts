@@ -25,6 +25,20 @@ describe('removing an open item discount', () => {
     expect(check).toMatchObject({ totalDiscountAmount: 0, totalSaleAmount: 1000 + 83 + 100 + 10, version: version + 1 });
   });
 
+  it("takes a percentage's shares off the line's modifiers with their taxes", () => {
+    const sale = openDiscountSale({ item: { includeAdditionalModifiers: true } });
+    const no = sale.place('L14');
+    sale.host.addOptionalModifiers('1', no, 'mg-extras', 'm-chz', 1);
+    sale.host.applyOpenItemDiscount('1', no, sale.request('percentage', '10'));
+    const cheese = () => sale.lines()[0].optionalModifiers[0];
+    expect(cheese()).toMatchObject({ openItemDiscountAmount: 10, openItemDiscountTax: 1 });
+    expect(cheese().taxes[0].discountTax).toBe(1);
+    sale.host.removeOpenItemDiscountForOrder('1', no);
+    expect(cheese()).toMatchObject({ openItemDiscountAmount: 0, openItemDiscountTax: 0 });
+    expect(cheese().taxes[0].discountTax).toBe(0);
+    expect(sale.lines()[0].totalDiscountAmount).toBe(0);
+  });
+
   it('on a line without one takes nothing back and still commits', () => {
     const sale = openDiscountSale();
     const no = sale.place('T300');

@@ -190,6 +190,18 @@ describe('the refusals of an open check discount', () => {
     expect(sale.host.applyOpenCheckDiscount(sale.request('percentage', '10')).isCorrect).toBe(true);
   });
 
+  it('on the split copy prices the copy alone', () => {
+    const sale = openDiscountSale();
+    sale.place('T1000');
+    const before = sale.currentCheck();
+    sale.engine.state.splitCheck = structuredClone(sale.live()) as never;
+    expect(sale.host.applyOpenCheckDiscount(sale.request('percentage', '10'), true).isCorrect).toBe(true);
+    const split = sale.engine.state.splitCheck as unknown as Json;
+    expect(sale.checkShares(split)).toEqual([100]);
+    expect(split.totalDiscountAmount).toBe(100);
+    expect(sale.currentCheck()).toEqual(before);
+  });
+
   it('answers "Table not found" without a check', () => {
     const sale = openDiscountSale({ open: false });
     expect(sale.host.applyOpenCheckDiscount(sale.request('percentage', '10'))).toMatchObject({ isCorrect: false, message: 'Table not found' });
