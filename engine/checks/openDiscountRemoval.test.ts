@@ -79,6 +79,28 @@ describe('removing an open item discount', () => {
   });
 });
 
+describe('the tax an open modifier booked', () => {
+  // open modifiers have no entry in the record's modifier taxes: their booked tax is worked out again
+  it.each([
+    ['an open check percentage over an exclusive tax', 't-sales', ['percentage', '10'], 'check'],
+    ['an open check amount over an inclusive tax', 't-vat10', ['amount', '4.00'], 'check'],
+    ['an open item percentage with the additional modifiers', 't-sales', ['percentage', '10'], 'item'],
+    ['an open item percentage of 100 % with the additional modifiers', 't-vat10', ['percentage', '100'], 'item'],
+  ])('goes back whole with %s', (_case, tax, [applyType, value], kind) => {
+    const sale = openDiscountSale({ item: { includeAdditionalModifiers: true, maxPercentage: 100 }, check: { safetyLimitPercentage: 100 } });
+    const no = sale.place('A1000');
+    sale.host.addOpenModifiers('1', no, { openModifiers: [{ name: 'Extra plate', quantity: 2, pricePerUnit: '$ 2.50', taxes: [tax] }] });
+    const request = sale.request(applyType, value);
+    if (kind === 'check') sale.host.applyOpenCheckDiscount(request);
+    else sale.host.applyOpenItemDiscount('1', no, request);
+    const extra = () => sale.lines()[0].openModifiers[0];
+    expect(extra().taxes[0].discountTax).toBeGreaterThan(0);
+    if (kind === 'check') sale.host.removeOpenCheckDiscount();
+    else sale.host.removeOpenItemDiscountForOrder('1', no);
+    expect(extra().taxes[0].discountTax).toBe(0);
+  });
+});
+
 describe('removing the open check discount', () => {
   it('takes every share off, the taxes and modifiers given back, and commits once', () => {
     const sale = openDiscountSale();

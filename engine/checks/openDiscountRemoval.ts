@@ -31,7 +31,7 @@ export function removeOpenItemDiscountForOrder(engine: Engine, seatId: unknown, 
     change: (check, run) => {
       const line = (check.seats[seatIndex]?.orders as unknown as Order[] | undefined)?.[lineIndex];
       if (line === undefined || !looseMatch(line.orderNo, orderNo)) return;
-      takeBackOpenDiscount(line, 'openDiscount');
+      takeBackOpenDiscount(engine, line, 'openDiscount');
       reCalculateOrder(engine, line, false, false, check as unknown as LinesHolder);
       run.line = line;
     },
@@ -48,7 +48,7 @@ export function removeOpenCheckDiscount(engine: Engine): boolean | Nothing {
     change: (check) => {
       for (const seat of check.seats) {
         for (const line of recordsOf(seat.orders) as unknown as Order[]) {
-          takeBackOpenDiscount(line, 'openCheckDiscount');
+          takeBackOpenDiscount(engine, line, 'openCheckDiscount');
           reCalculateOrder(engine, line, false, false, check as unknown as LinesHolder);
         }
         reCalculateAmount(engine, seat);

@@ -159,7 +159,7 @@ function discountModifierList(engine: Engine, modifiers: unknown, discount: Json
 }
 
 /** The lists whose discount-tax entries a line's total lists: open modifiers and modifies are left out. */
-const listedTaxes = new Set<string>(['includedModifiers', 'mandatoryModifiers', 'optionalModifiers']);
+export const listedTaxes: ReadonlySet<string> = new Set<string>(['includedModifiers', 'mandatoryModifiers', 'optionalModifiers']);
 
 /** What a discount did to one modifier list of a line, as the line's totals take it in. */
 export interface ModifierListDiscount {
@@ -260,7 +260,7 @@ export function removeDiscountsFromModifier(modifiers: unknown, listName: Discou
  * Takes back the discount tax a tax list booked for a discount (its nested taxes too), by tax id. A
  * check-tax entry of the discount was never booked into the line's taxes, so it takes nothing back.
  */
-function takeBackBooked(taxes: unknown, booked: unknown): void {
+export function takeBackBooked(taxes: unknown, booked: unknown): void {
   const entries = recordsOf(taxes);
   for (const tax of recordsOf(booked)) {
     if (tax.applyToCheck === true) continue;

@@ -22,7 +22,7 @@ import { num } from './discountRecords.js';
 import { recalculateTaxForAnyAfterDiscount } from './discountTax.js';
 import { newItemDiscountAmounts, type ItemDiscountAmounts } from './itemDiscountRecords.js';
 import { applyCheckDiscountsForAllModifiers } from './modifierCheckDiscounts.js';
-import { applyItemDiscountsForAllModifiers_copy, takeBackDiscountTax } from './modifierItemDiscounts.js';
+import { applyItemDiscountsForAllModifiers_copy, listedTaxes, takeBackBooked, takeBackDiscountTax } from './modifierItemDiscounts.js';
 import { newAppliedOpenDiscount, openDiscountField, OpenDiscountKind } from './openDiscountRecords.js';
 
 export interface OpenDiscountAmounts extends ItemDiscountAmounts {
@@ -45,18 +45,52 @@ function everyModifier(modifiers: unknown, visit: (modifier: Json) => void): voi
 export type OpenDiscountFieldName = (typeof openDiscountField)[keyof typeof openDiscountField];
 
 /**
+ * The amount whose tax a modifier's share booked. A fixed open check share also holds the inclusive
+ * tax it took, so the taxed part is the amount that, with its own inclusive tax, makes the share.
+ */
+function taxedShare(engine: Engine, modifier: Json, share: number, record: Json, field: OpenDiscountFieldName): number {
+  if (!(field === 'openCheckDiscount' && record.offerIn === OfferIn.amount)) return share;
+  const inclusive = (amount: number) => recalculateTaxForAnyAfterDiscount(engine, modifier.taxes, amount).inclusiveTax;
+  let taxed = share - inclusive(share);
+  for (let step = 0; step < 4 && taxed + inclusive(taxed) !== share; step += 1) taxed += taxed + inclusive(taxed) < share ? 1 : -1;
+  return taxed;
+}
+
+/**
+ * Open modifiers and modify entries have no entry in the record's modifier taxes (the line's lists
+ * leave them out), yet their shares booked tax: it is worked out again from each share and taken back.
+ */
+function takeBackUnlistedModifierTax(engine: Engine, line: Order, record: Json, field: OpenDiscountFieldName, shareField: string): void {
+  // nothing was booked on any modifier: an "After Tax" discount, or a tax-exempt check
+  if (num(record.modifiersDiscountTax) + num(record.modifierInclusiveTax) === 0) return;
+  const whole = field === 'openDiscount' && record.offerIn === OfferIn.percentage && num(record.offer) === 100;
+  for (const name of modifierListNames) {
+    if (listedTaxes.has(name)) continue;
+    for (const modifier of recordsOf(line[name])) {
+      for (const one of [modifier, ...recordsOf(modifier.modifiers)]) {
+        const share = num(one[shareField]);
+        if (share === 0) continue;
+        const booked = recalculateTaxForAnyAfterDiscount(engine, one.taxes, taxedShare(engine, one, share, record, field), false, whole);
+        takeBackBooked(one.taxes, booked.discountTaxes);
+      }
+    }
+  }
+}
+
+/**
  * Takes a line's open discount of one field off: the tax it booked goes back per tax by id, from the
- * line's taxes and from each listed modifier's, so a line of several taxes or several taxed modifiers
- * gets back exactly what was booked; its modifiers' shares of that kind go back to 0. The line is not
+ * line's taxes and from each modifier's, so a line of several taxes or several taxed modifiers gets
+ * back exactly what was booked; its modifiers' shares of that kind go back to 0. The line is not
  * recomputed here.
  */
-export function takeBackOpenDiscount(line: Order, field: OpenDiscountFieldName): void {
+export function takeBackOpenDiscount(engine: Engine, line: Order, field: OpenDiscountFieldName): void {
   const fields = line as unknown as Json;
   const record = fields[field];
   if (!isRecord(record)) return;
   takeBackDiscountTax(line, record);
   const shares = modifierShareFields[field];
   if (shares !== undefined) {
+    takeBackUnlistedModifierTax(engine, line, record, field, shares[0]!);
     for (const name of modifierListNames) {
       everyModifier(line[name], (modifier) => {
         for (const share of shares) modifier[share] = 0;
@@ -87,7 +121,7 @@ export function calculateOpenDiscountForOrder(
   discount.offer = offer;
   const kind = textOf(discount.discountType);
   const field = (openDiscountField as Record<string, OpenDiscountFieldName | undefined>)[kind];
-  if (field !== undefined && isRecord((line as unknown as Json)[field])) takeBackOpenDiscount(line, field);
+  if (field !== undefined && isRecord((line as unknown as Json)[field])) takeBackOpenDiscount(engine, line, field);
   const amounts = newItemDiscountAmounts();
   const percentage = applyType === OfferIn.percentage;
   const openCheck = kind === OpenDiscountKind.openCheck;
@@ -170,7 +204,7 @@ export function applyOpenDiscountForTable(
     for (const line of recordsOf(seat.orders) as unknown as Order[]) {
       if (!takesShare(line)) continue;
       if (grossTotal <= 0) {
-        takeBackOpenDiscount(line, 'openCheckDiscount');
+        takeBackOpenDiscount(engine, line, 'openCheckDiscount');
         reCalculateOrder(engine, line);
         continue;
       }
