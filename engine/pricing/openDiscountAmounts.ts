@@ -177,20 +177,11 @@ export interface OpenCheckSpread {
 }
 
 /**
- * Spreads an open check discount over the check, seat by seat, each line by its gross over the
- * check's, the last line taking what is left of an amount. A gross of 0 or less has nothing to spread
- * over: the lines keep no share. The check is totalled, and its check taxes renewed unless it is the
- * split copy.
+ * The shares of an open check discount over the check's lines, seat by seat, each line by its gross
+ * over the check's, the last line taking what is left of an amount. A gross of 0 or less has nothing
+ * to spread over: the lines keep no share. Answers what was given; nothing is totalled.
  */
-export function applyOpenDiscountForTable(
-  engine: Engine,
-  check: CheckRecord,
-  applyType: unknown,
-  offer: number,
-  adjustAmount: unknown,
-  reason: unknown,
-  useSplit = false,
-): OpenCheckSpread {
+function spreadOverLines(engine: Engine, check: CheckRecord, applyType: unknown, offer: number, adjustAmount: unknown, reason: unknown, eachSeat?: (seat: SeatRecord) => void): number {
   const lines = getAllOrders(check as unknown as LinesHolder).filter(takesShare);
   const grossTotal = lines.reduce((sum, line) => sum + num(line.totalGrossAmount), 0);
   const master = masterOf(engine).openCheckDiscount;
@@ -212,8 +203,30 @@ export function applyOpenDiscountForTable(
       const share = calculateOpenDiscountForOrder(engine, line, check.taxExempt, description, offer, applyType, applied, grossTotal, number, lines.length);
       applied += share.menuDiscountAmount + share.modifiersDiscountAmount;
     }
-    reCalculateAmount(engine, seat);
+    eachSeat?.(seat);
   }
+  return applied;
+}
+
+/** What the spread would give, worked out on a copy of the check, which is then dropped. */
+export function openCheckSpreadAmount(engine: Engine, check: CheckRecord, applyType: unknown, offer: number, adjustAmount: unknown, reason: unknown): number {
+  return spreadOverLines(engine, clone(check), applyType, offer, adjustAmount, reason);
+}
+
+/**
+ * Spreads an open check discount over the check (each seat totalled after its lines), then totals the
+ * check, and renews its check taxes unless it is the split copy.
+ */
+export function applyOpenDiscountForTable(
+  engine: Engine,
+  check: CheckRecord,
+  applyType: unknown,
+  offer: number,
+  adjustAmount: unknown,
+  reason: unknown,
+  useSplit = false,
+): OpenCheckSpread {
+  const applied = spreadOverLines(engine, check, applyType, offer, adjustAmount, reason, (seat) => reCalculateAmount(engine, seat));
   reCalculateAmount(engine, check);
   if (!useSplit) {
     recalculateForCheckTax(engine, check);

@@ -20,7 +20,7 @@ import { recalculateForCheckTax } from './checkTaxes.js';
 import { reCalculateAmount } from './checkTotals.js';
 import { canApplyCustomerDisc } from './customerRule.js';
 import { num } from './discountRecords.js';
-import { applyOpenDiscountForTable, calculateOpenDiscountForOrder } from './openDiscountAmounts.js';
+import { applyOpenDiscountForTable, calculateOpenDiscountForOrder, openCheckSpreadAmount } from './openDiscountAmounts.js';
 import { checkSafetyLimitPercentage, openDiscountRefusals, refusedOpenDiscount, type OpenDiscountResult } from './openDiscountRange.js';
 import { formOpenDiscFromIpad, OpenDiscountKind, readOpenDiscountRequest } from './openDiscountRecords.js';
 import { recalculateCheckPayment } from './payments.js';
@@ -129,8 +129,8 @@ function openCheckDiscountOn(engine: Engine, holder: CheckRecord, request: Json,
   if (!range.isCorrect) return { result: range };
   const spread = applyOpenDiscountForTable(engine, clone(holder), request.applyType, range.discountOffer, request.adjustAmount, request.reason, useSplit);
   if (request.applyType === OfferIn.amount) {
-    const limit = applyOpenDiscountForTable(engine, clone(holder), OfferIn.percentage, num(master.safetyLimitPercentage), request.adjustAmount, request.reason, useSplit);
-    if (spread.totalDiscountAmount > limit.totalDiscountAmount) return { result: refusedOpenDiscount(openDiscountRefusals.safetyLimit, range.discountOffer) };
+    const limit = openCheckSpreadAmount(engine, holder, OfferIn.percentage, num(master.safetyLimitPercentage), request.adjustAmount, request.reason);
+    if (spread.totalDiscountAmount > limit) return { result: refusedOpenDiscount(openDiscountRefusals.safetyLimit, range.discountOffer) };
   }
   if (paidExceedsSale(engine, spread.table)) return { result: refusedOpenDiscount(openDiscountRefusals.paidExceedsSale, range.discountOffer) };
   return { result: range, check: spread.table };
