@@ -108,33 +108,49 @@ describe('tenders', () => {
     ['HAPayment', 'houseAccountPaymentAmountStr'], ['Dejavoo', 'dejavooPaymentAmountStr'],
   ];
 
-  /** A sale whose record holds one payment of each type (n.00 for the n-th), Clover, a declined try and an open pre-authorisation. */
+  /**
+   * A sale paid through the payment operation: one payment of each type (n.00 for the n-th, a 0.50 tip on
+   * the card), Clover, a declined try and a pre-authorisation never captured.
+   */
   function tendered() {
-    const rig = sale({ lines: [['P25'], ['P25'], ['P25'], ['P25']] });
-    rig.pay({ authorizedAmount: '1.00' });
-    const payment = (paymentNo: number, paymentType: string, amount: number, extra: Json = {}) => ({
-      ...rig.record().payments[0], paymentId: `p-${paymentNo}`, paymentNo, paymentType, authorizedAmount: amount, paymentTip: 0,
-      transactionStatus: 'Success', preAuth: false, imageName: '', ...extra,
+    const methods = [...tenderTypes.map(([type]) => type), 'Clover'].map((type) => ({
+      paymentType: type, paymentMethod: type, default: false, isMultiCurrency: false, currencySymbol: '$', currencyId: 'USD', exchangeRate: 1, exchangeRateStr: '1',
+    }));
+    const rig = sale({ lines: [['P25'], ['P25'], ['P25'], ['P25']], edit: (master) => { master.paymentMethods = [...master.paymentMethods, ...methods]; } });
+    const taken = (type: string, amount: string, extra: Json = {}) => {
+      const answer = rig.pay({ paymentId: `p-${type}-${amount}`, paymentType: type, authorizedAmount: amount, ...extra });
+      expect(answer.paymentNumber, `${type} ${amount}`).toBeGreaterThanOrEqual(0);
+      return answer;
+    };
+    tenderTypes.forEach(([type], index) => {
+      const extra = type === 'Credit Card' ? { tipPayment: '0.50', maskedCardNo: '4111111111111111' } : type === 'GiveX' ? { gcID: 'gx-9' } : {};
+      // The amount taken holds the tip: the card's 2.50 authorises 2.00.
+      taken(type, type === 'Credit Card' ? `${index + 1}.50` : `${index + 1}.00`, extra);
     });
-    const payments = tenderTypes.map(([type], index) => payment(index, type, (index + 1) * 100, type === 'Credit Card' ? { imageName: 'sig_1:2.png', paymentTip: 50 } : type === 'GiveX' ? { gcID: 'gx-9' } : {}));
-    payments.push(payment(13, 'Clover', 700), payment(14, 'Cash', 900, { transactionStatus: 'Declined' }), payment(15, 'Credit Card', 4000, { preAuth: true }));
-    rig.record().payments = payments;
-    rig.record().paymentSeqNo = 16;
+    taken('Clover', '7.00');
+    rig.pay({ paymentId: 'p-declined', paymentType: 'Cash', authorizedAmount: '9.00', paymentStatus: 'Declined' });
+    taken('Credit Card', '40.00', { preAuth: true, maskedCardNo: '5500000000000004' });
     return rig;
   }
 
   it('sums each of the 13 types into its own text and counts others in the total only', () => {
-    const { form } = tendered();
+    const { form, record } = tendered();
     const document = form();
     for (const [index, [, field]] of tenderTypes.entries()) expect([field, document[field]]).toEqual([field, `${index + 1}.00`]);
     // 1 + 2 + ... + 13 = 91.00, with Clover's 7.00: 98.00; the declined try and the open pre-authorisation count nothing.
-    expect(document).toMatchObject({ grossReceiptStr: '98.00', paidAmountStr: '98.00', totalTipStr: '0.50', paymentImageNames: ['sig_1:2.png'] });
+    expect(document).toMatchObject({ grossReceiptStr: '98.00', paidAmountStr: '98.00', totalTipStr: '0.50' });
+    // Signed payments are named by check and payment number; only the captured card's image is listed.
+    const card = document.payments.find((payment: Json) => payment.paymentType === 'Credit Card' && payment.preAuth !== true);
+    expect(document.paymentImageNames).toEqual([`${record().checkNo}:1.png`, `${record().checkNo}:15.png`]);
+    expect(card.imageName).toBe(`${record().checkNo}:1.png`);
   });
 
   it('keeps the successful payments, the open pre-authorisation among them, and leaves the record holding exactly them', () => {
     const { form, record } = tendered();
+    expect(record().failurePayments.map((payment: Json) => payment.paymentNo)).toEqual([14]);
     const document = form();
     expect(document.payments.map((payment: Json) => payment.paymentNo)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 15]);
+    expect(document.payments.at(-1)).toMatchObject({ preAuth: true, authorizedAmount: 4000 });
     expect(document.payments.find((payment: Json) => payment.paymentType === 'GiveX').gcID).toBe('');
     expect(record().payments).toEqual(document.payments);
   });

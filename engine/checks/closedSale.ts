@@ -17,6 +17,7 @@ import { getAllOrders } from '../lines/orderReaders.js';
 import { storedRecord } from '../lines/storedDocuments.js';
 import { checkPaymentRecord } from '../pricing/checkPaymentIndex.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
+import { reduceTaxesForDiscount } from '../pricing/netTaxLists.js';
 import { formCalculatePayment, recalculateCheckPayment } from '../pricing/payments.js';
 import { newPayment } from '../pricing/paymentRecords.js';
 import {
@@ -393,6 +394,7 @@ export function salePaymentSetting(
     orders.push(order);
   }
   document.orders = orders;
+  reduceTaxesForDiscount(engine, taxes, check);
   document.taxes = taxes.map(saleTaxOf);
 
   document.netVoidStr = moneyText(options, num(check, 'netVoid'));
