@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { withItemDiscounts } from '../../test/fixtures/itemDiscountMaster.js';
+import { withItemDiscounts, withNetTaxDiscounts } from '../../test/fixtures/itemDiscountMaster.js';
 import { saleEngine, type SaleOptions } from '../../test/fixtures/saleEngine.js';
 import { DocumentError } from '../base/documentError.js';
 import { minuteToHourMinString } from '../base/localCheckRow.js';
@@ -293,11 +293,7 @@ describe('documents of real checks', () => {
   function discounted(extra: (master: Json) => void = () => {}) {
     const rig = saleEngine({
       edit: (master) => {
-        withItemDiscounts(master);
-        master.itemBasedDiscounts['x-fifth'] = { ...master.itemBasedDiscounts['x-first'], id: 'x-fifth', name: 'Fifth', offer: 20 };
-        master.checkBasedDiscounts = {
-          'c-one': { id: 'c-one', name: 'One', priority: 2, adjustAmount: 'Before Tax', excludeCategories: [], excludeMenuItems: [], roles: [], offers: tiers({ discount: 100, offerIn: 'amount' }) },
-        };
+        withNetTaxDiscounts(master);
         extra(master);
       },
     });

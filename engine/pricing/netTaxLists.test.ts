@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { withItemDiscounts } from '../../test/fixtures/itemDiscountMaster.js';
+import { withNetTaxDiscounts } from '../../test/fixtures/itemDiscountMaster.js';
 import { checkTax } from '../../test/fixtures/linesStoreMaster.js';
 import { saleEngine } from '../../test/fixtures/saleEngine.js';
 import { requireOpenCheck } from '../base/stateAccess.js';
 
 type Json = Record<string, any>;
-
-const tiers = (discount: number) => [{ id: `o-${discount}`, minAmount: 0, discount, offerIn: 'amount' }];
 
 /**
  * Ribs (10.00) under the city tax (10 %, 1.00) with its nested tax (10 % of it, 0.10), and Wings (4.99)
@@ -16,12 +14,8 @@ const tiers = (discount: number) => [{ id: `o-${discount}`, minAmount: 0, discou
 function sale() {
   const rig = saleEngine({
     edit: (master) => {
-      withItemDiscounts(master);
-      master.itemBasedDiscounts['x-fifth'] = { ...master.itemBasedDiscounts['x-first'], id: 'x-fifth', name: 'Fifth', offer: 20 };
+      withNetTaxDiscounts(master);
       master.taxes['c-2'] = checkTax('c-2', 2, 0);
-      master.checkBasedDiscounts = {
-        'c-one': { id: 'c-one', name: 'One', priority: 2, adjustAmount: 'Before Tax', excludeCategories: [], excludeMenuItems: [], roles: [], offers: tiers(100) },
-      };
     },
   });
   const host = rig.host as unknown as Record<string, (...args: any[]) => any>;
