@@ -375,7 +375,10 @@ describe('documents of real checks', () => {
       ['open-check', '', 'percentage', 1, '1.50'],
       ['open-item', '', '', 2, '3.00'],
     ]);
-    expect(document.openCheckDiscount).toMatchObject({ id: 'open-check', offer: 0, totalDiscountAmount: 150 });
+    // The safety limits of 50 % stand in minor units, converted once by the forming.
+    expect(document.openCheckDiscount).toMatchObject({ id: 'open-check', offer: 0, totalDiscountAmount: 150, safetyLimitPercentage: 5000 });
+    expect(check().openCheckDiscount.safetyLimitPercentage).toBe(50);
+    expect(document.orders.map((line: Json) => line.openItemDiscount.safetyLimitPercentage)).toEqual([5000, 5000]);
     expect(document.orders.map((line: Json) => [line.openItemDiscount?.id, line.openItemDiscount?.offer])).toEqual([['open-item', 0], ['open-item', 0]]);
     expect(taxTexts(document)).toMatchObject({
       't-city': [((levied['t-city'] - 10 - 20) / 100).toFixed(2), ((fine['t-city'] - 300) / 1000).toFixed(3)],

@@ -135,29 +135,34 @@ describe('tax lists net of open and cash-reward discounts', () => {
 });
 
 describe('safety limits of a closed-sale document in minor units', () => {
-  it('turns the open check discount\'s and each open item discount\'s percentage into a whole number', () => {
-    const { rig, check } = sale();
-    const record = check();
-    // Each line carries its share of the open check discount; the totals merge them into the check's.
-    for (const line of record.seats[0].orders) {
-      line.openCheckDiscount = { id: 'open-check', name: 'Manager', offer: 10, offerIn: 'percentage', safetyLimitPercentage: 10, taxes: [], modifierTaxes: [] };
-    }
-    record.seats[0].orders[0].openDiscount = { id: 'open-item', name: 'Chef', offer: 1, safetyLimitPercentage: 12.5, taxes: [], modifierTaxes: [] };
-    record.seats[0].orders[1].openDiscount = { id: 'open-item', name: 'Chef', offer: 1, taxes: [], modifierTaxes: [] };
-    const document = rig.host.formClosedSale('t-1', record, 'e-9', 'TABLESERVICE') as Json;
-    expect(document.openCheckDiscount.safetyLimitPercentage).toBe(10);
-    rig.host.changeDataType(document);
-    expect(document.openCheckDiscount.safetyLimitPercentage).toBe(1000);
-    expect(document.orders.map((line: Json) => line.openItemDiscount?.safetyLimitPercentage)).toEqual([1250, undefined]);
-    expect('safetyLimitPercentage' in document.orders[1].openItemDiscount).toBe(false);
+  // The document as the forming leaves it before the conversion (the forming itself is tested with the document).
+  const document = (): Json => ({
+    openCheckDiscount: { id: 'open-check', name: 'Manager', offer: 0, safetyLimitPercentage: 10 },
+    orders: [
+      { menuItem: 'W3', openItemDiscount: { id: 'open-item', offer: 0, safetyLimitPercentage: 12.5 } },
+      { menuItem: 'W1', openItemDiscount: { id: 'open-item', offer: 0 } },
+      { menuItem: 'W9', openItemDiscount: null },
+      { menuItem: 'W8', openItemDiscount: { id: 'open-item', safetyLimitPercentage: '7' } },
+    ],
   });
 
-  it('leaves a document without open discounts as it was', () => {
-    const { rig, check } = sale();
-    const document = rig.host.formClosedSale('t-1', check(), 'e-9', 'TABLESERVICE') as Json;
-    const before = JSON.stringify(document);
-    rig.host.changeDataType(document);
-    expect(JSON.stringify(document)).toBe(before);
-    expect(() => rig.host.changeDataType(null)).not.toThrow();
+  it('turns the open check discount\'s and each open item discount\'s percentage into a whole number of minor units', () => {
+    const { host } = sale();
+    const converted = document();
+    host.changeDataType(converted);
+    expect(converted.openCheckDiscount.safetyLimitPercentage).toBe(1000);
+    expect(converted.orders.map((line: Json) => line.openItemDiscount?.safetyLimitPercentage)).toEqual([1250, undefined, undefined, '7']);
+    expect('safetyLimitPercentage' in converted.orders[1].openItemDiscount).toBe(false);
+  });
+
+  it.each([
+    ['without open discounts', { openCheckDiscount: null, orders: [{ openItemDiscount: null }] }],
+    ['that is no record', null],
+    ['whose lines are no list', { orders: 'none' }],
+  ])('leaves a document %s as it was', (_case, given) => {
+    const { host } = sale();
+    const before = JSON.stringify(given);
+    host.changeDataType(given);
+    expect(JSON.stringify(given)).toBe(before);
   });
 });
