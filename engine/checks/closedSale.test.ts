@@ -337,10 +337,8 @@ describe('documents of real checks', () => {
     const document = JSON.parse(JSON.stringify(rig.host.formClosedSale('t-1', check, 'e-9', 'TABLESERVICE')));
     expect(document).toMatchObject({ isVoidCheck: true, grossReceiptStr: '0.00', grandSalesStr: '0.00', payments: [] });
     expect(document.orders.map((line: Json) => [line.menuItem, line.isVoid])).toEqual([['V1', true], ['V2', true]]);
-    // Roast 10.00 and salad 2.00 with their sales tax stand as the void amounts.
-    expect(document.netVoidStr).toBe('12.00');
-    expect(sumOf([document.grossVoidStr])).toBe(sumOf([document.netVoidStr, document.taxVoidStr]));
-    expect(sumOf([document.taxVoidStr])).toBeGreaterThan(0);
+    // Roast 10.00 (tax 0.83) and salad 2.00 (tax 0.17) stand as the void amounts.
+    expect(document).toMatchObject({ netVoidStr: '12.00', taxVoidStr: '1.00', grossVoidStr: '13.00' });
   });
 
   /** An open discount record as the open discounts leave it on a line (amounts in minor units). */
