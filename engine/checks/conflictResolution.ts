@@ -248,7 +248,8 @@ export function mergeCheckCopies(engine: Engine, base: Check, bID: number, local
   reCalculateAmount(engine, base as never);
   answer.isValid = true;
   answer.sqlLite = localCheckRowFromCheck(engine, base as CheckLike);
-  answer.redisCheck = cacheCheckRowFromCheck(engine, base as CheckLike);
+  // A row made to settle a conflict is written without the version check.
+  answer.redisCheck = cacheCheckRowFromCheck(engine, base as CheckLike, false);
   if (open) {
     engine.state.currentCheck = clone(base) as never;
     answer.redisCheck = null;
