@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { saleEngine } from '../../test/fixtures/saleEngine.js';
+import { releaseCheckRow } from './cacheCheckRow.js';
 
 type Json = Record<string, any>;
 
@@ -79,6 +80,12 @@ describe('the two rows of a check', () => {
     expect(answer.check).toMatchObject(local);
     expect(answer.redisData).toMatchObject({ validateBID: false, bID: 7, ...cache });
     expect(JSON.parse(answer.check.sale).bID).toBe(7);
+  });
+
+  it('a check that leaves its place is answered as a row without data, status or closed sale', () => {
+    const { rig, check } = device();
+    const row = releaseCheckRow(rig.engine, { ...check(), status: 'ACTIVE' } as never);
+    expect(row).toMatchObject({ checkID: check().saleUniqueId, tableID: 't-1', data: '', status: '', closedCheck: '' });
   });
 
   it.each([

@@ -167,3 +167,11 @@ export function closedCheckRow(engine: Engine, check: CheckLike, document: Close
   row.checkID = textOf(document.saleUniqueId);
   return row;
 }
+
+/** The row of a check that leaves its place (moved, merged, made a future order, cancelled): no data, no status. */
+export function releaseCheckRow(engine: Engine, check: CheckLike): CacheCheckRow {
+  const row = cacheCheckRowFromCheck(engine, check);
+  row.data = '';
+  row.status = '';
+  return row;
+}

@@ -46,6 +46,12 @@ const asCheck = (check: Check): CheckLike => check as CheckLike;
 
 // ---- reading what the host hands in ----
 
+/** A check text from the host; anything that is no text is no check text. */
+function readCheckValue(value: unknown): Check {
+  if (typeof value !== 'string') throw new DocumentError('CheckRecord', 'not a text');
+  return readCheckText(value);
+}
+
 /** A row as handed in: its text, or the record itself. */
 function readRow(value: unknown, document: string): Json {
   if (isRecord(value)) return value;
@@ -150,7 +156,7 @@ export function getClosedCheckIDs(engine: Engine, texts: unknown, closedCheckIDs
 
 export function getCheckData(engine: Engine, checkText: unknown, isReOpenCheck: unknown = false, isDirty: unknown = false): CacheCheckRow {
   if (isEmptyText(checkText) || checkText === 'null') return newCacheCheckRow(engine);
-  const check = readCheckText(textOf(checkText));
+  const check = readCheckValue(checkText);
   if (isDirty === true) check.isDirty = true;
   const row = cacheCheckRowFromCheck(engine, asCheck(check));
   if (isReOpenCheck === true) row.isReOpenCheck = true;
@@ -160,7 +166,7 @@ export function getCheckData(engine: Engine, checkText: unknown, isReOpenCheck: 
 /** The local row of a check the shared cache stamped with a new `bID`; the open check takes it too. */
 export function updateCheck(engine: Engine, checkText: unknown, bID: unknown): LocalCheckRow | undefined {
   if (isEmptyText(checkText)) return undefined;
-  const check = readCheckText(textOf(checkText));
+  const check = readCheckValue(checkText);
   if (isFutureOrderCheck(asCheck(check))) return undefined;
   const stamp = finiteNumber(bID, 'bID');
   check.bID = stamp;
@@ -204,7 +210,7 @@ function reformOne(engine: Engine, file: TillFile, locals: LocalChecks, check: C
 
 export function reformCheckData(engine: Engine, file: unknown, localTexts: unknown, check: unknown, bID: unknown): ConflictResolution {
   const stamp = finiteNumber(bID, 'bID');
-  const incoming = isRecord(check) ? (clone(check) as Check) : readCheckText(textOf(check));
+  const incoming = isRecord(check) ? (clone(check) as Check) : readCheckValue(check);
   if (!Array.isArray(incoming.seats)) incoming.seats = [];
   return reformOne(engine, tillFileIn(file), new LocalChecks(localTexts, false), incoming, stamp);
 }
@@ -338,7 +344,7 @@ export function webSocketRemoveCheck(engine: Engine, rowTexts: unknown): { hasCu
 export function closeAlreadyClosedSale(engine: Engine, checkText: unknown): RedisConversionResult {
   const answer = newRedisConversionResult();
   if (isEmptyText(checkText)) return answer;
-  const check = readCheckText(textOf(checkText));
+  const check = readCheckValue(checkText);
   const document = formClosedSale(engine, check.id, check, check.createdBy, check.service);
   const row = closedCheckRow(engine, asCheck(check), document);
   if (isOpenSale(engine, check.saleUniqueId)) engine.state.currentCheck = undefined;
@@ -375,9 +381,9 @@ function settled(engine: Engine, check: Check): RedisConversionResult {
 
 export function acceptLocal(engine: Engine, localText: unknown, cacheText: unknown = ''): RedisConversionResult {
   if (isEmptyText(localText)) return newRedisConversionResult();
-  const local = readCheckText(textOf(localText));
+  const local = readCheckValue(localText);
   if (isEmptyText(cacheText)) return settled(engine, local);
-  const cacheCopy = readCheckText(textOf(cacheText));
+  const cacheCopy = readCheckValue(cacheText);
   if (textOf(cacheCopy.saleUniqueId) !== textOf(local.saleUniqueId)) return newRedisConversionResult();
   takeCachePayments(engine, saleRecordFor(engine, local), cacheCopy);
   const open = openCheck(engine);
@@ -388,7 +394,7 @@ export function acceptLocal(engine: Engine, localText: unknown, cacheText: unkno
 
 export function acceptServer(engine: Engine, cacheText: unknown): RedisConversionResult {
   if (isEmptyText(cacheText)) return newRedisConversionResult();
-  const check = readCheckText(textOf(cacheText));
+  const check = readCheckValue(cacheText);
   takeCachePayments(engine, saleRecordFor(engine, check), check);
   delete check.checkPayment;
   reCalculateAmount(engine, check as never);
