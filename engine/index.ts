@@ -683,6 +683,9 @@ export const {
   combineDiscountTaxes,
 } = host;
 
+// Tax lists net of discount taxes, closed-sale safety limits in minor units
+export const { reduceTaxesForDiscount, reduceOpenItemDiscountTaxes, reduceSeatOpenItemDiscount, changeDataType } = host;
+
 // The customer rule, check-based discount reckoning and free items
 export const {
   canApplyCustomerDisc,
@@ -767,3 +770,28 @@ export const {
 
 // Sales lists
 export const { getClosedChecks, getClosedChecksFromFile, formCloseChecks, getTableLayoutServiceSales } = host;
+
+// Check rows and sync of open checks between devices
+export const {
+  getCheckData,
+  updateCheck,
+  setSqliteDataFromRedisData,
+  getActiveChecks,
+  reformCheck,
+  reformCheckData,
+  getClosedCheckIDs,
+  webSocketSync,
+  webSocketRemoveCheck,
+  closeAlreadyClosedSale,
+  reformSaleDataForFutureOrder,
+  reformOpenSalesDataForFuture,
+  closeCheckAndGetActiveChecks,
+  acceptLocal,
+  acceptServer,
+  getActiveChecksFromFile,
+  formTablesForActiveChecks,
+  formActiveChecks,
+} = host;
+
+// Sync conflicts and payment merging
+export const { resolveConflicts, removeDuplicate, updateCheckPayment, mergePaymentsForUpdate } = host;

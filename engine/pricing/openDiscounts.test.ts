@@ -357,6 +357,23 @@ describe('an open item discount', () => {
   });
 });
 
+describe('the net tax list', () => {
+  it("takes the open item and open check discounts' taxes off the check's taxes, as the check's tax total does", () => {
+    const sale = openDiscountSale();
+    sale.place('T1000');
+    const no = sale.place('T300');
+    sale.host.applyOpenItemDiscount('1', no, sale.request('percentage', '10'));
+    sale.host.applyOpenCheckDiscount(sale.request('percentage', '10'));
+    const check = sale.currentCheck();
+    const taxes = structuredClone(check.taxes);
+    // 0.83 and 0.25 levied; 0.03 not owed for the open item discount, 0.08 and 0.03 for the open check discount
+    expect(taxes.map((tax: Json) => [tax.id, tax.totalTaxAmount])).toEqual([['t-sales', 108]]);
+    sale.host.reduceTaxesForDiscount(taxes, check);
+    expect(taxes.map((tax: Json) => [tax.id, tax.totalTaxAmount])).toEqual([['t-sales', 94]]);
+    expect(check.totalTaxAmount).toBe(94);
+  });
+});
+
 describe('the forms of open discounts', () => {
   it.each([
     ['a percentage', { discountType: 'percentage', offer: 12.5, adjustAmount: 'After Tax', reason: 'Late' }, false, '12.5'],

@@ -51,6 +51,7 @@ import * as openRecords from './openDiscountRecords.js';
 import { checkSafetyLimitPercentage } from './openDiscountRange.js';
 import * as openAmounts from './openDiscountAmounts.js';
 import * as openApplication from './openDiscountApplication.js';
+import * as netTaxes from './netTaxLists.js';
 
 export const pricingOperations = {
   // check and seat totals, line discount reset
@@ -92,6 +93,12 @@ export const pricingOperations = {
   removeItemOrCheckDiscountFromOrder: modifierDiscounts.removeItemOrCheckDiscountFromOrder,
   removeDiscountsFromModifier: engineFree(modifierDiscounts.removeDiscountsFromModifier),
   combineDiscountTaxes,
+
+  // tax lists net of discount taxes, closed-sale safety limits in minor units
+  reduceTaxesForDiscount: netTaxes.reduceTaxesForDiscount,
+  reduceOpenItemDiscountTaxes: netTaxes.reduceOpenItemDiscountTaxes,
+  reduceSeatOpenItemDiscount: netTaxes.reduceSeatOpenItemDiscount,
+  changeDataType: netTaxes.changeDataType,
 
   // the customer rule, check-based discount reckoning, free items
   canApplyCustomerDisc,
