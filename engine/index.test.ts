@@ -133,6 +133,11 @@ const families: Record<string, string[]> = {
     'calculateCheckDiscountForOrder', 'addCheckDiscountInOrder', 'applyCheckDiscountsForAllModifiers', 'applyCheckDiscountsForModifiers',
     'applyCheckDiscountForModifier', 'applyFreeItemDiscountForOrder', 'getTotalFreeItemQuantity',
   ],
+  openDiscounts: [
+    'checkSafetyLimitPercentage', 'applyOpenItemDiscount', 'applyOpenCheckDiscount', 'calculateOpenDiscountForOrder',
+    'applyOpenDiscountForTable', 'reFormOpenDiscountForTableOrSeat', 'getOpenCheckDiscount', 'removeOpenItemDiscountForOrder',
+    'removeOpenCheckDiscount', 'formOpenDiscount', 'getOpenDiscount', 'formOpenDiscFromIpad',
+  ],
   seatsAndStamps: [
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',
     'changeLastAccess', 'changeTableToExpiredStatus',

@@ -707,6 +707,22 @@ export const {
   getTotalFreeItemQuantity,
 } = host;
 
+// Open item and open check discounts
+export const {
+  checkSafetyLimitPercentage,
+  applyOpenItemDiscount,
+  applyOpenCheckDiscount,
+  calculateOpenDiscountForOrder,
+  applyOpenDiscountForTable,
+  reFormOpenDiscountForTableOrSeat,
+  getOpenCheckDiscount,
+  removeOpenItemDiscountForOrder,
+  removeOpenCheckDiscount,
+  formOpenDiscount,
+  getOpenDiscount,
+  formOpenDiscFromIpad,
+} = host;
+
 // Voiding and deleting lines, voiding a check or seat, holding lines and firing timed holds
 export const {
   voidOrder,
