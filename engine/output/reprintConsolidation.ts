@@ -104,6 +104,8 @@ export function removeDuplicatesOnReprint(engine: Engine, lines: unknown): Json[
     const id = textOf(head.OrderUniqueId);
     const lists: Record<string, Json[]> = { IncludedModifiers: [], MandatoryModifiers: [], OptionalModifiers: [], Modifiers: [] };
     for (const modifier of modifiersOf.get(id) ?? []) {
+      // a charge line the host flags as a modifier heads its own group, and is not one of its modifiers
+      if (modifier === head) continue;
       const list = modifierLists.get(textOf(modifier.ModifierType));
       if (list !== undefined) lists[list]!.push(modifier);
       lists.Modifiers!.push(modifier);
