@@ -70,9 +70,27 @@ describe('formTemplate: the batch report', () => {
     expect(text.replace(/\*/g, '')).not.toMatch(/\d{5}/);
   });
 
-  it('reads a missing entry field as the empty text and refuses entries that are no list', () => {
-    expect(report([{ checkNumber: 42 }])).toContain(`${line('CHECK NO:', '42')}${NL}${line('CARD NO:', '')}${NL}`);
-    expect(() => report('not a list')).toThrow(DocumentError);
+  it('takes the entries as a list or as its JSON text; a missing field is the empty text', () => {
+    const entries = [{ checkNumber: 42, cardNumber: '4111111111111111' }];
+    expect(report(entries)).toContain(`${line('CHECK NO:', '42')}${NL}${line('CARD NO:', '************1111')}${NL}${line('CARD TYPE:', '')}${NL}`);
+    expect(report(JSON.stringify(entries))).toBe(report(entries));
+  });
+
+  it.each([
+    ['a text that does not parse', '[{"checkNumber":'],
+    ['entries that are no list', '{"checkNumber":"1"}'],
+    ['a record in place of the list', { checkNumber: '1' }],
+  ])('refuses %s with the DocumentError naming the entries, appending nothing', (_name, entries) => {
+    const buffer = new TextBuffer();
+    let error: unknown;
+    try {
+      outputSale().output.formTemplate(buffer, entries);
+    } catch (thrown) {
+      error = thrown;
+    }
+    expect(error).toBeInstanceOf(DocumentError);
+    expect((error as DocumentError).document).toBe('BatchReportEntry');
+    expect(buffer.text).toBe('');
   });
 
   it('BatchReportEntry and ShiftSummary answer their records with every field a text', () => {

@@ -62,10 +62,19 @@ function boldValueLine(builder: CommandBuffer, label: string, value: unknown): v
   addNewLine(builder);
 }
 
+/** The report's entries, as a list or as its JSON text. */
 function entriesOf(entries: unknown): BatchReportEntry[] {
-  if (entries === undefined || entries === null) return [];
-  if (!Array.isArray(entries)) throw new DocumentError('BatchReportEntry', 'the entries are not a list');
-  return entries.map((entry) => BatchReportEntry(entry));
+  let list: unknown = entries;
+  if (typeof entries === 'string') {
+    try {
+      list = JSON.parse(entries);
+    } catch {
+      throw new DocumentError('BatchReportEntry', 'the entries are not valid JSON');
+    }
+  }
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new DocumentError('BatchReportEntry', 'the entries are not a list');
+  return list.map((entry) => BatchReportEntry(entry));
 }
 
 /** Appends the batch report to the host's builder; sends nothing. */
