@@ -69,6 +69,8 @@ describe('removeDuplicatesOnReprint', () => {
     ['another number of included modifiers', [menu('o1'), mod('o1', 'I'), menu('o2')], [['Burger', '1'], ['Cheese', '1'], ['Burger', '1']]],
     ['a prefixed included modifier', [menu('o1'), mod('o1', 'I', { prefixId: 'p-extra' }), menu('o2'), mod('o2', 'I', { prefixId: 'p-extra' })],
       [['Burger', '1'], ['Cheese', '1'], ['Burger', '1'], ['Cheese', '1']]],
+    ['an included modifier whose quantity reads as no number', [menu('o1'), mod('o1', 'I'), menu('o2'), mod('o2', 'I', { DisplayQuantity: '' })],
+      [['Burger', '1'], ['Cheese', '1'], ['Burger', '1'], ['Cheese', '']]],
   ])('keeps lines apart on %s', (_name, lines, expected) => {
     expect(reprint(lines).map((line) => [line.MenuName, line.DisplayQuantity])).toEqual(expected);
   });
@@ -115,6 +117,7 @@ describe('removeDuplicateModifiersReprint and formReprintData', () => {
   it.each([
     ['no included modifier of the line matches', [mod('o2', 'I', { modifierId: 'm-onion' })], [mod('o1', 'I', { ModifierUniquId: 'u-head' })]],
     ['the head lacks a modifier of that unique id', [mod('o2', 'I')], [mod('o1', 'I', { ModifierUniquId: 'u-other' })]],
+    ['a quantity reads as no number', [mod('o2', 'I', { DisplayQuantity: 'one' })], [mod('o1', 'I', { ModifierUniquId: 'u-head' })]],
   ])('answers an empty list and changes nothing when %s', (_name, lineIncluded, headModifiers) => {
     const before = structuredClone(headModifiers);
     expect(outputSale().output.removeDuplicateModifiersReprint([mod('o1', 'I', { ModifierUniquId: 'u-head' })], lineIncluded, headModifiers)).toEqual([]);

@@ -28,6 +28,9 @@ const modifierLists: ReadonlyMap<string, string> = new Map([
   ['I', 'IncludedModifiers'],
 ]);
 
+/** Whether every modifier of the list has a quantity that reads as a number. */
+const summable = (modifiers: unknown): boolean => recordsOf(modifiers).every((modifier) => Number.isFinite(numberOf(modifier.DisplayQuantity)));
+
 const amountOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const moneyTextOf = (options: CurrencyOptions, amount: number): string => roundOffFullIntValues(options, amount);
 
@@ -37,7 +40,7 @@ const moneyTextOf = (options: CurrencyOptions, amount: number): string => roundO
  * and fourth line add one unit's worth each rather than multiplying an already merged amount.
  */
 function addReprintPair(options: CurrencyOptions, [included, match, own]: ModifierPair): void {
-  const quantity = summedQuantity(own.DisplayQuantity, match.DisplayQuantity);
+  const quantity = summedQuantity(included.DisplayQuantity, match.DisplayQuantity);
   const heldQuantity = numberOf(included.DisplayQuantity);
   const perUnit = (value: unknown) => (Number.isFinite(heldQuantity) && heldQuantity !== 0 ? amountOf(value) / heldQuantity : amountOf(value));
   own.DisplayQuantity = quantity;
@@ -53,6 +56,7 @@ function addReprintPair(options: CurrencyOptions, [included, match, own]: Modifi
  */
 export function removeDuplicateModifiersReprint(engine: Engine, headIncluded: unknown, lineIncluded: unknown, headModifiers: unknown): Json[] {
   const options = currencyOptionsOf(engine);
+  if (!summable(headIncluded) || !summable(lineIncluded)) return [];
   return mergeIncludedModifiers(reprintLineNaming, headIncluded, lineIncluded, headModifiers, (pair) => addReprintPair(options, pair));
 }
 
@@ -119,6 +123,8 @@ export function removeDuplicatesOnReprint(engine: Engine, lines: unknown): Json[
     naming: reprintLineNaming,
     // The parts are joined by a character no id holds.
     mergeKey: (line) => `${textOf(line.MenuId)}\u0000${textOf(line.ServingSizeId)}`,
+    // included modifiers whose quantities cannot be summed keep their line apart
+    keptApart: (line) => !summable(line.IncludedModifiers),
     placed: () => {},
     addModifierPair: (pair) => addReprintPair(options, pair),
     mergeInto: (head, line) => {
