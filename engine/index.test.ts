@@ -125,6 +125,7 @@ const families: Record<string, string[]> = {
     'recalculateModifierForDiscount', 'removeItemOrCheckDiscountFromOrder', 'removeDiscountsFromModifier',
     'combineDiscountTaxes',
   ],
+  netTaxLists: ['reduceTaxesForDiscount', 'reduceOpenItemDiscountTaxes', 'reduceSeatOpenItemDiscount', 'changeDataType'],
   checkDiscountsAndFreeItems: [
     'canApplyCustomerDisc', 'getCurrentCheckBasedDiscounts', 'applyCheckBasedDiscount', 'recalculateSeatOrTableCheckDiscount',
     'isCheckDiscountAvailableForTableOrSeat', 'findTotalOfCheckExclusion',

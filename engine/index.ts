@@ -700,6 +700,9 @@ export const {
   combineDiscountTaxes,
 } = host;
 
+// Tax lists net of discount taxes, closed-sale safety limits in minor units
+export const { reduceTaxesForDiscount, reduceOpenItemDiscountTaxes, reduceSeatOpenItemDiscount, changeDataType } = host;
+
 // The customer rule, check-based discount reckoning and free items
 export const {
   canApplyCustomerDisc,

@@ -46,6 +46,7 @@ import * as freeItems from './freeItemRecords.js';
 import * as modifierCheckDiscounts from './modifierCheckDiscounts.js';
 import * as checkSpread from './checkDiscountSpread.js';
 import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
+import * as netTaxes from './netTaxLists.js';
 
 export const pricingOperations = {
   // check and seat totals, line discount reset
@@ -87,6 +88,12 @@ export const pricingOperations = {
   removeItemOrCheckDiscountFromOrder: modifierDiscounts.removeItemOrCheckDiscountFromOrder,
   removeDiscountsFromModifier: engineFree(modifierDiscounts.removeDiscountsFromModifier),
   combineDiscountTaxes,
+
+  // tax lists net of discount taxes, closed-sale safety limits in minor units
+  reduceTaxesForDiscount: netTaxes.reduceTaxesForDiscount,
+  reduceOpenItemDiscountTaxes: netTaxes.reduceOpenItemDiscountTaxes,
+  reduceSeatOpenItemDiscount: netTaxes.reduceSeatOpenItemDiscount,
+  changeDataType: netTaxes.changeDataType,
 
   // the customer rule, check-based discount reckoning, free items
   canApplyCustomerDisc,
