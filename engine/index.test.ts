@@ -246,6 +246,13 @@ const families: Record<string, string[]> = {
     'appendOpenItemDiscountInSaleDiscounts',
   ],
   salesLists: ['getClosedChecks', 'getClosedChecksFromFile', 'formCloseChecks', 'getTableLayoutServiceSales'],
+  checkSync: [
+    'getCheckData', 'updateCheck', 'setSqliteDataFromRedisData', 'getActiveChecks', 'reformCheck', 'reformCheckData',
+    'getClosedCheckIDs', 'webSocketSync', 'webSocketRemoveCheck', 'closeAlreadyClosedSale', 'reformSaleDataForFutureOrder',
+    'reformOpenSalesDataForFuture', 'closeCheckAndGetActiveChecks', 'acceptLocal', 'acceptServer', 'getActiveChecksFromFile',
+    'formTablesForActiveChecks', 'formActiveChecks',
+  ],
+  syncConflicts: ['resolveConflicts', 'removeDuplicate', 'updateCheckPayment', 'mergePaymentsForUpdate'],
 };
 
 describe('engine interface', () => {

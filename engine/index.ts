@@ -771,3 +771,28 @@ export const {
 
 // Sales lists
 export const { getClosedChecks, getClosedChecksFromFile, formCloseChecks, getTableLayoutServiceSales } = host;
+
+// Check rows and sync of open checks between devices
+export const {
+  getCheckData,
+  updateCheck,
+  setSqliteDataFromRedisData,
+  getActiveChecks,
+  reformCheck,
+  reformCheckData,
+  getClosedCheckIDs,
+  webSocketSync,
+  webSocketRemoveCheck,
+  closeAlreadyClosedSale,
+  reformSaleDataForFutureOrder,
+  reformOpenSalesDataForFuture,
+  closeCheckAndGetActiveChecks,
+  acceptLocal,
+  acceptServer,
+  getActiveChecksFromFile,
+  formTablesForActiveChecks,
+  formActiveChecks,
+} = host;
+
+// Sync conflicts and payment merging
+export const { resolveConflicts, removeDuplicate, updateCheckPayment, mergePaymentsForUpdate } = host;
