@@ -162,6 +162,11 @@ const families: Record<string, string[]> = {
     'isKitchenTemplateAvailable', 'isKitchenPrintVoidItemAvailable', 'otherLanguageMenuPrint',
   ],
   kitchenJob: ['kitchenPrint', 'kitchenPrintLines', 'formKitchenPrintLine'],
+  receiptJobAndStaffPrintouts: [
+    'printTemplate', 'printOrderSummary', 'formOrderLine', 'printTaxSummary', 'removeDuplicatesOnReprint',
+    'removeDuplicateModifiersReprint', 'formReprintData', 'BatchReportEntry', 'ShiftSummary', 'formTemplate',
+    'clockInPrinting', 'clockOutPrinting', 'payInOutPrinting',
+  ],
   kdsDocuments: [
     'setKDSPrintersForOrder', 'KdsTicket', 'formKDSFromOrder', 'formKDSFromOrderData', 'modifierData',
     'formModifierForModPrint', 'formExistingKdsData', 'condimentData', 'json2xml', 'objectToXml',

@@ -584,6 +584,23 @@ export const {
 // The kitchen job
 export const { kitchenPrint, kitchenPrintLines, formKitchenPrintLine } = host;
 
+// The receipt job, reprint consolidation, the batch report and the staff printouts
+export const {
+  printTemplate,
+  printOrderSummary,
+  formOrderLine,
+  printTaxSummary,
+  removeDuplicatesOnReprint,
+  removeDuplicateModifiersReprint,
+  formReprintData,
+  BatchReportEntry,
+  ShiftSummary,
+  formTemplate,
+  clockInPrinting,
+  clockOutPrinting,
+  payInOutPrinting,
+} = host;
+
 // KDS transaction documents, label jobs and line consolidation for print
 export const {
   setKDSPrintersForOrder,
