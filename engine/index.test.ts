@@ -131,6 +131,8 @@ const families: Record<string, string[]> = {
     'checkDiscountCalculateForAnItem', 'applyCheckDiscount', 'applyCheckBasedDiscountOffers', 'applyCheckDiscountForSeat',
     'calculateCheckDiscountForOrder', 'addCheckDiscountInOrder', 'applyCheckDiscountsForAllModifiers', 'applyCheckDiscountsForModifiers',
     'applyCheckDiscountForModifier', 'applyFreeItemDiscountForOrder', 'getTotalFreeItemQuantity',
+    'mergeItemBasedFreeItemsToCheck', 'mergeCheckBasedFreeItemsToCheck', 'mergeFreeItemsToCheck', 'mergeFreeItems',
+    'checkFreeItemInDiscounts',
   ],
   seatsAndStamps: [
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',

@@ -702,6 +702,11 @@ export const {
   applyCheckDiscountForModifier,
   applyFreeItemDiscountForOrder,
   getTotalFreeItemQuantity,
+  mergeItemBasedFreeItemsToCheck,
+  mergeCheckBasedFreeItemsToCheck,
+  mergeFreeItemsToCheck,
+  mergeFreeItems,
+  checkFreeItemInDiscounts,
 } = host;
 
 // Voiding and deleting lines, voiding a check or seat, holding lines and firing timed holds

@@ -1,9 +1,9 @@
 // The services the totals and the recalculation chain call at their places, named here so that no
-// caller depends on the code that owns them. Entries whose code is not in the engine yet (free-item
-// merges, up-charges, automatic and check-wide item discounts, automatic check discounts, open check
-// discounts, cash rewards, the line-time schedule test) stay undefined; what a missing service would
-// have rebuilt is kept as it is: a pass never drops a discount it cannot give back. The filled entries
-// are set in the table below, so every engine runs them.
+// caller depends on the code that owns them. Entries whose code is not in the engine yet (up-charges,
+// automatic and check-wide item discounts, automatic check discounts, open check discounts, cash
+// rewards, the line-time schedule test) stay undefined; what a missing service would have rebuilt is
+// kept as it is: a pass never drops a discount it cannot give back. The filled entries are set in the
+// table below, so every engine runs them.
 
 import type { CheckRecord, SeatRecord, TotalsRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
@@ -16,6 +16,7 @@ import { seatPaymentFigures } from './payments.js';
 import { canApplyCustomerDisc } from './customerRule.js';
 import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
 import { applyFreeItemDiscountForOrder, freeItemsForDiscount } from './freeItemRecords.js';
+import { mergeFreeItems, mergeFreeItemsToCheck } from './freeItemMerges.js';
 
 type Json = Record<string, unknown>;
 
@@ -80,6 +81,8 @@ export const pricingHooks: PricingHooks = {
   canApplyCustomerDisc,
   recalculateSeatOrTableCheckDiscount: (engine, check) => recalculateSeatOrTableCheckDiscount(engine, check),
   freeItemsForDiscount,
+  mergeFreeItemsToCheck,
+  mergeFreeItems: (_engine, check) => mergeFreeItems(check),
   applyFreeItemDiscountForOrder: (engine, _seat, line, discount, how) =>
     applyFreeItemDiscountForOrder(engine, line, discount, '', how.isForFullCheck, how.isForOneOrder, 1, how.appliedQuantity),
 };
