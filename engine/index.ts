@@ -722,6 +722,11 @@ export const {
   applyCheckDiscountForModifier,
   applyFreeItemDiscountForOrder,
   getTotalFreeItemQuantity,
+  mergeItemBasedFreeItemsToCheck,
+  mergeCheckBasedFreeItemsToCheck,
+  mergeFreeItemsToCheck,
+  mergeFreeItems,
+  checkFreeItemInDiscounts,
 } = host;
 
 // Open item and open check discounts

@@ -1,6 +1,6 @@
 // The services the totals and the recalculation chain call at their places, named here so that no
-// caller depends on the code that owns them. Entries whose code is not in the engine yet (free-item
-// merges, up-charges, automatic and check-wide item discounts, automatic check discounts, cash
+// caller depends on the code that owns them. Entries whose code is not in the engine yet (up-charges,
+// automatic and check-wide item discounts, automatic check discounts, cash
 // rewards, the line-time schedule test) stay undefined; what a missing service would have rebuilt is
 // kept as it is: a pass never drops a discount it cannot give back. The filled entries are set in the
 // table below, so every engine runs them.
@@ -17,6 +17,7 @@ import { canApplyCustomerDisc } from './customerRule.js';
 import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
 import { applyFreeItemDiscountForOrder, freeItemsForDiscount } from './freeItemRecords.js';
 import { reapplyOpenCheckDiscount, reapplyOpenItemDiscount } from './openDiscountApplication.js';
+import { mergeFreeItems, mergeFreeItemsToCheck } from './freeItemMerges.js';
 
 type Json = Record<string, unknown>;
 
@@ -83,6 +84,8 @@ export const pricingHooks: PricingHooks = {
   freeItemsForDiscount,
   applyOpenCheckDiscount: reapplyOpenCheckDiscount,
   applyOpenItemDiscount: reapplyOpenItemDiscount,
+  mergeFreeItemsToCheck,
+  mergeFreeItems: (_engine, check) => mergeFreeItems(check),
   applyFreeItemDiscountForOrder: (engine, _seat, line, discount, how) =>
     applyFreeItemDiscountForOrder(engine, line, discount, '', how.isForFullCheck, how.isForOneOrder, 1, how.appliedQuantity),
 };

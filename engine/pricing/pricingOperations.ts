@@ -43,6 +43,7 @@ import { canVoidAll } from './voidAllCheck.js';
 import { canApplyCustomerDisc } from './customerRule.js';
 import * as checkShares from './checkDiscountShares.js';
 import * as freeItems from './freeItemRecords.js';
+import * as freeItemMerges from './freeItemMerges.js';
 import * as modifierCheckDiscounts from './modifierCheckDiscounts.js';
 import * as checkSpread from './checkDiscountSpread.js';
 import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
@@ -116,6 +117,11 @@ export const pricingOperations = {
   applyCheckDiscountForModifier: modifierCheckDiscounts.applyCheckDiscountForModifier,
   applyFreeItemDiscountForOrder: freeItems.applyFreeItemDiscountForOrder,
   getTotalFreeItemQuantity: engineFree(freeItems.getTotalFreeItemQuantity),
+  mergeItemBasedFreeItemsToCheck: freeItemMerges.mergeItemBasedFreeItemsToCheck,
+  mergeCheckBasedFreeItemsToCheck: freeItemMerges.mergeCheckBasedFreeItemsToCheck,
+  mergeFreeItemsToCheck: freeItemMerges.mergeFreeItemsToCheck,
+  mergeFreeItems: engineFree(freeItemMerges.mergeFreeItems),
+  checkFreeItemInDiscounts: freeItemMerges.checkFreeItemInDiscounts,
 
   // open item and open check discounts
   checkSafetyLimitPercentage,
