@@ -140,6 +140,9 @@ const families: Record<string, string[]> = {
     'applyOpenDiscountForTable', 'reFormOpenDiscountForTableOrSeat', 'getOpenCheckDiscount', 'removeOpenItemDiscountForOrder',
     'removeOpenCheckDiscount', 'formOpenDiscount', 'getOpenDiscount', 'formOpenDiscFromIpad',
   ],
+  manualDiscountsAndUpcharges: [
+    'applyAutoUpcharge', 'autoUpchargeReCheckingForAvailability', 'getUpchargeFromCheck', 'applyUpchargeForCheck',
+  ],
   seatsAndStamps: [
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',
     'changeLastAccess', 'changeTableToExpiredStatus',

@@ -745,6 +745,14 @@ export const {
   formOpenDiscFromIpad,
 } = host;
 
+// Manual discount operations and automatic up-charges
+export const {
+  applyAutoUpcharge,
+  autoUpchargeReCheckingForAvailability,
+  getUpchargeFromCheck,
+  applyUpchargeForCheck,
+} = host;
+
 // Voiding and deleting lines, voiding a check or seat, holding lines and firing timed holds
 export const {
   voidOrder,

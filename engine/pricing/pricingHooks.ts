@@ -1,6 +1,6 @@
 // The services the totals and the recalculation chain call at their places, named here so that no
-// caller depends on the code that owns them. Entries whose code is not in the engine yet (up-charges,
-// automatic and check-wide item discounts, automatic check discounts, cash
+// caller depends on the code that owns them. Entries whose code is not in the engine yet (automatic
+// and check-wide item discounts, automatic check discounts, cash
 // rewards, the line-time schedule test) stay undefined; what a missing service would have rebuilt is
 // kept as it is: a pass never drops a discount it cannot give back. The filled entries are set in the
 // table below, so every engine runs them.
@@ -18,6 +18,7 @@ import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
 import { applyFreeItemDiscountForOrder, freeItemsForDiscount } from './freeItemRecords.js';
 import { reapplyOpenCheckDiscount, reapplyOpenItemDiscount } from './openDiscountApplication.js';
 import { mergeFreeItems, mergeFreeItemsToCheck } from './freeItemMerges.js';
+import { applyUpchargesToCheck } from './autoUpcharges.js';
 
 type Json = Record<string, unknown>;
 
@@ -30,6 +31,7 @@ export interface PricingHooks {
   mergeFreeItems?: (engine: Engine, check: CheckRecord) => void;
   /** applies the record's gratuity again at its percentage */
   applyGratuity?: (engine: Engine, record: TotalsRecord, splitCopy: boolean) => void;
+  /** raises the covered lines' prices by the store's up-charges, from each line's base price */
   applyAutoUpcharge?: (engine: Engine, check: CheckRecord) => void;
   applyAutoItemBasedDiscount?: (engine: Engine, check: CheckRecord) => void;
   /** applies the kept manual check-wide item discounts again (and recomputes the check) */
@@ -86,6 +88,7 @@ export const pricingHooks: PricingHooks = {
   applyOpenItemDiscount: reapplyOpenItemDiscount,
   mergeFreeItemsToCheck,
   mergeFreeItems: (_engine, check) => mergeFreeItems(check),
+  applyAutoUpcharge: (engine, check) => applyUpchargesToCheck(engine, check),
   applyFreeItemDiscountForOrder: (engine, _seat, line, discount, how) =>
     applyFreeItemDiscountForOrder(engine, line, discount, '', how.isForFullCheck, how.isForOneOrder, 1, how.appliedQuantity),
 };

@@ -53,6 +53,7 @@ import { checkSafetyLimitPercentage } from './openDiscountRange.js';
 import * as openAmounts from './openDiscountAmounts.js';
 import * as openApplication from './openDiscountApplication.js';
 import * as netTaxes from './netTaxLists.js';
+import * as upcharges from './autoUpcharges.js';
 
 export const pricingOperations = {
   // check and seat totals, line discount reset
@@ -134,6 +135,12 @@ export const pricingOperations = {
   formOpenDiscount: engineFree(openRecords.formOpenDiscount),
   getOpenDiscount: openRecords.getOpenDiscount,
   formOpenDiscFromIpad: openRecords.formOpenDiscFromIpad,
+
+  // automatic up-charges
+  applyAutoUpcharge: upcharges.applyAutoUpcharge,
+  autoUpchargeReCheckingForAvailability: upcharges.autoUpchargeReCheckingForAvailability,
+  getUpchargeFromCheck: upcharges.getUpchargeFromCheck,
+  applyUpchargeForCheck: upcharges.applyUpchargeForCheck,
 
   // the sale open stamp
   setOpenTime: openTime.setOpenTime,

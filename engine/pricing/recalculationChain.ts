@@ -12,6 +12,7 @@ import { ServiceType } from '../base/enums.js';
 import { getIntValueFromCurrencyString } from '../base/money.js';
 import { clone, looseMatch } from '../base/utilities.js';
 import { masterOf, openCheck, requireOpenCheck } from '../base/stateAccess.js';
+import { mapKeys } from '../base/storeMaster.js';
 import type { Order } from '../lines/order.js';
 import type { LinesHolder } from '../lines/orderReaders.js';
 import { applyQuantityBasedTax } from '../lines/reCalculateOrder.js';
@@ -410,8 +411,9 @@ export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutc
     trace: [],
   };
   // A form that names what it changes keeps only that, unless the bar-tab test may hand the whole
-  // check back or the up-charge step, once filled, walks and changes the whole check.
-  const ownUndo = request.ownUndo !== undefined && !barTabRuleInForce(engine) && pricingHooks.applyAutoUpcharge === undefined;
+  // check back or the up-charge step walks and changes the whole check (the store has up-charges).
+  const upcharging = pricingHooks.applyAutoUpcharge !== undefined && mapKeys(masterOf(engine).upCharges).length > 0;
+  const ownUndo = request.ownUndo !== undefined && !barTabRuleInForce(engine) && !upcharging;
   if (ownUndo) {
     run.undo = new ChangeUndo();
     request.ownUndo?.(start, run.undo);
