@@ -141,6 +141,8 @@ const families: Record<string, string[]> = {
     'removeOpenCheckDiscount', 'formOpenDiscount', 'getOpenDiscount', 'formOpenDiscFromIpad',
   ],
   manualDiscountsAndUpcharges: [
+    'getDiscountsForOrder', 'getDiscountsForOrdersInTable', 'discountRestriction', 'removeDiscount', 'removeItemDiscountForCheck',
+    'removeCheckDiscount', 'applyAllDiscounts',
     'applyAutoUpcharge', 'autoUpchargeReCheckingForAvailability', 'getUpchargeFromCheck', 'applyUpchargeForCheck',
   ],
   seatsAndStamps: [

@@ -747,6 +747,13 @@ export const {
 
 // Manual discount operations and automatic up-charges
 export const {
+  getDiscountsForOrder,
+  getDiscountsForOrdersInTable,
+  discountRestriction,
+  removeDiscount,
+  removeItemDiscountForCheck,
+  removeCheckDiscount,
+  applyAllDiscounts,
   applyAutoUpcharge,
   autoUpchargeReCheckingForAvailability,
   getUpchargeFromCheck,

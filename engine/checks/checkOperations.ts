@@ -22,6 +22,8 @@ import { applyDiscount } from './discountApplication.js';
 import { applyCheckBasedDiscount, getCurrentCheckBasedDiscounts } from './checkDiscountApplication.js';
 import { applyGratuity } from './gratuityApplication.js';
 import { removeOpenCheckDiscount, removeOpenItemDiscountForOrder } from './openDiscountRemoval.js';
+import { removeCheckDiscount, removeDiscount, removeItemDiscountForCheck } from './discountRemoval.js';
+import { applyAllDiscounts } from './discountReapplication.js';
 import * as opening from './openCheck.js';
 import * as placing from './placing.js';
 import * as sync from './checkSync.js';
@@ -116,6 +118,12 @@ export const checkOperations = {
   // taking an open discount off the open check
   removeOpenItemDiscountForOrder,
   removeOpenCheckDiscount,
+
+  // taking a manual discount off the open check, applying a kept list again
+  removeDiscount,
+  removeItemDiscountForCheck,
+  removeCheckDiscount,
+  applyAllDiscounts,
 
   // the document a finished check becomes
   formClosedSale: closedSale.formClosedSale,

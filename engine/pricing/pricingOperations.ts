@@ -54,6 +54,8 @@ import * as openAmounts from './openDiscountAmounts.js';
 import * as openApplication from './openDiscountApplication.js';
 import * as netTaxes from './netTaxLists.js';
 import * as upcharges from './autoUpcharges.js';
+import { discountRestriction } from './discountRestriction.js';
+import * as listings from './discountListings.js';
 
 export const pricingOperations = {
   // check and seat totals, line discount reset
@@ -135,6 +137,11 @@ export const pricingOperations = {
   formOpenDiscount: engineFree(openRecords.formOpenDiscount),
   getOpenDiscount: openRecords.getOpenDiscount,
   formOpenDiscFromIpad: openRecords.formOpenDiscFromIpad,
+
+  // the discounts offered to a line or the check, and whether an employee may apply one
+  getDiscountsForOrder: listings.getDiscountsForOrder,
+  getDiscountsForOrdersInTable: listings.getDiscountsForOrdersInTable,
+  discountRestriction,
 
   // automatic up-charges
   applyAutoUpcharge: upcharges.applyAutoUpcharge,
