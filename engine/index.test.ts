@@ -134,6 +134,10 @@ const families: Record<string, string[]> = {
     'mergeItemBasedFreeItemsToCheck', 'mergeCheckBasedFreeItemsToCheck', 'mergeFreeItemsToCheck', 'mergeFreeItems',
     'checkFreeItemInDiscounts',
   ],
+  automaticDiscounts: [
+    'applyAutoCheckBasedDiscount', 'checkAutoDiscoutAvailabilityForReChecking', 'checkTimeAvailabilityForReChecking',
+    'autoDiscountReCheckingForAvailability',
+  ],
   seatsAndStamps: [
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',
     'changeLastAccess', 'changeTableToExpiredStatus',

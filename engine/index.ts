@@ -707,6 +707,10 @@ export const {
   mergeFreeItemsToCheck,
   mergeFreeItems,
   checkFreeItemInDiscounts,
+  applyAutoCheckBasedDiscount,
+  checkAutoDiscoutAvailabilityForReChecking,
+  checkTimeAvailabilityForReChecking,
+  autoDiscountReCheckingForAvailability,
 } = host;
 
 // Voiding and deleting lines, voiding a check or seat, holding lines and firing timed holds

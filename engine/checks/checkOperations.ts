@@ -19,7 +19,7 @@ import * as sales from './giftCardSales.js';
 import * as closedSale from './closedSale.js';
 import * as salesLists from './salesLists.js';
 import { applyDiscount } from './discountApplication.js';
-import { applyCheckBasedDiscount, getCurrentCheckBasedDiscounts } from './checkDiscountApplication.js';
+import { applyAutoCheckBasedDiscount, applyCheckBasedDiscount, getCurrentCheckBasedDiscounts } from './checkDiscountApplication.js';
 import { applyGratuity } from './gratuityApplication.js';
 import * as opening from './openCheck.js';
 import * as placing from './placing.js';
@@ -107,6 +107,7 @@ export const checkOperations = {
   applyDiscount,
   getCurrentCheckBasedDiscounts,
   applyCheckBasedDiscount,
+  applyAutoCheckBasedDiscount,
 
   // the document a finished check becomes
   formClosedSale: closedSale.formClosedSale,

@@ -44,6 +44,7 @@ import { canApplyCustomerDisc } from './customerRule.js';
 import * as checkShares from './checkDiscountShares.js';
 import * as freeItems from './freeItemRecords.js';
 import * as freeItemMerges from './freeItemMerges.js';
+import * as autoAvailability from './autoDiscountAvailability.js';
 import * as modifierCheckDiscounts from './modifierCheckDiscounts.js';
 import * as checkSpread from './checkDiscountSpread.js';
 import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
@@ -110,6 +111,11 @@ export const pricingOperations = {
   mergeFreeItemsToCheck: freeItemMerges.mergeFreeItemsToCheck,
   mergeFreeItems: engineFree(freeItemMerges.mergeFreeItems),
   checkFreeItemInDiscounts: freeItemMerges.checkFreeItemInDiscounts,
+
+  // the schedule of automatic discounts at the lines' order times
+  checkAutoDiscoutAvailabilityForReChecking: autoAvailability.checkAutoDiscoutAvailabilityForReChecking,
+  checkTimeAvailabilityForReChecking: autoAvailability.checkTimeAvailabilityForReChecking,
+  autoDiscountReCheckingForAvailability: autoAvailability.autoDiscountReCheckingForAvailability,
 
   // the sale open stamp
   setOpenTime: openTime.setOpenTime,
