@@ -138,6 +138,7 @@ const families: Record<string, string[]> = {
     'applyAutoCheckBasedDiscount', 'checkAutoDiscoutAvailabilityForReChecking', 'checkTimeAvailabilityForReChecking',
     'autoDiscountReCheckingForAvailability',
   ],
+  checkWideDiscountLines: ['checkQuantityLevel', 'getDiscountOrdersFromCheck', 'getOrdersForParticularDiscount', 'getOrdersForCategories'],
   seatsAndStamps: [
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',
     'changeLastAccess', 'changeTableToExpiredStatus',

@@ -711,6 +711,10 @@ export const {
   checkAutoDiscoutAvailabilityForReChecking,
   checkTimeAvailabilityForReChecking,
   autoDiscountReCheckingForAvailability,
+  checkQuantityLevel,
+  getDiscountOrdersFromCheck,
+  getOrdersForParticularDiscount,
+  getOrdersForCategories,
 } = host;
 
 // Voiding and deleting lines, voiding a check or seat, holding lines and firing timed holds

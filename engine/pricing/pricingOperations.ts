@@ -45,6 +45,7 @@ import * as checkShares from './checkDiscountShares.js';
 import * as freeItems from './freeItemRecords.js';
 import * as freeItemMerges from './freeItemMerges.js';
 import * as autoAvailability from './autoDiscountAvailability.js';
+import * as checkWideLines from './checkWideDiscountLines.js';
 import * as modifierCheckDiscounts from './modifierCheckDiscounts.js';
 import * as checkSpread from './checkDiscountSpread.js';
 import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
@@ -116,6 +117,12 @@ export const pricingOperations = {
   checkAutoDiscoutAvailabilityForReChecking: autoAvailability.checkAutoDiscoutAvailabilityForReChecking,
   checkTimeAvailabilityForReChecking: autoAvailability.checkTimeAvailabilityForReChecking,
   autoDiscountReCheckingForAvailability: autoAvailability.autoDiscountReCheckingForAvailability,
+
+  // the lines a discount covers across the check, in whole sets
+  checkQuantityLevel: engineFree(checkWideLines.checkQuantityLevel),
+  getDiscountOrdersFromCheck: checkWideLines.getDiscountOrdersFromCheck,
+  getOrdersForParticularDiscount: checkWideLines.getOrdersForParticularDiscount,
+  getOrdersForCategories: engineFree(checkWideLines.getOrdersForCategories),
 
   // the sale open stamp
   setOpenTime: openTime.setOpenTime,
