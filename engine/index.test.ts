@@ -138,7 +138,11 @@ const families: Record<string, string[]> = {
     'applyAutoCheckBasedDiscount', 'checkAutoDiscoutAvailabilityForReChecking', 'checkTimeAvailabilityForReChecking',
     'autoDiscountReCheckingForAvailability',
   ],
-  checkWideDiscountLines: ['checkQuantityLevel', 'getDiscountOrdersFromCheck', 'getOrdersForParticularDiscount', 'getOrdersForCategories'],
+  checkWideDiscounts: [
+    'checkQuantityLevel', 'getDiscountOrdersFromCheck', 'getOrdersForParticularDiscount', 'getOrdersForCategories',
+    'applyItemDiscountForSeat_copy', 'applyItemDiscountForSeat', 'applyItemDiscountForCheck', 'applyMixAndMatchDiscountForCheck',
+    'applyAutoItemBasedDiscount',
+  ],
   seatsAndStamps: [
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',
     'changeLastAccess', 'changeTableToExpiredStatus',

@@ -715,6 +715,11 @@ export const {
   getDiscountOrdersFromCheck,
   getOrdersForParticularDiscount,
   getOrdersForCategories,
+  applyItemDiscountForSeat_copy,
+  applyItemDiscountForSeat,
+  applyItemDiscountForCheck,
+  applyMixAndMatchDiscountForCheck,
+  applyAutoItemBasedDiscount,
 } = host;
 
 // Voiding and deleting lines, voiding a check or seat, holding lines and firing timed holds

@@ -20,6 +20,7 @@ import * as closedSale from './closedSale.js';
 import * as salesLists from './salesLists.js';
 import { applyDiscount } from './discountApplication.js';
 import { applyAutoCheckBasedDiscount, applyCheckBasedDiscount, getCurrentCheckBasedDiscounts } from './checkDiscountApplication.js';
+import { applyAutoItemBasedDiscount, applyItemDiscountForCheck, applyMixAndMatchDiscountForCheck } from './checkWideDiscountApplication.js';
 import { applyGratuity } from './gratuityApplication.js';
 import * as opening from './openCheck.js';
 import * as placing from './placing.js';
@@ -108,6 +109,9 @@ export const checkOperations = {
   getCurrentCheckBasedDiscounts,
   applyCheckBasedDiscount,
   applyAutoCheckBasedDiscount,
+  applyItemDiscountForCheck,
+  applyMixAndMatchDiscountForCheck,
+  applyAutoItemBasedDiscount,
 
   // the document a finished check becomes
   formClosedSale: closedSale.formClosedSale,

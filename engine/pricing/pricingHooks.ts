@@ -1,8 +1,9 @@
 // The services the totals and the recalculation chain call at their places, named here so that no
 // caller depends on the code that owns them. Entries whose code is not in the engine yet (up-charges,
-// automatic and check-wide item discounts, open check discounts, cash rewards) stay undefined; what a
-// missing service would have rebuilt is kept as it is: a pass never drops a discount it cannot give
-// back. The filled entries are set in the table below, so every engine runs them.
+// the re-application of manual check-wide item discounts, open check discounts, cash rewards) stay
+// undefined; what a missing service would have rebuilt is kept as it is: a pass never drops a
+// discount it cannot give back. The filled entries are set in the table below, so every engine runs
+// them.
 
 import type { CheckRecord, SeatRecord, TotalsRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
@@ -17,6 +18,7 @@ import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
 import { applyFreeItemDiscountForOrder, freeItemsForDiscount } from './freeItemRecords.js';
 import { mergeFreeItems, mergeFreeItemsToCheck } from './freeItemMerges.js';
 import { applyAutomaticCheckDiscounts } from './autoCheckDiscounts.js';
+import { applyAutomaticItemDiscounts } from './autoItemDiscounts.js';
 import { checkAutoDiscoutAvailabilityForReChecking, lineTimeScheduleAllows } from './autoDiscountAvailability.js';
 
 type Json = Record<string, unknown>;
@@ -85,6 +87,7 @@ export const pricingHooks: PricingHooks = {
   mergeFreeItemsToCheck,
   mergeFreeItems: (_engine, check) => mergeFreeItems(check),
   applyAutoCheckBasedDiscount: (engine, check) => applyAutomaticCheckDiscounts(engine, check),
+  applyAutoItemBasedDiscount: (engine, check) => applyAutomaticItemDiscounts(engine, check),
   checkAutoDiscoutAvailabilityForReChecking,
   lineTimeScheduleAllows,
   applyFreeItemDiscountForOrder: (engine, _seat, line, discount, how) =>

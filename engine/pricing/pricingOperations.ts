@@ -46,6 +46,7 @@ import * as freeItems from './freeItemRecords.js';
 import * as freeItemMerges from './freeItemMerges.js';
 import * as autoAvailability from './autoDiscountAvailability.js';
 import * as checkWideLines from './checkWideDiscountLines.js';
+import * as checkWideSpread from './checkWideItemDiscounts.js';
 import * as modifierCheckDiscounts from './modifierCheckDiscounts.js';
 import * as checkSpread from './checkDiscountSpread.js';
 import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
@@ -123,6 +124,8 @@ export const pricingOperations = {
   getDiscountOrdersFromCheck: checkWideLines.getDiscountOrdersFromCheck,
   getOrdersForParticularDiscount: checkWideLines.getOrdersForParticularDiscount,
   getOrdersForCategories: engineFree(checkWideLines.getOrdersForCategories),
+  applyItemDiscountForSeat_copy: checkWideSpread.applyItemDiscountForSeat_copy,
+  applyItemDiscountForSeat: checkWideSpread.applyItemDiscountForSeat,
 
   // the sale open stamp
   setOpenTime: openTime.setOpenTime,
