@@ -61,7 +61,9 @@ function addShare(totals: SeatItemDiscountTotals, discount: Json, amounts: ItemD
   totals.totalDiscountAmount += discount.offerIn === OfferIn.setPrice ? amounts.setPriceAmount : amounts.menuDiscountAmount + amounts.modifiersDiscountAmount;
 }
 
-const onSeat = (seat: SeatRecord, line: Json): boolean => recordsOf(seat.orders).some((own) => looseMatch(own.orderNo, line.orderNo));
+/** The numbers of the seat's lines, read once per seat: a look-up per line would make a spread quadratic. */
+const numbersOf = (seat: SeatRecord): Set<string> => new Set(recordsOf(seat.orders).map((own) => String(own.orderNo)));
+const onSeat = (numbers: Set<string>, line: Json): boolean => numbers.has(String(line.orderNo));
 const appliedAlone = (line: Json, discount: Json): boolean =>
   recordsOf(line.appliedItemDiscounts).some((record) => looseMatch(record.id, discount.id) && looseMatch(record.orderNo, line.orderNo));
 const sliced = (line: Json): boolean => Array.isArray(line.sliceOrders) && line.sliceOrders.length > 0;
@@ -87,8 +89,9 @@ export function applyItemDiscountForSeat_copy(
   if (!isRecord(seat) || !isRecord(discount)) return totals;
   const mixAndMatch = discount.discountType === DiscountType.mixAndMatch;
   const taxExempt = (seat as unknown as Json).taxExempt === true;
+  const numbers = numbersOf(seat);
   for (const line of recordsOf(lines)) {
-    if (line.isVoid === true || appliedAlone(line, discount) || !onSeat(seat, line)) continue;
+    if (line.isVoid === true || appliedAlone(line, discount) || !onSeat(numbers, line)) continue;
     const counted = mixAndMatch ? num(line.AppliedDiscQuantity) : num(line.quantity) / splitOf(line);
     totals.runningQuantity = twoDecimals(totals.runningQuantity + counted);
     const excess = totals.runningQuantity > covered ? twoDecimals(totals.runningQuantity - covered) : 0;
@@ -128,8 +131,9 @@ export function applyItemDiscountForSeat(
   const totals = newSeatTotals(num(running), num(place), num(runningQuantity));
   if (!isRecord(seat) || !isRecord(discount)) return totals;
   const taxExempt = (seat as unknown as Json).taxExempt === true;
+  const numbers = numbersOf(seat);
   for (const line of recordsOf(lines)) {
-    if (line.isVoid === true || !onSeat(seat, line)) continue;
+    if (line.isVoid === true || !onSeat(numbers, line)) continue;
     totals.runningQuantity = twoDecimals(totals.runningQuantity + num(line.quantity) / splitOf(line));
     const excess = totals.runningQuantity > covered ? twoDecimals(totals.runningQuantity - covered) : 0;
     totals.idx += 1;
