@@ -252,6 +252,23 @@ describe('automatic item-based and mix-and-match discounts through the pricing p
     expect(sale.currentCheck()).toMatchObject({ discountAmount: 0, totalDiscountAmount: 0 });
   });
 
+  it('on the split copy with the flag: the copy takes the item-based ones, not mix and match, and nothing is committed', () => {
+    const sale = checkWideSale({
+      autoItems: [itemDiscount('auto-pct', { offerIn: 'percentage', offer: 10, autoDiscount: true, minQuantity: 1 })],
+      autoMixes: [mixAndMatch('auto-mm', [{ quantity: 2, price: 800 }], { autoDiscount: true })],
+    });
+    sale.place('1', 'K500');
+    sale.place('2', 'K500');
+    expect(sale.shares('auto-mm')).toEqual([100, 100]);
+    const before = sale.currentCheck();
+    const split = structuredClone(sale.engine.state.currentCheck) as unknown as Json;
+    for (const seat of split.seats) for (const line of seat.orders) line.appliedItemDiscounts = [];
+    sale.engine.state.splitCheck = split as never;
+    expect(sale.ops.applyAutoItemBasedDiscount(true)).toBeUndefined();
+    expect([sale.shares('auto-pct', split), sale.shares('auto-mm', split)]).toEqual([[50, 50], [null, null]]);
+    expect(sale.currentCheck()).toEqual(before);
+  });
+
   it('the host\'s call spreads them in one commit', () => {
     const sale = checkWideSale({ autoItems: [itemDiscount('auto-pct', { offerIn: 'percentage', offer: 10, autoDiscount: true, minQuantity: 1 })] });
     sale.place('1', 'K500');
