@@ -125,6 +125,7 @@ const families: Record<string, string[]> = {
     'recalculateModifierForDiscount', 'removeItemOrCheckDiscountFromOrder', 'removeDiscountsFromModifier',
     'combineDiscountTaxes',
   ],
+  netTaxLists: ['reduceTaxesForDiscount', 'reduceOpenItemDiscountTaxes', 'reduceSeatOpenItemDiscount', 'changeDataType'],
   checkDiscountsAndFreeItems: [
     'canApplyCustomerDisc', 'getCurrentCheckBasedDiscounts', 'applyCheckBasedDiscount', 'recalculateSeatOrTableCheckDiscount',
     'isCheckDiscountAvailableForTableOrSeat', 'findTotalOfCheckExclusion',
@@ -142,6 +143,11 @@ const families: Record<string, string[]> = {
     'checkQuantityLevel', 'getDiscountOrdersFromCheck', 'getOrdersForParticularDiscount', 'getOrdersForCategories',
     'applyItemDiscountForSeat_copy', 'applyItemDiscountForSeat', 'applyItemDiscountForCheck', 'applyMixAndMatchDiscountForCheck',
     'applyAutoItemBasedDiscount',
+  ],
+  openDiscounts: [
+    'checkSafetyLimitPercentage', 'applyOpenItemDiscount', 'applyOpenCheckDiscount', 'calculateOpenDiscountForOrder',
+    'applyOpenDiscountForTable', 'reFormOpenDiscountForTableOrSeat', 'getOpenCheckDiscount', 'removeOpenItemDiscountForOrder',
+    'removeOpenCheckDiscount', 'formOpenDiscount', 'getOpenDiscount', 'formOpenDiscFromIpad',
   ],
   seatsAndStamps: [
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',
@@ -167,6 +173,11 @@ const families: Record<string, string[]> = {
     'isKitchenTemplateAvailable', 'isKitchenPrintVoidItemAvailable', 'otherLanguageMenuPrint',
   ],
   kitchenJob: ['kitchenPrint', 'kitchenPrintLines', 'formKitchenPrintLine'],
+  receiptJobAndStaffPrintouts: [
+    'printTemplate', 'printOrderSummary', 'formOrderLine', 'printTaxSummary', 'removeDuplicatesOnReprint',
+    'removeDuplicateModifiersReprint', 'formReprintData', 'BatchReportEntry', 'ShiftSummary', 'formTemplate',
+    'clockInPrinting', 'clockOutPrinting', 'payInOutPrinting',
+  ],
   kdsDocuments: [
     'setKDSPrintersForOrder', 'KdsTicket', 'formKDSFromOrder', 'formKDSFromOrderData', 'modifierData',
     'formModifierForModPrint', 'formExistingKdsData', 'condimentData', 'json2xml', 'objectToXml',
@@ -251,6 +262,13 @@ const families: Record<string, string[]> = {
     'appendOpenItemDiscountInSaleDiscounts',
   ],
   salesLists: ['getClosedChecks', 'getClosedChecksFromFile', 'formCloseChecks', 'getTableLayoutServiceSales'],
+  checkSync: [
+    'getCheckData', 'updateCheck', 'setSqliteDataFromRedisData', 'getActiveChecks', 'reformCheck', 'reformCheckData',
+    'getClosedCheckIDs', 'webSocketSync', 'webSocketRemoveCheck', 'closeAlreadyClosedSale', 'reformSaleDataForFutureOrder',
+    'reformOpenSalesDataForFuture', 'closeCheckAndGetActiveChecks', 'acceptLocal', 'acceptServer', 'getActiveChecksFromFile',
+    'formTablesForActiveChecks', 'formActiveChecks',
+  ],
+  syncConflicts: ['resolveConflicts', 'removeDuplicate', 'updateCheckPayment', 'mergePaymentsForUpdate'],
 };
 
 describe('engine interface', () => {

@@ -584,6 +584,23 @@ export const {
 // The kitchen job
 export const { kitchenPrint, kitchenPrintLines, formKitchenPrintLine } = host;
 
+// The receipt job, reprint consolidation, the batch report and the staff printouts
+export const {
+  printTemplate,
+  printOrderSummary,
+  formOrderLine,
+  printTaxSummary,
+  removeDuplicatesOnReprint,
+  removeDuplicateModifiersReprint,
+  formReprintData,
+  BatchReportEntry,
+  ShiftSummary,
+  formTemplate,
+  clockInPrinting,
+  clockOutPrinting,
+  payInOutPrinting,
+} = host;
+
 // KDS transaction documents, label jobs and line consolidation for print
 export const {
   setKDSPrintersForOrder,
@@ -683,6 +700,9 @@ export const {
   combineDiscountTaxes,
 } = host;
 
+// Tax lists net of discount taxes, closed-sale safety limits in minor units
+export const { reduceTaxesForDiscount, reduceOpenItemDiscountTaxes, reduceSeatOpenItemDiscount, changeDataType } = host;
+
 // The customer rule, check-based discount reckoning and free items
 export const {
   canApplyCustomerDisc,
@@ -720,6 +740,22 @@ export const {
   applyItemDiscountForCheck,
   applyMixAndMatchDiscountForCheck,
   applyAutoItemBasedDiscount,
+} = host;
+
+// Open item and open check discounts
+export const {
+  checkSafetyLimitPercentage,
+  applyOpenItemDiscount,
+  applyOpenCheckDiscount,
+  calculateOpenDiscountForOrder,
+  applyOpenDiscountForTable,
+  reFormOpenDiscountForTableOrSeat,
+  getOpenCheckDiscount,
+  removeOpenItemDiscountForOrder,
+  removeOpenCheckDiscount,
+  formOpenDiscount,
+  getOpenDiscount,
+  formOpenDiscFromIpad,
 } = host;
 
 // Voiding and deleting lines, voiding a check or seat, holding lines and firing timed holds
@@ -769,3 +805,28 @@ export const {
 
 // Sales lists
 export const { getClosedChecks, getClosedChecksFromFile, formCloseChecks, getTableLayoutServiceSales } = host;
+
+// Check rows and sync of open checks between devices
+export const {
+  getCheckData,
+  updateCheck,
+  setSqliteDataFromRedisData,
+  getActiveChecks,
+  reformCheck,
+  reformCheckData,
+  getClosedCheckIDs,
+  webSocketSync,
+  webSocketRemoveCheck,
+  closeAlreadyClosedSale,
+  reformSaleDataForFutureOrder,
+  reformOpenSalesDataForFuture,
+  closeCheckAndGetActiveChecks,
+  acceptLocal,
+  acceptServer,
+  getActiveChecksFromFile,
+  formTablesForActiveChecks,
+  formActiveChecks,
+} = host;
+
+// Sync conflicts and payment merging
+export const { resolveConflicts, removeDuplicate, updateCheckPayment, mergePaymentsForUpdate } = host;

@@ -138,7 +138,7 @@ function zoneIdOf(check: CheckLike): string {
  * `tagId` of the check's table in the store's floor plan, -1 when the plan has no such table. A floor
  * keeps its tables keyed by table id; a plan that lists them is searched by `id` as well.
  */
-function tagIdOf(master: Record<string, unknown>, floorId: unknown, tableId: unknown): number {
+export function tagIdOf(master: Record<string, unknown>, floorId: unknown, tableId: unknown): number {
   const floors = master.floors as Record<string, { tables?: unknown }> | undefined;
   const floorKey = text(floorId);
   if (floors == null || typeof floors !== 'object' || !Object.hasOwn(floors, floorKey)) return -1;

@@ -207,7 +207,8 @@ export function getCheck(checks: unknown, checkId: unknown): Json | null {
   return null;
 }
 
-function tablesMapOf(activeChecks: unknown): TablesMap {
+/** The host's tables map, handed in as its text or as the record. */
+export function tablesMapOf(activeChecks: unknown): TablesMap {
   if (typeof activeChecks === 'string' || activeChecks == null) return readTablesMap(activeChecks as string | null | undefined);
   if (!isRecord(activeChecks)) throw new DocumentError('activeChecks', 'not a record');
   return activeChecks as TablesMap;

@@ -2,8 +2,8 @@
 // opening a check, placing lines on it and changing their modifiers (alternates, modify entries and
 // sub-modifiers included), editing, repeating and starting over its lines, repeating an earlier sale
 // onto it, selling gift cards and house-account recharges on it, applying a gratuity or a line's item
-// discount to it, the drivers of phone and web orders, the document a finished check becomes and the
-// lists of sales.
+// discount to it, taking its open discounts off, the drivers of phone and web orders, the document a
+// finished check becomes, the lists of sales, and the check rows and sync of open checks between devices.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
@@ -22,8 +22,13 @@ import { applyDiscount } from './discountApplication.js';
 import { applyAutoCheckBasedDiscount, applyCheckBasedDiscount, getCurrentCheckBasedDiscounts } from './checkDiscountApplication.js';
 import { applyAutoItemBasedDiscount, applyItemDiscountForCheck, applyMixAndMatchDiscountForCheck } from './checkWideDiscountApplication.js';
 import { applyGratuity } from './gratuityApplication.js';
+import { removeOpenCheckDiscount, removeOpenItemDiscountForOrder } from './openDiscountRemoval.js';
 import * as opening from './openCheck.js';
 import * as placing from './placing.js';
+import * as sync from './checkSync.js';
+import * as activeSync from './activeCheckSync.js';
+import * as conflicts from './conflictResolution.js';
+import * as paymentMerging from './paymentMerging.js';
 
 export const checkOperations = {
   // check numbering
@@ -113,6 +118,10 @@ export const checkOperations = {
   applyMixAndMatchDiscountForCheck,
   applyAutoItemBasedDiscount,
 
+  // taking an open discount off the open check
+  removeOpenItemDiscountForOrder,
+  removeOpenCheckDiscount,
+
   // the document a finished check becomes
   formClosedSale: closedSale.formClosedSale,
   saleTimeSetting: closedSale.saleTimeSetting,
@@ -126,4 +135,30 @@ export const checkOperations = {
   getClosedChecksFromFile: salesLists.getClosedChecksFromFile,
   formCloseChecks: salesLists.formCloseChecks,
   getTableLayoutServiceSales: engineFree(salesLists.getTableLayoutServiceSales),
+
+  // check rows and sync of open checks between devices
+  getCheckData: sync.getCheckData,
+  updateCheck: refusing(sync.updateCheck),
+  setSqliteDataFromRedisData: sync.setSqliteDataFromRedisData,
+  getActiveChecks: sync.getActiveChecks,
+  reformCheck: sync.reformCheck,
+  reformCheckData: refusing(sync.reformCheckData),
+  getClosedCheckIDs: sync.getClosedCheckIDs,
+  webSocketSync: sync.webSocketSync,
+  webSocketRemoveCheck: sync.webSocketRemoveCheck,
+  closeAlreadyClosedSale: sync.closeAlreadyClosedSale,
+  reformSaleDataForFutureOrder: activeSync.reformSaleDataForFutureOrder,
+  reformOpenSalesDataForFuture: activeSync.reformOpenSalesDataForFuture,
+  closeCheckAndGetActiveChecks: engineFree(activeSync.closeCheckAndGetActiveChecks),
+  acceptLocal: sync.acceptLocal,
+  acceptServer: sync.acceptServer,
+  getActiveChecksFromFile: activeSync.getActiveChecksFromFile,
+  formTablesForActiveChecks: activeSync.formTablesForActiveChecks,
+  formActiveChecks: engineFree(activeSync.formActiveChecks),
+
+  // sync conflicts and payment merging
+  resolveConflicts: refusing(conflicts.resolveConflicts),
+  removeDuplicate: engineFree(conflicts.removeDuplicate),
+  updateCheckPayment: refusing(paymentMerging.updateCheckPayment),
+  mergePaymentsForUpdate: engineFree(paymentMerging.mergePaymentsForUpdate),
 } satisfies OperationTable;

@@ -17,6 +17,7 @@ import { getAllOrders } from '../lines/orderReaders.js';
 import { storedRecord } from '../lines/storedDocuments.js';
 import { checkPaymentRecord } from '../pricing/checkPaymentIndex.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
+import { changeDataType, reduceTaxesForDiscount } from '../pricing/netTaxLists.js';
 import { formCalculatePayment, recalculateCheckPayment } from '../pricing/payments.js';
 import { newPayment } from '../pricing/paymentRecords.js';
 import {
@@ -393,6 +394,7 @@ export function salePaymentSetting(
     orders.push(order);
   }
   document.orders = orders;
+  reduceTaxesForDiscount(engine, taxes, check);
   document.taxes = taxes.map(saleTaxOf);
 
   document.netVoidStr = moneyText(options, num(check, 'netVoid'));
@@ -522,7 +524,7 @@ function saleTailSetting(engine: Engine, document: ClosedSale, check: CheckRecor
   document.deliveredTimeStr = txt(check, 'futureOrderTime');
 }
 
-/** Forms the document of a check that leaves the floor as finished, in the six steps. */
+/** Forms the document of a check that leaves the floor as finished, in the six steps; its open-discount safety limits in minor units. */
 export function formClosedSale(
   engine: Engine,
   tableId: unknown,
@@ -542,6 +544,8 @@ export function formClosedSale(
   const totals = salePaymentSetting(engine, document, tableId, check, employeeId, '', ids, forceClose, forceVoid);
   saleReceiptSetting(engine, undefined, document, check, totals);
   saleTailSetting(engine, document, check);
+  // Once, here: the conversion is not idempotent, so no closing operation repeats it.
+  changeDataType(engine, document);
   return document;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { withNetTaxDiscounts } from '../../test/fixtures/itemDiscountMaster.js';
 import { saleEngine } from '../../test/fixtures/saleEngine.js';
 
 type Json = Record<string, any>;
@@ -133,6 +134,29 @@ describe('getReceipt: totals', () => {
     const data = sale.host.getReceipt('', '', true).receiptPrintData!;
     expect(data.totalInclusiveTax).toBe(100);
     expect(data).toMatchObject({ total: 1100, totalStr: '$ 11.00', totalInclusiveTaxStr: '$ 1.00', taxes: [{ id: 't-vat10' }] });
+  });
+
+  it.each([
+    ['the check', ''],
+    ['a seat', '1'],
+  ])('prints the taxes of %s net of its item and check discounts, adding up to the tax total', (_title, seatId) => {
+    const sale = receiptSale({ edit: withNetTaxDiscounts }, false);
+    const ribs = sale.placing.placeOrder('1', sale.request('W3')).order!.orderNo;
+    sale.placing.placeOrder('1', sale.request('W1'));
+    sale.host.applyDiscount('1', ribs, 'x-fifth');
+    sale.host.applyCheckBasedDiscount('c-one');
+    const levied = structuredClone(sale.check().taxes) as Json[];
+    const share = (sale.check().appliedCheckDiscounts[0].allTaxes as Json[]).find((tax) => tax.id === 't-city') as Json;
+    const data = sale.host.getReceipt('', seatId, true).receiptPrintData!;
+    const taxes = data.taxes as Json[];
+    const city = levied.find((tax) => tax.id === 't-city') as Json;
+    // The ribs' city tax loses the item discount's 0.20 and the check discount's share of it.
+    expect(taxes.find((tax) => tax.id === 't-city')).toMatchObject({
+      totalTaxAmount: city.totalTaxAmount - 20 - share.totalTaxAmount,
+      totalTaxAmountStr: ((city.totalTaxAmount - 20 - share.totalTaxAmount) / 100).toFixed(2),
+    });
+    expect(taxes.reduce((sum, tax) => sum + tax.totalTaxAmount, 0)).toBe(data.totalTaxAmount);
+    expect(sale.check().taxes).toEqual(levied);
   });
 
   it('prints delivery charges and free items as print lines, the charges first', () => {

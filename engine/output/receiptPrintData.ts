@@ -10,6 +10,7 @@ import { masterOf } from '../base/stateAccess.js';
 import { newCashDiscountSettings } from '../base/storeMaster.js';
 import { clone } from '../base/utilities.js';
 import { taxPerServiceTypeForPrint } from '../lines/calculateTax.js';
+import { reduceTaxesForDiscount } from '../pricing/netTaxLists.js';
 import { getCustomTipPercentages } from '../pricing/gratuity.js';
 import { checkPaymentRecord } from '../pricing/checkPaymentIndex.js';
 import { templateSettings } from './outputContext.js';
@@ -297,7 +298,10 @@ export function normalReceiptPrintData(
   data.totalGrossAmount = amountOf(record.totalGrossAmountWithOutDiscounts);
   const taxes = recordsOf(record.taxes);
   taxPerServiceTypeForPrint(engine, taxes, record.service, record.isReopenedCheck);
-  data.taxes = exempt ? [] : taxes.map((tax) => clone(tax));
+  // The receipt shows each tax net of the discounts; the record keeps the taxes as levied.
+  const netTaxes = taxes.map((tax) => clone(tax));
+  reduceTaxesForDiscount(engine, netTaxes, record);
+  data.taxes = exempt ? [] : netTaxes;
   data.totalTaxAmount = exempt
     ? 0
     : amountOf(record.totalTaxAmount) - amountOf(record.totalInclusiveCheckDiscountTax) - amountOf(record.totalInclusiveDiscountTax) - amountOf(record.taxExemptAmount);

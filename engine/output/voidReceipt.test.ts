@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { withNetTaxDiscounts } from '../../test/fixtures/itemDiscountMaster.js';
+import { saleEngine } from '../../test/fixtures/saleEngine.js';
 import { voidSale } from '../../test/fixtures/voidSale.js';
 
 type Json = Record<string, any>;
@@ -14,6 +16,26 @@ function sentSale(options: { at?: Date } = {}) {
 }
 
 describe('getVoidReceipt', () => {
+  it('lists the void line\'s taxes net of its own discounts, not of those of the lines still standing', () => {
+    const sale = saleEngine({ edit: withNetTaxDiscounts });
+    const place = () => sale.placing.placeOrder('1', sale.request('W3')).order!.orderNo;
+    const [voided, kept] = [place(), place()];
+    for (const orderNo of [voided, kept]) sale.host.applyDiscount('1', orderNo, 'x-fifth');
+    sale.host.applyCheckBasedDiscount('c-one');
+    sale.host.holdItems(0, 0, '1', voided);
+    sale.host.getHoldItems([JSON.stringify(sale.currentCheck())]);
+    const line = sale.currentCheck().seats[0].orders.find((entry: Json) => entry.orderNo === voided) as Json;
+    const share = line.appliedCheckDiscounts[0].taxes[0];
+    expect(share).toMatchObject({ id: 't-city' });
+    const receipt = sale.host.voidOrder('1', voided, 'Cold', 'e-2').voidReceipt as Json;
+    // The ribs' 1.00 city tax less its item discount's 0.20 and its share of the check discount; the
+    // nested 0.10 less 0.02 and the share's nested tax.
+    const taxes = Object.fromEntries(receipt.taxes.map((tax: Json) => [tax.id, tax.totalTaxAmount]));
+    expect(taxes).toEqual({ 't-city': 100 - 20 - share.totalTaxAmount, 't-nest': 10 - 2 - share.taxes[0].totalTaxAmount });
+    expect(receipt.taxes.find((tax: Json) => tax.id === 't-city').totalTaxAmountStr).toBe(((100 - 20 - share.totalTaxAmount) / 100).toFixed(2));
+    expect(taxes['t-city'] + taxes['t-nest']).toBe(receipt.totalTaxAmount);
+  });
+
   it('lists a voided line once: the second receipt has no lines and totals of 0', () => {
     const sale = sentSale({ at: new Date(2027, 0, 4, 21, 5) });
     const voided = sale.host.voidOrder('1', sale.numbers.roast, 'Cold', 'e-2');

@@ -11,7 +11,9 @@ import { openCheck } from '../base/stateAccess.js';
 import { clone } from '../base/utilities.js';
 import type { AppliedTax } from '../lines/appliedTax.js';
 import { checkTaxInTaxes, taxPerServiceTypeForPrint } from '../lines/calculateTax.js';
+import { combineDiscountTaxes } from '../pricing/discountRecords.js';
 import { getEmployeeNameById } from '../pricing/employees.js';
+import { reduceTaxesForDiscount } from '../pricing/netTaxLists.js';
 import { newPrintItem, type PrintItem } from './printItem.js';
 import { createPrinterForOrder } from './printLines.js';
 import { amountOf, deliveryChargePrintLines, fillPaymentsAndIdentity, moneyText, newReceiptPrintData, type ReceiptPrintData } from './receiptPrintData.js';
@@ -84,6 +86,26 @@ export function formVoidOrders(
   return totals;
 }
 
+/**
+ * The discounts a void line carried, as a record the net tax list reads. The check's own discount
+ * records hold only the lines still standing, so the void lines' taxes are reduced by their own
+ * discounts: the line's item and check discounts with their tax lists combined as the totals combine
+ * them, its share of the open check discount, and its open item and cash-reward discounts.
+ */
+function voidLineDiscounts(engine: Engine, line: Json): Json {
+  const withAllTaxes = (discount: Json): Json => {
+    const allTaxes: AppliedTax[] = [];
+    combineDiscountTaxes(engine, allTaxes, discount);
+    return { ...discount, allTaxes };
+  };
+  return {
+    appliedItemDiscounts: recordsOf(line.appliedItemDiscounts).map(withAllTaxes),
+    appliedCheckDiscounts: recordsOf(line.appliedCheckDiscounts).map(withAllTaxes),
+    openCheckDiscount: line.openCheckDiscount,
+    orders: [line],
+  };
+}
+
 /** A receipt record in void mode: the void lines not yet on a void receipt, their reasons and totals. */
 export function voidReceiptPrintData(
   engine: Engine,
@@ -115,6 +137,7 @@ export function voidReceiptPrintData(
   if (gratuity.tipPercentage !== undefined && textOf(gratuity.id) !== '') {
     data.gratuity = percentageValues(data.totalGrossAmount - data.totalInclusiveTax, amountOf(gratuity.tipPercentage));
   }
+  for (const line of voidLines) reduceTaxesForDiscount(engine, taxes, voidLineDiscounts(engine, line));
   let total = totals.total + data.gratuity;
   taxPerServiceTypeForPrint(engine, taxes, record.service, record.isReopenedCheck);
   data.taxes = taxes as unknown as Json[];

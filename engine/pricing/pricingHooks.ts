@@ -1,9 +1,8 @@
 // The services the totals and the recalculation chain call at their places, named here so that no
-// caller depends on the code that owns them. Entries whose code is not in the engine yet (up-charges,
-// the re-application of manual check-wide item discounts, open check discounts, cash rewards) stay
-// undefined; what a missing service would have rebuilt is kept as it is: a pass never drops a
-// discount it cannot give back. The filled entries are set in the table below, so every engine runs
-// them.
+// caller depends on the code that owns them. Entries whose code is not in the engine yet (automatic
+// up-charges, the re-application of manual check-wide item discounts, cash rewards) stay undefined;
+// what a missing service would have rebuilt is kept as it is: a pass never drops a discount it cannot
+// give back. The filled entries are set in the table below, so every engine runs them.
 
 import type { CheckRecord, SeatRecord, TotalsRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
@@ -16,6 +15,7 @@ import { seatPaymentFigures } from './payments.js';
 import { canApplyCustomerDisc } from './customerRule.js';
 import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
 import { applyFreeItemDiscountForOrder, freeItemsForDiscount } from './freeItemRecords.js';
+import { reapplyOpenCheckDiscount, reapplyOpenItemDiscount } from './openDiscountApplication.js';
 import { mergeFreeItems, mergeFreeItemsToCheck } from './freeItemMerges.js';
 import { applyAutomaticCheckDiscounts } from './autoCheckDiscounts.js';
 import { applyAutomaticItemDiscounts } from './autoItemDiscounts.js';
@@ -84,6 +84,8 @@ export const pricingHooks: PricingHooks = {
   canApplyCustomerDisc,
   recalculateSeatOrTableCheckDiscount: (engine, check) => recalculateSeatOrTableCheckDiscount(engine, check),
   freeItemsForDiscount,
+  applyOpenCheckDiscount: reapplyOpenCheckDiscount,
+  applyOpenItemDiscount: reapplyOpenItemDiscount,
   mergeFreeItemsToCheck,
   mergeFreeItems: (_engine, check) => mergeFreeItems(check),
   applyAutoCheckBasedDiscount: (engine, check) => applyAutomaticCheckDiscounts(engine, check),

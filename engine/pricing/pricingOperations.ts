@@ -1,8 +1,8 @@
 // The pricing folder's operation table: check and seat totals, the line discount reset, item-based
-// discounts on lines and their modifiers, the sale open stamp, check-level taxes and the per-service
-// rates of a check, gratuity and tips, service charges, the void-all question, employee log-in,
-// clock-ins, role selections and look-ups, tills and non-sale cash, foreign currencies and EBT amounts,
-// payments and pre-authorisations.
+// discounts on lines and their modifiers, open item and open check discounts, the sale open stamp,
+// check-level taxes and the per-service rates of a check, gratuity and tips, service charges, the
+// void-all question, employee log-in, clock-ins, role selections and look-ups, tills and non-sale cash,
+// foreign currencies and EBT amounts, payments and pre-authorisations.
 
 import { engineFree, refusing, withCurrency, type OperationTable } from '../base/operationTable.js';
 import * as cashDrops from './cashDrops.js';
@@ -50,6 +50,12 @@ import * as checkWideSpread from './checkWideItemDiscounts.js';
 import * as modifierCheckDiscounts from './modifierCheckDiscounts.js';
 import * as checkSpread from './checkDiscountSpread.js';
 import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
+import { reFormOpenDiscountForTableOrSeat } from './discountRecords.js';
+import * as openRecords from './openDiscountRecords.js';
+import { checkSafetyLimitPercentage } from './openDiscountRange.js';
+import * as openAmounts from './openDiscountAmounts.js';
+import * as openApplication from './openDiscountApplication.js';
+import * as netTaxes from './netTaxLists.js';
 
 export const pricingOperations = {
   // check and seat totals, line discount reset
@@ -92,6 +98,12 @@ export const pricingOperations = {
   removeDiscountsFromModifier: engineFree(modifierDiscounts.removeDiscountsFromModifier),
   combineDiscountTaxes,
 
+  // tax lists net of discount taxes, closed-sale safety limits in minor units
+  reduceTaxesForDiscount: netTaxes.reduceTaxesForDiscount,
+  reduceOpenItemDiscountTaxes: netTaxes.reduceOpenItemDiscountTaxes,
+  reduceSeatOpenItemDiscount: netTaxes.reduceSeatOpenItemDiscount,
+  changeDataType: netTaxes.changeDataType,
+
   // the customer rule, check-based discount reckoning, free items
   canApplyCustomerDisc,
   isCheckDiscountAvailableForTableOrSeat: engineFree(checkShares.isCheckDiscountAvailableForTableOrSeat),
@@ -126,6 +138,18 @@ export const pricingOperations = {
   getOrdersForCategories: engineFree(checkWideLines.getOrdersForCategories),
   applyItemDiscountForSeat_copy: checkWideSpread.applyItemDiscountForSeat_copy,
   applyItemDiscountForSeat: checkWideSpread.applyItemDiscountForSeat,
+
+  // open item and open check discounts
+  checkSafetyLimitPercentage,
+  applyOpenItemDiscount: refusing(openApplication.applyOpenItemDiscount),
+  applyOpenCheckDiscount: refusing(openApplication.applyOpenCheckDiscount),
+  calculateOpenDiscountForOrder: refusing(openAmounts.calculateOpenDiscountForOrder),
+  applyOpenDiscountForTable: refusing(openAmounts.applyOpenDiscountForTable),
+  reFormOpenDiscountForTableOrSeat,
+  getOpenCheckDiscount: openRecords.getOpenCheckDiscount,
+  formOpenDiscount: engineFree(openRecords.formOpenDiscount),
+  getOpenDiscount: openRecords.getOpenDiscount,
+  formOpenDiscFromIpad: openRecords.formOpenDiscFromIpad,
 
   // the sale open stamp
   setOpenTime: openTime.setOpenTime,
