@@ -277,4 +277,12 @@ describe('automatic item-based and mix-and-match discounts through the pricing p
     expect(sale.shares('auto-pct')).toEqual([50]);
     expect(sale.currentCheck().version).toBe(version + 1);
   });
+
+  it('the host\'s call with nothing to give changes nothing, not even the version', () => {
+    const sale = checkWideSale({ autoItems: [itemDiscount('auto-pct', { offerIn: 'percentage', offer: 10, autoDiscount: true, roles: ['r-boss'] })] });
+    sale.place('1', 'K500');
+    const before = sale.currentCheck();
+    expect(sale.ops.applyAutoItemBasedDiscount()).toBeUndefined();
+    expect(sale.currentCheck()).toEqual(before);
+  });
 });

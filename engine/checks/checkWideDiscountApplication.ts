@@ -11,7 +11,7 @@ import { nothing, type Nothing } from '../base/results.js';
 import { masterOf } from '../base/stateAccess.js';
 import { clone } from '../base/utilities.js';
 import { applyAutomaticCheckDiscounts } from '../pricing/autoCheckDiscounts.js';
-import { applyAutomaticItemDiscounts, mixAndMatchWorkingCopy } from '../pricing/autoItemDiscounts.js';
+import { applyAutomaticItemDiscounts, automaticItemDiscountIds, mixAndMatchWorkingCopy } from '../pricing/autoItemDiscounts.js';
 import { recalculateSeatOrTableCheckDiscount } from '../pricing/checkDiscountReapply.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
 import { getDiscountOrdersFromCheck } from '../pricing/checkWideDiscountLines.js';
@@ -136,7 +136,10 @@ export function applyMixAndMatchDiscountForCheck(
 export function applyAutoItemBasedDiscount(engine: Engine, useSplit = false): Nothing {
   const current = engine.state.currentCheck;
   if (current === undefined || current.service === ServiceType.WEBORDER) return nothing;
-  applyOverCheck(engine, 'applyItemDiscountForCheck', useSplit && engine.state.splitCheck !== undefined, false, (check) => {
+  const onSplit = useSplit && engine.state.splitCheck !== undefined;
+  const ids = automaticItemDiscountIds(engine, onSplit ? engine.state.splitCheck! : current, useSplit);
+  if (ids.items.length === 0 && ids.mixes.length === 0) return nothing;
+  applyOverCheck(engine, 'applyItemDiscountForCheck', onSplit, false, (check) => {
     applyAutomaticItemDiscounts(engine, check, useSplit);
     return true;
   });

@@ -29,23 +29,32 @@ function spreadById(engine: Engine, check: CheckRecord, id: string, useSplit: bo
   else if (mixAndMatch !== undefined) spreadMixAndMatchOverCheck(engine, check, mixAndMatchWorkingCopy(mixAndMatch), '', false, useSplit);
 }
 
-/** The pass's step: the automatic item-based discounts, then (not on the split copy) the automatic mix-and-match ones. */
-export function applyAutomaticItemDiscounts(engine: Engine, check: CheckRecord, useSplit = false): void {
-  if (!isRecord(check) || check.service === ServiceType.WEBORDER) return;
+/** The automatic discounts the check may take now, in master order: item-based ones, then mix-and-match ones. */
+export function automaticItemDiscountIds(engine: Engine, check: CheckRecord, useSplit = false): { items: string[]; mixes: string[] } {
+  const ids = { items: [] as string[], mixes: [] as string[] };
+  if (!isRecord(check) || check.service === ServiceType.WEBORDER) return ids;
   const master = masterOf(engine);
+  const qualifies = (map: unknown, listName: string, id: string): boolean => {
+    const discount = recordIn(map, id);
+    return discount !== undefined && customerAllows(engine, check, listName, id) && autoDiscountReCheckingForAvailability(engine, check, discount, true).length > 0;
+  };
   const automatic = master.autoItemBasedDiscounts;
-  for (const id of isRecord(automatic) ? Object.keys(automatic) : []) {
-    const discount = recordIn(automatic, id);
-    if (discount === undefined || !customerAllows(engine, check, 'autoItemBasedDiscounts', id)) continue;
-    if (autoDiscountReCheckingForAvailability(engine, check, discount, true).length > 0) spreadById(engine, check, id, useSplit);
-  }
-  if (useSplit) return;
+  for (const id of isRecord(automatic) ? Object.keys(automatic) : []) if (qualifies(automatic, 'autoItemBasedDiscounts', id)) ids.items.push(id);
+  if (useSplit) return ids;
   const mixes = master.autoMixAndMatch;
   for (const id of isRecord(mixes) ? Object.keys(mixes) : []) {
-    const discount = recordIn(mixes, id);
-    if (discount === undefined || !customerAllows(engine, check, 'autoMixAndMatch', id)) continue;
+    if (recordIn(master.mixAndMatch, id) !== undefined && qualifies(mixes, 'autoMixAndMatch', id)) ids.mixes.push(id);
+  }
+  return ids;
+}
+
+/** The pass's step: the automatic item-based discounts, then (not on the split copy) the automatic mix-and-match ones. */
+export function applyAutomaticItemDiscounts(engine: Engine, check: CheckRecord, useSplit = false): void {
+  const ids = automaticItemDiscountIds(engine, check, useSplit);
+  for (const id of ids.items) spreadById(engine, check, id, useSplit);
+  const master = masterOf(engine);
+  for (const id of ids.mixes) {
     const record = recordIn(master.mixAndMatch, id);
-    if (record === undefined || autoDiscountReCheckingForAvailability(engine, check, discount, true).length === 0) continue;
-    spreadMixAndMatchOverCheck(engine, check, mixAndMatchWorkingCopy(record), '', false, false);
+    if (record !== undefined) spreadMixAndMatchOverCheck(engine, check, mixAndMatchWorkingCopy(record), '', false, false);
   }
 }
