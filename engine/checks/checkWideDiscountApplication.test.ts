@@ -192,6 +192,25 @@ describe('a mix-and-match discount over the whole check', () => {
     expect(sale.currentCheck().totalDiscountAmount).toBe(400);
   });
 
+  it.each([
+    ['an unknown id', 'nope'],
+    ['a prototype key', '__proto__'],
+    ['a discount no line matches', 'mm-far'],
+  ])('refuses %s, changing nothing', (_case, id) => {
+    const sale = checkWideSale({ mixes: [mixAndMatch('mm-far', [{ quantity: 2, price: 600 }], { categories: ['99'] })] });
+    sale.place('1', 'K500', 2);
+    const before = sale.currentCheck();
+    expect(sale.ops.applyMixAndMatchDiscountForCheck(id)).toBeUndefined();
+    expect(sale.currentCheck()).toEqual(before);
+  });
+
+  it('applies the given instance of a reopened sale as stored', () => {
+    const sale = checkWideSale({ mixes: [mixAndMatch('mm', [{ quantity: 2, price: 600 }])] });
+    sale.place('1', 'K500', 2);
+    sale.ops.applyMixAndMatchDiscountForCheck('mm', '', false, '', false, true, mixAndMatch('mm', [{ quantity: 2, price: 900 }]));
+    expect(sale.shares('mm')).toEqual([100]);
+  });
+
   it('preview leaves the check and its version as they were', () => {
     const sale = checkWideSale({ mixes: [mixAndMatch('mm', [{ quantity: 2, price: 600 }])] });
     sale.place('1', 'K500', 2);
