@@ -127,6 +127,24 @@ describe('an item-based discount over the whole check', () => {
   });
 });
 
+describe('one seat\'s part of a check-wide spread', () => {
+  it.each([
+    ['shares a fixed offer by covered units', 'applyItemDiscountForSeat_copy', [150, 150]],
+    // the plain road takes the gross quotient to two decimals: 300 x 0.56
+    ['the plain variant shares it by gross', 'applyItemDiscountForSeat', [168, 132]],
+  ])('%s', (_case, operation, shares) => {
+    const sale = checkWideSale();
+    sale.place('1', 'K500');
+    sale.place('1', 'K400', 2);
+    const seat = (sale.engine.state.currentCheck as unknown as Json).seats[0];
+    const lines = [...seat.orders];
+    // covered gross 900 of 2 units, one set, from place 0 and a running total of 0
+    const totals = sale.ops[operation](seat, lines, itemDiscount('cw-amt', {}), 900, 0, 2, 0, 0, 2, '', false, true, 1);
+    expect(lines.map((line: Json) => line.appliedItemDiscounts[0].totalDiscountAmount)).toEqual(shares);
+    expect(totals).toMatchObject({ idx: 2, totalDiscountAmount: 300, runningQuantity: 3 });
+  });
+});
+
 describe('a mix-and-match discount over the whole check', () => {
   const threeAndTwo = [{ quantity: 2, price: 500 }, { quantity: 3, price: 1000 }];
 
