@@ -78,6 +78,17 @@ describe('an item-based discount over the whole check', () => {
     expect(record).toMatchObject({ isForFullCheck: true, isForOneOrder: false });
   });
 
+  it('stays on its lines, as given, through a later placement', () => {
+    const sale = checkWideSale({ items: [itemDiscount('cw-amt', {})] });
+    sale.place('1', 'K500');
+    sale.place('2', 'K400', 2);
+    sale.ops.applyItemDiscountForCheck('cw-amt');
+    sale.place('2', 'K300');
+    const check = sale.currentCheck();
+    expect(sale.shares('cw-amt', check)).toEqual([150, 150, null]);
+    expect(check.discountAmount).toBe(300);
+  });
+
   it('a set size that is no number counts as 1', () => {
     const sale = checkWideSale({ items: [itemDiscount('cw-pct', { offerIn: 'percentage', offer: 10, minQuantity: 'two' })] });
     sale.place('1', 'K500');
