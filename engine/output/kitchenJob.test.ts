@@ -5,20 +5,10 @@ import { recordingEposPort } from '../../test/fixtures/recordingEposPort.js';
 import { DocumentError } from '../base/documentError.js';
 import type { CommandBuffer } from '../base/printerCommands.js';
 import type { KitchenTicket } from './kitchenTicket.js';
+import { INIT, CT, LT, BON, BOFF, RED, H2, CUT, CR, NL, sp } from '../../test/fixtures/escPosBytes.js';
 
 type Json = Record<string, any>;
 
-const INIT = '\x1b@';
-const CT = '\x1ba\x01';
-const LT = '\x1ba\x00';
-const BON = '\x1bE\x01';
-const BOFF = '\x1bE\x00';
-const RED = '\x1br\x01';
-const H2 = '\x1b!\x10';
-const CUT = '\x1dV\x01';
-const CR = '\r';
-const NL = '\r\n';
-const sp = (n: number) => ' '.repeat(n);
 const dashes = (n: number) => '-'.repeat(n);
 
 const march7 = new Date(2027, 2, 7, 9, 5);
