@@ -8,6 +8,7 @@ import type { CommandBuffer } from '../base/printerCommands.js';
 import { bindEngine } from '../operationTables.js';
 import { eposPrintSettingsFrom } from '../platform/eposPrintSettings.js';
 import { httpsEposPrintPort } from '../platform/httpsEposPrintPort.js';
+import { TextBuffer } from '../../test/fixtures/textBuffer.js';
 import { INIT, CT, BON, BOFF, FONT_B, FONT_MEDIUM, FONT_LARGE, CUT, CR, NL, sp } from '../../test/fixtures/escPosBytes.js';
 
 type Json = Record<string, any>;
@@ -68,16 +69,6 @@ function lineOf(templateLine: Json, receipt: Json = receiptWith(), header: Heade
   const { text } = rig.jobs[0];
   expect(text.startsWith(INIT + CR)).toBe(true);
   return text.slice((INIT + CR).length);
-}
-
-class TextBuffer implements CommandBuffer {
-  text = '';
-  addCommand(text: string): void {
-    this.text += text;
-  }
-  toString(): string {
-    return this.text;
-  }
 }
 
 const amount = (label: string, value: string, width = 40) => `${CT}${label}${sp(Math.max(1, width - label.length - value.length))}${value}${NL}${INIT}`;
