@@ -135,6 +135,15 @@ const families: Record<string, string[]> = {
     'mergeItemBasedFreeItemsToCheck', 'mergeCheckBasedFreeItemsToCheck', 'mergeFreeItemsToCheck', 'mergeFreeItems',
     'checkFreeItemInDiscounts',
   ],
+  automaticDiscounts: [
+    'applyAutoCheckBasedDiscount', 'checkAutoDiscoutAvailabilityForReChecking', 'checkTimeAvailabilityForReChecking',
+    'autoDiscountReCheckingForAvailability',
+  ],
+  checkWideDiscounts: [
+    'checkQuantityLevel', 'getDiscountOrdersFromCheck', 'getOrdersForParticularDiscount', 'getOrdersForCategories',
+    'applyItemDiscountForSeat_copy', 'applyItemDiscountForSeat', 'applyItemDiscountForCheck', 'applyMixAndMatchDiscountForCheck',
+    'applyAutoItemBasedDiscount',
+  ],
   openDiscounts: [
     'checkSafetyLimitPercentage', 'applyOpenItemDiscount', 'applyOpenCheckDiscount', 'calculateOpenDiscountForOrder',
     'applyOpenDiscountForTable', 'reFormOpenDiscountForTableOrSeat', 'getOpenCheckDiscount', 'removeOpenItemDiscountForOrder',

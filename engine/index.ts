@@ -727,6 +727,19 @@ export const {
   mergeFreeItemsToCheck,
   mergeFreeItems,
   checkFreeItemInDiscounts,
+  applyAutoCheckBasedDiscount,
+  checkAutoDiscoutAvailabilityForReChecking,
+  checkTimeAvailabilityForReChecking,
+  autoDiscountReCheckingForAvailability,
+  checkQuantityLevel,
+  getDiscountOrdersFromCheck,
+  getOrdersForParticularDiscount,
+  getOrdersForCategories,
+  applyItemDiscountForSeat_copy,
+  applyItemDiscountForSeat,
+  applyItemDiscountForCheck,
+  applyMixAndMatchDiscountForCheck,
+  applyAutoItemBasedDiscount,
 } = host;
 
 // Open item and open check discounts

@@ -19,7 +19,8 @@ import * as sales from './giftCardSales.js';
 import * as closedSale from './closedSale.js';
 import * as salesLists from './salesLists.js';
 import { applyDiscount } from './discountApplication.js';
-import { applyCheckBasedDiscount, getCurrentCheckBasedDiscounts } from './checkDiscountApplication.js';
+import { applyAutoCheckBasedDiscount, applyCheckBasedDiscount, getCurrentCheckBasedDiscounts } from './checkDiscountApplication.js';
+import { applyAutoItemBasedDiscount, applyItemDiscountForCheck, applyMixAndMatchDiscountForCheck } from './checkWideDiscountApplication.js';
 import { applyGratuity } from './gratuityApplication.js';
 import { removeOpenCheckDiscount, removeOpenItemDiscountForOrder } from './openDiscountRemoval.js';
 import { removeCheckDiscount, removeDiscount, removeItemDiscountForCheck } from './discountRemoval.js';
@@ -114,6 +115,10 @@ export const checkOperations = {
   applyDiscount,
   getCurrentCheckBasedDiscounts,
   applyCheckBasedDiscount,
+  applyAutoCheckBasedDiscount,
+  applyItemDiscountForCheck,
+  applyMixAndMatchDiscountForCheck,
+  applyAutoItemBasedDiscount,
 
   // taking an open discount off the open check
   removeOpenItemDiscountForOrder,

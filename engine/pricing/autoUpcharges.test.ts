@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { pricedItem } from '../../test/fixtures/openDiscountSale.js';
-import { pricingHookWiring } from '../../test/fixtures/pricingHookWiring.js';
 import { saleEngine, type SaleOptions } from '../../test/fixtures/saleEngine.js';
 
 type Json = Record<string, any>;
@@ -32,8 +31,6 @@ function upchargeSale(upCharges: Json[], options: SaleOptions = {}) {
 }
 
 describe('automatic up-charges in every pricing pass', () => {
-  const { wire } = pricingHookWiring();
-
   it.each([
     ['10 % of a 10.00 line of 2 units', [upcharge('u', { menuItems: ['U1000'] })], 'U1000', 2, { upcharge: 200, price: 1100, totalPrice: 2200 }],
     ['1 % of 49.46, rounded to the fine digit and then to the minor unit', [upcharge('u', { offer: 1, menuItems: ['U4946'] })], 'U4946', 1, { upcharge: 50, price: 4996 }],
@@ -77,18 +74,24 @@ describe('automatic up-charges in every pricing pass', () => {
     expect(sale.host.autoUpchargeReCheckingForAvailability(check, record)).toEqual([first, second]);
   });
 
-  const noArrangement = (): void => undefined;
-  const noLinePasses = (): void => wire('checkAutoDiscoutAvailabilityForReChecking', () => false);
-  it.each([
-    ['a web order', { service: 'WEBORDER' }, noArrangement],
-    ['an up-charge whose schedule admits none of the lines', {}, noLinePasses],
-  ])('leaves the price of %s as it is', (_label, options: SaleOptions, arrange) => {
-    const sale = upchargeSale([upcharge('u', { menuItems: ['U1000'] })], options);
+  it.each<[string, SaleOptions, Json]>([
+    ['a web order', { service: 'WEBORDER' }, {}],
+    // the sale is on a Monday
+    ['an up-charge whose schedule admits none of the lines', {}, { timeApplicableType: 'Days of Week', daysOfWeek: [0, 6] }],
+  ])('leaves the price of %s as it is', (_label, options, schedule) => {
+    const sale = upchargeSale([upcharge('u', { menuItems: ['U1000'], ...schedule })], options);
     expect(sale.currentCheck().service).toBe(options.service ?? 'TABLESERVICE');
-    arrange();
     const orderNo = sale.place('U1000', 2);
     expect(sale.line(orderNo)).toMatchObject({ price: 1000, totalPrice: 2000 });
     expect(sale.line(orderNo).upcharge ?? 0).toBe(0);
+    expect(sale.host.autoUpchargeReCheckingForAvailability(sale.currentCheck(), sale.engine.state.storeMaster.upCharges!.u)).toEqual(
+      schedule.daysOfWeek === undefined ? [orderNo] : [],
+    );
+  });
+
+  it('applies an up-charge on the days its schedule names', () => {
+    const sale = upchargeSale([upcharge('u', { menuItems: ['U1000'], timeApplicableType: 'Days of Week', daysOfWeek: [1] })]);
+    expect(sale.line(sale.place('U1000')).price).toBe(1100);
   });
 
   it('keeps the price of a line split between seats and still recomputes it', () => {

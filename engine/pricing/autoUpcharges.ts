@@ -15,7 +15,7 @@ import { amountTimes } from '../lines/lineContext.js';
 import type { Order } from '../lines/order.js';
 import { getAllOrders, type LinesHolder } from '../lines/orderReaders.js';
 import { reCalculateOrder } from '../lines/reCalculateOrder.js';
-import { pricingHooks } from './pricingHooks.js';
+import { checkAutoDiscoutAvailabilityForReChecking } from './autoDiscountAvailability.js';
 
 /** The master-data shape of an up-charge, as far as it is read. */
 export interface UpchargeRecord extends Json {
@@ -41,9 +41,8 @@ const finite = (value: unknown): number | undefined => {
 
 const listed = (list: unknown, value: unknown): boolean => listOf(list).some((entry) => looseMatch(entry, value));
 
-/** The line passes the up-charge's schedule at its own order time (passes while that test is absent). */
-const scheduleHolds = (engine: Engine, line: Json, upcharge: Json): boolean =>
-  pricingHooks.checkAutoDiscoutAvailabilityForReChecking?.(engine, line, upcharge) ?? true;
+/** The line passes the up-charge's schedule at its own order time. */
+const scheduleHolds = (engine: Engine, line: Json, upcharge: Json): boolean => checkAutoDiscoutAvailabilityForReChecking(engine, line, upcharge);
 
 const liveLines = (check: unknown): Json[] =>
   isRecord(check) ? (getAllOrders(check as unknown as LinesHolder) as unknown as Json[]).filter((line) => isRecord(line) && line.isVoid !== true) : [];

@@ -11,7 +11,7 @@ import { clone, looseMatch } from '../base/utilities.js';
 import { getAllOrders, type LinesHolder } from '../lines/orderReaders.js';
 import { findTotalOfCheckExclusion, isCheckDiscountAvailableForTableOrSeat } from './checkDiscountShares.js';
 import { getItemBasedDiscountsForCheck } from './itemDiscountLookups.js';
-import { pricingHooks } from './pricingHooks.js';
+import { lineTimeScheduleAllows } from './autoDiscountAvailability.js';
 
 export const DiscountListType = { itemBased: 'Item Based', checkBased: 'Check Based' } as const;
 
@@ -31,8 +31,7 @@ export function getDiscountsForOrder(engine: Engine, seatId: unknown, orderNo: u
 
 /** A check-based discount the lines may take: a live line passes its schedule and its lowest tier is reached. */
 function checkDiscountOffered(engine: Engine, lines: Json[], discount: Json): boolean {
-  if (!lines.some((line) => line.isVoid !== true)) return false;
-  if (!(pricingHooks.lineTimeScheduleAllows?.(engine, discount) ?? true)) return false;
+  if (!lineTimeScheduleAllows(engine, discount, lines)) return false;
   return isCheckDiscountAvailableForTableOrSeat(findTotalOfCheckExclusion(lines, discount).totalGrossAmount, discount);
 }
 

@@ -44,6 +44,9 @@ import { canApplyCustomerDisc } from './customerRule.js';
 import * as checkShares from './checkDiscountShares.js';
 import * as freeItems from './freeItemRecords.js';
 import * as freeItemMerges from './freeItemMerges.js';
+import * as autoAvailability from './autoDiscountAvailability.js';
+import * as checkWideLines from './checkWideDiscountLines.js';
+import * as checkWideSpread from './checkWideItemDiscounts.js';
 import * as modifierCheckDiscounts from './modifierCheckDiscounts.js';
 import * as checkSpread from './checkDiscountSpread.js';
 import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
@@ -125,6 +128,19 @@ export const pricingOperations = {
   mergeFreeItemsToCheck: freeItemMerges.mergeFreeItemsToCheck,
   mergeFreeItems: engineFree(freeItemMerges.mergeFreeItems),
   checkFreeItemInDiscounts: freeItemMerges.checkFreeItemInDiscounts,
+
+  // the schedule of automatic discounts at the lines' order times
+  checkAutoDiscoutAvailabilityForReChecking: autoAvailability.checkAutoDiscoutAvailabilityForReChecking,
+  checkTimeAvailabilityForReChecking: autoAvailability.checkTimeAvailabilityForReChecking,
+  autoDiscountReCheckingForAvailability: autoAvailability.autoDiscountReCheckingForAvailability,
+
+  // the lines a discount covers across the check, in whole sets
+  checkQuantityLevel: engineFree(checkWideLines.checkQuantityLevel),
+  getDiscountOrdersFromCheck: checkWideLines.getDiscountOrdersFromCheck,
+  getOrdersForParticularDiscount: checkWideLines.getOrdersForParticularDiscount,
+  getOrdersForCategories: engineFree(checkWideLines.getOrdersForCategories),
+  applyItemDiscountForSeat_copy: checkWideSpread.applyItemDiscountForSeat_copy,
+  applyItemDiscountForSeat: checkWideSpread.applyItemDiscountForSeat,
 
   // open item and open check discounts
   checkSafetyLimitPercentage,
