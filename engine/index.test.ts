@@ -151,7 +151,7 @@ const families: Record<string, string[]> = {
   ],
   manualDiscountsAndUpcharges: [
     'getDiscountsForOrder', 'getDiscountsForOrdersInTable', 'discountRestriction', 'removeDiscount', 'removeItemDiscountForCheck',
-    'removeCheckDiscount', 'applyAllDiscounts',
+    'removeCheckDiscount', 'applyAllDiscounts', 'recalculateSeatOrTableItemDiscount', 'refreshDiscounts',
     'applyAutoUpcharge', 'autoUpchargeReCheckingForAvailability', 'getUpchargeFromCheck', 'applyUpchargeForCheck',
   ],
   seatsAndStamps: [

@@ -767,6 +767,8 @@ export const {
   removeItemDiscountForCheck,
   removeCheckDiscount,
   applyAllDiscounts,
+  recalculateSeatOrTableItemDiscount,
+  refreshDiscounts,
   applyAutoUpcharge,
   autoUpchargeReCheckingForAvailability,
   getUpchargeFromCheck,

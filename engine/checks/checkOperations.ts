@@ -24,7 +24,7 @@ import { applyAutoItemBasedDiscount, applyItemDiscountForCheck, applyMixAndMatch
 import { applyGratuity } from './gratuityApplication.js';
 import { removeOpenCheckDiscount, removeOpenItemDiscountForOrder } from './openDiscountRemoval.js';
 import { removeCheckDiscount, removeDiscount, removeItemDiscountForCheck } from './discountRemoval.js';
-import { applyAllDiscounts } from './discountReapplication.js';
+import { applyAllDiscounts, refreshDiscounts } from './discountReapplication.js';
 import * as opening from './openCheck.js';
 import * as placing from './placing.js';
 import * as sync from './checkSync.js';
@@ -129,6 +129,7 @@ export const checkOperations = {
   removeItemDiscountForCheck,
   removeCheckDiscount,
   applyAllDiscounts,
+  refreshDiscounts,
 
   // the document a finished check becomes
   formClosedSale: closedSale.formClosedSale,

@@ -130,3 +130,65 @@ describe('a removal on a bar tab whose total would then exceed what is authorise
     else expect([after.version, after.totalSaleAmount > before.totalSaleAmount]).toEqual([before.version + 1, true]);
   });
 });
+
+describe('taking a check-wide item discount off', () => {
+  const checkWide = (sale: ReturnType<typeof manualDiscountSale>, id: string) =>
+    sale.host.applyItemDiscountForCheck(id, '', false, '', false, false, {}, false, false, true);
+  const shares = (lines: Json[]) => lines.map((line) => [line.menuId, line.appliedItemDiscounts.map((record: Json) => [record.id, record.totalDiscountAmount])]);
+
+  it('takes it off every line, keeps the other manual one and the automatic one, and commits once', () => {
+    const sale = manualDiscountSale();
+    for (const item of ['A1000', 'A300', 'A300', 'A600']) sale.place(item);
+    expect([checkWide(sale, 'w-pair'), checkWide(sale, 'x-ten')]).toEqual([false, false]);
+    const version = sale.currentCheck().version;
+    expect(sale.host.removeItemDiscountForCheck('w-pair')).toBe(false);
+    const check = sale.currentCheck();
+    expect(shares(sale.lines(check))).toEqual([
+      ['A1000', [['x-ten', 100]]],
+      ['A300', []],
+      ['A300', []],
+      ['A600', [['x-auto', 60]]],
+    ]);
+    expect(check.appliedItemDiscounts.map((record: Json) => record.id)).toEqual(['x-ten', 'x-auto']);
+    expect(check).toMatchObject({ totalDiscountAmount: 160, version: version + 1 });
+  });
+
+  it('takes a mix and match off', () => {
+    const sale = manualDiscountSale();
+    sale.place('A300');
+    sale.place('A300');
+    const plain = sale.currentCheck();
+    expect(checkWide(sale, 'mm-pair')).toBe(false);
+    expect(sale.currentCheck().totalDiscountAmount).toBe(100);
+    expect(sale.host.removeItemDiscountForCheck('mm-pair')).toBe(false);
+    const check = sale.currentCheck();
+    expect(shares(sale.lines(check))).toEqual([['A300', []], ['A300', []]]);
+    expect(check).toMatchObject({ totalDiscountAmount: 0, totalSaleAmount: plain.totalSaleAmount });
+  });
+
+  it.each([
+    ['undone, answering true', false, true],
+    ['committed with the quick bar service', true, false],
+  ])('on a bar tab whose total would then exceed what is authorised: %s', (_case, quick, extend) => {
+    const sale = manualDiscountSale({ service: 'BarTab', quickBarService: true, edit: (master) => (master.enableExtPreAuth = true) });
+    sale.place('A300');
+    sale.place('A300');
+    checkWide(sale, 'w-pair');
+    sale.pay(sale.currentCheck().totalSaleAmountStr, { paymentType: 'Credit Card', preAuth: true });
+    sale.host.updateQuickBarService(quick);
+    const before = sale.currentCheck();
+    expect(sale.host.removeItemDiscountForCheck('w-pair')).toBe(extend);
+    const after = sale.currentCheck();
+    if (extend) expect(after).toEqual(before);
+    else expect([after.version, after.totalDiscountAmount]).toEqual([before.version + 1, 0]);
+  });
+
+  it('answers nothing for an automatic discount the check holds', () => {
+    const sale = manualDiscountSale();
+    sale.place('A600');
+    const before = sale.currentCheck();
+    expect(before.appliedItemDiscounts.map((record: Json) => record.id)).toEqual(['x-auto']);
+    expect([sale.host.removeItemDiscountForCheck('x-auto'), sale.host.removeItemDiscountForCheck('x-auto', '', true)]).toEqual([undefined, undefined]);
+    expect(sale.currentCheck()).toEqual(before);
+  });
+});

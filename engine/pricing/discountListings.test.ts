@@ -52,12 +52,13 @@ describe('the discounts offered to the check', () => {
       ['x-ten', 'Item Based', false],
       ['x-food', 'Item Based', false],
       ['x-five', 'Item Based', false],
+      ['w-pair', 'Item Based', false],
       ['mm-pair', 'Item Based', false],
       ['c-one', 'Check Based', true],
       // the lowest tiers of c-big and c-auto are beyond the check's gross
     ]);
     expect(named(sale.host.getDiscountsForOrdersInTable(false, true))?.map(([id]) => id)).toEqual(['c-one']);
-    expect(named(sale.host.getDiscountsForOrdersInTable(true, false))?.map(([id]) => id)).toEqual(['d-sides', 'x-ten', 'x-food', 'x-five', 'mm-pair']);
+    expect(named(sale.host.getDiscountsForOrdersInTable(true, false))?.map(([id]) => id)).toEqual(['d-sides', 'x-ten', 'x-food', 'x-five', 'w-pair', 'mm-pair']);
   });
 
   it("reads one seat's lines when a seat is named, and answers nothing for an unknown seat or without a check", () => {
@@ -68,8 +69,8 @@ describe('the discounts offered to the check', () => {
     expect(ids('2')).toEqual(['d-sides', 'x-food']);
     // the pair is made on seat 2 alone
     sale.place('A300', '2');
-    expect(ids('2')).toEqual(['d-sides', 'x-food', 'mm-pair']);
-    expect(ids('')).toEqual(['d-sides', 'x-food', 'mm-pair']);
+    expect(ids('2')).toEqual(['d-sides', 'x-food', 'w-pair', 'mm-pair']);
+    expect(ids('')).toEqual(['d-sides', 'x-food', 'w-pair', 'mm-pair']);
     expect(sale.host.getDiscountsForOrdersInTable(true, true, '9')).toBeUndefined();
     const closed = manualDiscountSale({ open: false });
     expect(closed.host.getDiscountsForOrdersInTable(true, true)).toBeUndefined();

@@ -1,8 +1,8 @@
 // The services the totals and the recalculation chain call at their places, named here so that no
-// caller depends on the code that owns them. Entries whose code is not in the engine yet (the
-// re-application of manual check-wide item discounts, cash rewards) stay undefined; what a missing
-// service would have rebuilt is kept as it is: a pass never drops a discount it cannot give back. The
-// filled entries are set in the table below, so every engine runs them.
+// caller depends on the code that owns them. Entries whose code is not in the engine yet (cash
+// rewards) stay undefined; what a missing service would have rebuilt is kept as it is: a pass never
+// drops a discount it cannot give back. The filled entries are set in the table below, so every
+// engine runs them.
 
 import type { CheckRecord, SeatRecord, TotalsRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
@@ -18,6 +18,8 @@ import { applyFreeItemDiscountForOrder, freeItemsForDiscount } from './freeItemR
 import { reapplyOpenCheckDiscount, reapplyOpenItemDiscount } from './openDiscountApplication.js';
 import { mergeFreeItems, mergeFreeItemsToCheck } from './freeItemMerges.js';
 import { applyUpchargesToCheck } from './autoUpcharges.js';
+import { recalculateSeatOrTableItemDiscount } from './itemDiscountReapplication.js';
+import { refreshCheckDiscounts } from './discountRefresh.js';
 import { applyAutomaticCheckDiscounts } from './autoCheckDiscounts.js';
 import { applyAutomaticItemDiscounts } from './autoItemDiscounts.js';
 import { checkAutoDiscoutAvailabilityForReChecking, lineTimeScheduleAllows } from './autoDiscountAvailability.js';
@@ -91,6 +93,8 @@ export const pricingHooks: PricingHooks = {
   mergeFreeItemsToCheck,
   mergeFreeItems: (_engine, check) => mergeFreeItems(check),
   applyAutoUpcharge: (engine, check) => applyUpchargesToCheck(engine, check),
+  recalculateSeatOrTableItemDiscount: (engine, check, kept) => recalculateSeatOrTableItemDiscount(engine, check, kept),
+  refreshDiscounts: refreshCheckDiscounts,
   applyAutoCheckBasedDiscount: (engine, check) => applyAutomaticCheckDiscounts(engine, check),
   applyAutoItemBasedDiscount: (engine, check) => applyAutomaticItemDiscounts(engine, check),
   checkAutoDiscoutAvailabilityForReChecking,

@@ -59,6 +59,7 @@ import * as netTaxes from './netTaxLists.js';
 import * as upcharges from './autoUpcharges.js';
 import { discountRestriction } from './discountRestriction.js';
 import * as listings from './discountListings.js';
+import { recalculateSeatOrTableItemDiscount } from './itemDiscountReapplication.js';
 
 export const pricingOperations = {
   // check and seat totals, line discount reset
@@ -158,6 +159,7 @@ export const pricingOperations = {
   getDiscountsForOrder: listings.getDiscountsForOrder,
   getDiscountsForOrdersInTable: listings.getDiscountsForOrdersInTable,
   discountRestriction,
+  recalculateSeatOrTableItemDiscount,
 
   // automatic up-charges
   applyAutoUpcharge: upcharges.applyAutoUpcharge,

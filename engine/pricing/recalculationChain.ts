@@ -111,6 +111,8 @@ export const chainVariants = {
   removeCheckDiscount: { steps: [1, 2, 3, 7, 5, 8, 9, 10, ...span(11, 17)] },
   removeDiscount: { steps: [1, 2, 3, 7, 5, 8, 9, 10, ...span(11, 17)] },
   removeItemDiscountForCheck: { steps: [1, 2, 3, 7, 5, 8, 9, 10, ...span(11, 17)] },
+  // the refresh is its own change (totals, the line reset, the automatic discounts); no bar-tab copy, one commit
+  refreshDiscounts: { steps: [3, 17] },
   removeOpenItemDiscountForOrder: { steps: [1, 3, 13, 14, 15, 17] },
   removeOpenCheckDiscount: { steps: [1, 3, 13, 14, 15, 17] },
   applyDiscount: { steps: [1, 3, ...span(11, 17)] },
