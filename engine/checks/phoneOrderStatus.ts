@@ -3,12 +3,12 @@
 // and change an order's dining type. Every change stamps the check and raises its version by one; a
 // refusal changes nothing.
 
-import { saveCheckChange } from '../base/callingConvention.js';
 import type { CheckStamps } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
 import { PhoneOrderStatus, ServiceType } from '../base/enums.js';
 import { localCheckRowFromCheck, type CheckLike } from '../base/localCheckRow.js';
 import { listOf, textOf, type Json } from '../base/recordReaders.js';
+import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
 import { employeeById, sameId } from '../pricing/staffMaster.js';
 import { newDriverDeliveryRow } from './driverDeliveryRow.js';
 import { orderCheckIn, orderChecksOf, orderTable, readOrderCheck, readOrderMap } from './orderCheckReading.js';
@@ -65,8 +65,8 @@ export function applyMove(name: StatusMoveName, check: Json): void {
 
 /** A change that stands: the stamp and one more version. */
 export function saveOrderChange(engine: Engine, check: Json): void {
-  if (typeof check.version !== 'number' || !Number.isFinite(check.version)) check.version = 0;
-  saveCheckChange(engine, check as unknown as CheckStamps);
+  changeLastAccessInfoOfTable(engine, check as unknown as CheckStamps);
+  check.version = (typeof check.version === 'number' && Number.isFinite(check.version) ? check.version : 0) + 1;
 }
 
 const refused = (engine: Engine, message: string): PhoneOrderResult => ({ ...newPhoneOrderResult(engine), isValid: false, message });
