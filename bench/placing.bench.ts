@@ -14,6 +14,11 @@
 // pass per re-applied discount (a whole discount operation per line, as a literal reading would run)
 // shows about 100x. Its counts are the totals passes per placement, as for the second case.
 //
+// A fourth case places a line on a check with five automatic item discounts, one mix-and-match offer
+// and one automatic check discount: every pass takes them off and spreads each over the whole check
+// again. Its bound is 12x; a spread that looked a line's seat up per line (or a pass per discount and
+// line) goes quadratic. Its counts are the totals passes per placement, as for the second case.
+//
 // The chain keeps the check's text for its undo; it used to keep a parsed copy. Each round also times,
 // on a twin of the check the placing changed, the snapshots a run could take, so the placing as it was
 // (less the text, plus the parsed copy) and the share each undo takes come from the same run.
@@ -45,6 +50,34 @@ const discountMasterText = (() => {
   return JSON.stringify(master);
 })();
 const DISCOUNTED_BOUND = 12;
+
+/** The store with five automatic item discounts, an automatic mix and match and an automatic check discount. */
+const automaticMasterText = (() => {
+  const master = linesStoreMaster() as Record<string, any>;
+  withItemDiscounts(master);
+  const auto = (id: string, from: string, extra: Record<string, unknown> = {}) => ({ ...master.itemBasedDiscounts[from], id, name: id, autoDiscount: true, ...extra });
+  const items = [
+    auto('a-wings', 'x-pct2'), auto('a-sides', 'x-amt2'), auto('a-dumplings', 'x-set2'), auto('a-list', 'x-before'),
+    auto('a-food', 'x-food', { combineWithOtherDiscounts: true }),
+  ];
+  const mix = {
+    id: 'a-mix', name: 'a-mix', discountType: 'Mix And Match', categories: ['12'], menuItems: [], mixAndMatchQuantity: 2, offerIn: 'set price',
+    adjustAmount: 'After Tax', timeApplicableType: 'Always', autoDiscount: true, mixAndMatchOffers: [{ quantity: 2, price: 500 }],
+  };
+  const check = {
+    id: 'a-check', name: 'a-check', priority: 1, autoDiscount: true, adjustAmount: 'After Tax', excludeCategories: [], excludeMenuItems: [],
+    roles: [], timeApplicableType: 'Always', offers: [{ id: 'a-check-o', minAmount: 0, discount: 100, offerIn: 'amount' }],
+  };
+  for (const item of items) master.itemBasedDiscounts[item.id] = item;
+  master.autoItemBasedDiscounts = Object.fromEntries(items.map((item) => [item.id, item]));
+  master.mixAndMatch = { [mix.id]: mix };
+  master.autoMixAndMatch = { [mix.id]: mix };
+  master.checkBasedDiscounts = { [check.id]: check };
+  master.autoCheckBasedDiscounts = { [check.id]: check };
+  return JSON.stringify(master);
+})();
+const AUTOMATIC_BOUND = 12;
+const automaticMenuFor = (n: number) => ['W1', 'W6', 'W8', 'W2'][n % 4];
 
 function openSale(priced = false, master = priced ? pricedMasterText : masterText): { engine: Engine; place: (menuId: string) => void } {
   let ids = 0;
@@ -290,6 +323,39 @@ export default async function placingBench(): Promise<void> {
         `(median of ${ROUNDS}); ${passes.check} totals passes of the check, ${passes.seat} of a seat alone`,
     );
   }
+  const automaticTexts = SIZES.map((n) => {
+    const sale = openSale(false, automaticMasterText);
+    for (let i = 1; i < n; i++) sale.place(automaticMenuFor(i));
+    return JSON.stringify(sale.engine.state.currentCheck);
+  });
+  const automaticSale = (text: string) => {
+    const sale = openSale(false, automaticMasterText);
+    bindEngine(sale.engine).openCheckInTable(text);
+    return sale;
+  };
+  const automatic = automaticTexts.map((text, index) => {
+    const times: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const sale = automaticSale(text);
+      const start = process.hrtime.bigint();
+      sale.place(automaticMenuFor(SIZES[index]));
+      times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    }
+    return median(times);
+  });
+  for (const [index, n] of SIZES.entries()) {
+    const passes = totalsPassesOf(automaticSale(automaticTexts[index]), automaticMenuFor(n));
+    console.log(
+      `with five automatic item discounts, a mix and match and an automatic check discount, placing line ${String(n).padStart(3)}: ` +
+        `${automatic[index].toFixed(3)} ms (median of ${ROUNDS}); ${passes.check} totals passes of the check, ${passes.seat} of a seat alone`,
+    );
+  }
+  const automaticRatio = automatic[1] / automatic[0];
+  console.log(
+    `with automatic discounts, line ${SIZES[1]} / line ${SIZES[0]}: ${growth(SIZES, automaticRatio, AUTOMATIC_BOUND)}; ` +
+      `${(automatic[1] / large).toFixed(2)}x the plain placing of line ${SIZES[1]}`,
+  );
+
   const discountedRatio = discounted[1] / discounted[0];
   console.log(
     `with a discount of its own on each line, line ${SIZES[1]} / line ${SIZES[0]}: ${growth(SIZES, discountedRatio, DISCOUNTED_BOUND)}; ` +

@@ -132,6 +132,22 @@ const families: Record<string, string[]> = {
     'checkDiscountCalculateForAnItem', 'applyCheckDiscount', 'applyCheckBasedDiscountOffers', 'applyCheckDiscountForSeat',
     'calculateCheckDiscountForOrder', 'addCheckDiscountInOrder', 'applyCheckDiscountsForAllModifiers', 'applyCheckDiscountsForModifiers',
     'applyCheckDiscountForModifier', 'applyFreeItemDiscountForOrder', 'getTotalFreeItemQuantity',
+    'mergeItemBasedFreeItemsToCheck', 'mergeCheckBasedFreeItemsToCheck', 'mergeFreeItemsToCheck', 'mergeFreeItems',
+    'checkFreeItemInDiscounts',
+  ],
+  automaticDiscounts: [
+    'applyAutoCheckBasedDiscount', 'checkAutoDiscoutAvailabilityForReChecking', 'checkTimeAvailabilityForReChecking',
+    'autoDiscountReCheckingForAvailability',
+  ],
+  checkWideDiscounts: [
+    'checkQuantityLevel', 'getDiscountOrdersFromCheck', 'getOrdersForParticularDiscount', 'getOrdersForCategories',
+    'applyItemDiscountForSeat_copy', 'applyItemDiscountForSeat', 'applyItemDiscountForCheck', 'applyMixAndMatchDiscountForCheck',
+    'applyAutoItemBasedDiscount',
+  ],
+  openDiscounts: [
+    'checkSafetyLimitPercentage', 'applyOpenItemDiscount', 'applyOpenCheckDiscount', 'calculateOpenDiscountForOrder',
+    'applyOpenDiscountForTable', 'reFormOpenDiscountForTableOrSeat', 'getOpenCheckDiscount', 'removeOpenItemDiscountForOrder',
+    'removeOpenCheckDiscount', 'formOpenDiscount', 'getOpenDiscount', 'formOpenDiscFromIpad',
   ],
   seatsAndStamps: [
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',
@@ -157,6 +173,11 @@ const families: Record<string, string[]> = {
     'isKitchenTemplateAvailable', 'isKitchenPrintVoidItemAvailable', 'otherLanguageMenuPrint',
   ],
   kitchenJob: ['kitchenPrint', 'kitchenPrintLines', 'formKitchenPrintLine'],
+  receiptJobAndStaffPrintouts: [
+    'printTemplate', 'printOrderSummary', 'formOrderLine', 'printTaxSummary', 'removeDuplicatesOnReprint',
+    'removeDuplicateModifiersReprint', 'formReprintData', 'BatchReportEntry', 'ShiftSummary', 'formTemplate',
+    'clockInPrinting', 'clockOutPrinting', 'payInOutPrinting',
+  ],
   kdsDocuments: [
     'setKDSPrintersForOrder', 'KdsTicket', 'formKDSFromOrder', 'formKDSFromOrderData', 'modifierData',
     'formModifierForModPrint', 'formExistingKdsData', 'condimentData', 'json2xml', 'objectToXml',

@@ -612,6 +612,23 @@ export const {
 // The kitchen job
 export const { kitchenPrint, kitchenPrintLines, formKitchenPrintLine } = host;
 
+// The receipt job, reprint consolidation, the batch report and the staff printouts
+export const {
+  printTemplate,
+  printOrderSummary,
+  formOrderLine,
+  printTaxSummary,
+  removeDuplicatesOnReprint,
+  removeDuplicateModifiersReprint,
+  formReprintData,
+  BatchReportEntry,
+  ShiftSummary,
+  formTemplate,
+  clockInPrinting,
+  clockOutPrinting,
+  payInOutPrinting,
+} = host;
+
 // KDS transaction documents, label jobs and line consolidation for print
 export const {
   setKDSPrintersForOrder,
@@ -733,6 +750,40 @@ export const {
   applyCheckDiscountForModifier,
   applyFreeItemDiscountForOrder,
   getTotalFreeItemQuantity,
+  mergeItemBasedFreeItemsToCheck,
+  mergeCheckBasedFreeItemsToCheck,
+  mergeFreeItemsToCheck,
+  mergeFreeItems,
+  checkFreeItemInDiscounts,
+  applyAutoCheckBasedDiscount,
+  checkAutoDiscoutAvailabilityForReChecking,
+  checkTimeAvailabilityForReChecking,
+  autoDiscountReCheckingForAvailability,
+  checkQuantityLevel,
+  getDiscountOrdersFromCheck,
+  getOrdersForParticularDiscount,
+  getOrdersForCategories,
+  applyItemDiscountForSeat_copy,
+  applyItemDiscountForSeat,
+  applyItemDiscountForCheck,
+  applyMixAndMatchDiscountForCheck,
+  applyAutoItemBasedDiscount,
+} = host;
+
+// Open item and open check discounts
+export const {
+  checkSafetyLimitPercentage,
+  applyOpenItemDiscount,
+  applyOpenCheckDiscount,
+  calculateOpenDiscountForOrder,
+  applyOpenDiscountForTable,
+  reFormOpenDiscountForTableOrSeat,
+  getOpenCheckDiscount,
+  removeOpenItemDiscountForOrder,
+  removeOpenCheckDiscount,
+  formOpenDiscount,
+  getOpenDiscount,
+  formOpenDiscFromIpad,
 } = host;
 
 // Voiding and deleting lines, voiding a check or seat, holding lines and firing timed holds

@@ -55,10 +55,10 @@ const nonEmptyList = (list: unknown) => Array.isArray(list) && list.length > 0;
 const nonEmptyText = (text: unknown) => typeof text === 'string' && text !== '';
 
 /**
- * A range applies only while now lies between its ends (a day-only end includes that whole day).
- * An end that cannot be read leaves that side open.
+ * A range applies only while the moment lies between its ends (a day-only end includes that whole
+ * day). An end that cannot be read leaves that side open.
  */
-function rangeHolds(record: AvailabilityFields, now: Date): boolean {
+export function rangeHolds(record: AvailabilityFields, now: Date): boolean {
   const start = parseLocalDateTime(record.startDate);
   const end = parseLocalDateTime(record.endDate);
   if (start && end && dateDiff(end.date, start.date, 'm') < 0) return false;

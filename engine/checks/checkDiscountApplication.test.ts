@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { saleEngine } from '../../test/fixtures/saleEngine.js';
+import { checkFreeDeal, freeEntry, withFreeItemDeals } from '../../test/fixtures/freeItemMaster.js';
+import { saleEngine, type SaleOptions } from '../../test/fixtures/saleEngine.js';
 
 type Json = Record<string, any>;
 
 const tiers = (minAmount: number, discount: number) => [{ id: `o-${minAmount}`, minAmount, discount, offerIn: 'amount' }];
 
-function checkSale(options: { roleId?: string } = {}) {
+function checkSale(options: SaleOptions = {}) {
   const rig = saleEngine({
     guests: 2,
-    roleId: options.roleId,
+    ...options,
     edit: (master) => {
       const base = { adjustAmount: 'After Tax', excludeCategories: [], excludeMenuItems: [], roles: [] };
       master.checkBasedDiscounts = {
@@ -18,6 +19,7 @@ function checkSale(options: { roleId?: string } = {}) {
         'c-member': { ...base, id: 'c-member', name: 'Member', priority: 2, isCustomerAttach: true, offers: tiers(0, 20) },
         'c-boss': { ...base, id: 'c-boss', name: 'Boss', priority: 2, roles: ['r-boss'], offers: tiers(0, 30) },
       };
+      options.edit?.(master);
     },
   });
   const ops = rig.host as unknown as Record<string, (...args: any[]) => any>;
@@ -107,5 +109,40 @@ describe('applying a check-based discount', () => {
     (sale.engine.state.currentCheck as Json).customer = 'cust-1';
     sale.ops.applyCheckBasedDiscount('gone', '', false, true, stored);
     expect(sale.shares()).toEqual([20, 20]);
+  });
+});
+
+describe('a check-based discount on a bar tab under the extended pre-authorisation rule', () => {
+  /** Two plates on a bar tab paid exactly their total; a free plate of the offer's price to be given. */
+  function barTab(freePrice: number) {
+    const edit = (master: Json) => withFreeItemDeals(master, [], [checkFreeDeal('c-gift', [freeEntry('L1', 'Plate', 1, freePrice)])]);
+    const paid = checkSale({ service: 'BarTab', edit }).currentCheck().totalSaleAmount;
+    return checkSale({ service: 'BarTab', paid, edit: (master) => { edit(master); master.enableExtPreAuth = true; } });
+  }
+
+  it.each([
+    ['a discount that lowers the total goes on', 'c-ten', 0, false],
+    ['a free item for nothing goes on', 'c-gift', 0, false],
+    ['a priced free item that takes the total over what is paid is undone', 'c-gift', 100, true],
+  ])('%s', (_case, id, freePrice, extendPreAuth) => {
+    const sale = barTab(freePrice);
+    const before = sale.currentCheck();
+    expect(sale.ops.applyCheckBasedDiscount(id)).toBe(extendPreAuth);
+    const after = sale.currentCheck();
+    if (extendPreAuth) {
+      expect(after).toEqual(before);
+      return;
+    }
+    expect(after.version).toBe(before.version + 1);
+    expect(after.appliedCheckDiscounts.map((entry: Json) => entry.id)).toEqual([id]);
+  });
+
+  it('copy mode answers the priced copy, with no bar-tab test', () => {
+    const sale = barTab(100);
+    const before = sale.currentCheck();
+    const copy = sale.ops.applyCheckBasedDiscount('c-gift', '', false, false, {}, true);
+    expect(copy.seats[0].freeItemsInOrderStructure.map((line: Json) => line.price)).toEqual([100]);
+    expect(copy.totalSaleAmount).toBeGreaterThan(before.totalSaleAmount);
+    expect(sale.currentCheck()).toEqual(before);
   });
 });

@@ -2,8 +2,8 @@
 // opening a check, placing lines on it and changing their modifiers (alternates, modify entries and
 // sub-modifiers included), editing, repeating and starting over its lines, repeating an earlier sale
 // onto it, selling gift cards and house-account recharges on it, applying a gratuity or a line's item
-// discount to it, the drivers of phone and web orders, the document a finished check becomes, the
-// lists of sales, and the check rows and sync of open checks between devices.
+// discount to it, taking its open discounts off, the drivers of phone and web orders, the document a
+// finished check becomes, the lists of sales, and the check rows and sync of open checks between devices.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
@@ -19,8 +19,10 @@ import * as sales from './giftCardSales.js';
 import * as closedSale from './closedSale.js';
 import * as salesLists from './salesLists.js';
 import { applyDiscount } from './discountApplication.js';
-import { applyCheckBasedDiscount, getCurrentCheckBasedDiscounts } from './checkDiscountApplication.js';
+import { applyAutoCheckBasedDiscount, applyCheckBasedDiscount, getCurrentCheckBasedDiscounts } from './checkDiscountApplication.js';
+import { applyAutoItemBasedDiscount, applyItemDiscountForCheck, applyMixAndMatchDiscountForCheck } from './checkWideDiscountApplication.js';
 import { applyGratuity } from './gratuityApplication.js';
+import { removeOpenCheckDiscount, removeOpenItemDiscountForOrder } from './openDiscountRemoval.js';
 import * as opening from './openCheck.js';
 import * as placing from './placing.js';
 import * as sync from './checkSync.js';
@@ -142,6 +144,14 @@ export const checkOperations = {
   applyDiscount,
   getCurrentCheckBasedDiscounts,
   applyCheckBasedDiscount,
+  applyAutoCheckBasedDiscount,
+  applyItemDiscountForCheck,
+  applyMixAndMatchDiscountForCheck,
+  applyAutoItemBasedDiscount,
+
+  // taking an open discount off the open check
+  removeOpenItemDiscountForOrder,
+  removeOpenCheckDiscount,
 
   // the document a finished check becomes
   formClosedSale: closedSale.formClosedSale,

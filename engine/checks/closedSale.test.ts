@@ -397,13 +397,11 @@ describe('documents of real checks', () => {
     host.applyCheckBasedDiscount('c-free');
     const held = check();
     expect([held.itemBasedFreeItems.length, held.checkBasedFreeItems.length]).toEqual([1, 1]);
-    // The free-item line the merges of the free items form, made here from the check's own free-item record.
-    const [record] = held.itemBasedFreeItems as Json[];
-    const freeLine = { ...newOrder(), menuId: record.menuId, menuName: record.menuName, menuType: 'FreeItem', quantity: 1, discountId: record.discountId, seatId: '1', orderNo: 90 };
-    held.freeItemsInOrderStructure = [freeLine];
+    // One free-item line per record, formed by the totals from the check's own free-item records.
+    expect((held.freeItemsInOrderStructure as Json[]).map((line) => line.discountId)).toEqual(['x-free', 'c-free']);
     const document = form();
     expect(document.freeItems.map((item: Json) => [item.discountId, item.menuId])).toEqual([['x-free', 'W9'], ['c-free', 'W9']]);
-    expect(document.orders.map((line: Json) => [line.menuItem, line.employee])).toEqual([['W3', 'e-1'], ['W1', 'e-1'], ['W9', 'e-9']]);
+    expect(document.orders.map((line: Json) => [line.menuItem, line.employee])).toEqual([['W3', 'e-1'], ['W1', 'e-1'], ['W9', 'e-9'], ['W9', 'e-9']]);
   });
 
   it('carries the delivery charge and the driver tip through the whole forming', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { freeEntry, itemFreeDeal, withFreeItemDeals } from '../../test/fixtures/freeItemMaster.js';
 import { saleEngine, type SaleRig } from '../../test/fixtures/saleEngine.js';
 
 type Json = Record<string, any>;
@@ -461,13 +462,11 @@ describe('version counts', () => {
 });
 
 describe('modifiers on the free-item line of a discount', () => {
-  function withFreeLine(seatLevel: boolean) {
-    const { rig, host, no } = withLine();
-    const check = rig.currentCheck();
-    const free = { ...check.seats[0].orders[0], orderNo: 5, discountId: 'd-free' };
-    if (seatLevel) check.seats[0].freeItemsInOrderStructure = [free];
-    else check.freeItemsInOrderStructure = [free];
-    rig.checks.openCheckInTable(JSON.stringify(check));
+  /** A burger whose "free item" discount gives a second burger: its free-item line stands on seat 1. */
+  function withFreeLine() {
+    const deal = itemFreeDeal('d-free', 'L14', [freeEntry('L14', 'Burger', 1, 0, { id: 'ss-regular', name: 'Regular' })]);
+    const { rig, host, no } = withLine('L14', {}, saleEngine({ edit: (master) => withFreeItemDeals(master, [deal]) }));
+    host.applyDiscount('1', no, 'd-free');
     return { rig, host, no };
   }
 
@@ -475,17 +474,28 @@ describe('modifiers on the free-item line of a discount', () => {
     ['of the check', false, ''],
     ['of a seat', true, '1'],
   ])('puts the modifier on the line %s and answers it, saving nothing', (_label, seatLevel, seat) => {
-    const { rig, host } = withFreeLine(seatLevel);
+    const { rig, host, no } = withFreeLine();
     const version = rig.currentCheck().version;
     const answer = host.addModifierForFreeItem('d-free', 'optionalModifiers', 'm-chz', 'mg-extras', 1, seat);
-    expect(answer).toMatchObject({ modifierId: 'm-chz', orderNo: 5, isError: false });
+    expect(answer).toMatchObject({ modifierId: 'm-chz', orderNo: no, isError: false });
     const holder: Json = seatLevel ? rig.currentCheck().seats[0] : rig.currentCheck();
     expect(holder.freeItemsInOrderStructure[0].optionalModifiers.map((m: Json) => m.modifierId)).toEqual(['m-chz']);
     expect(rig.currentCheck().version).toBe(version);
   });
 
+  it('keeps the modifier on the line when the free lines are formed again', () => {
+    const { rig, host } = withFreeLine();
+    host.addModifierForFreeItem('d-free', 'optionalModifiers', 'm-chz', 'mg-extras');
+    const [before] = rig.currentCheck().seats[0].freeItemsInOrderStructure as Json[];
+    expect(host.placeOrder('1', rig.request('L1')).isValid).toBe(true);
+    const [after] = rig.currentCheck().seats[0].freeItemsInOrderStructure as Json[];
+    expect(after.optionalModifiers.map((m: Json) => m.modifierId)).toEqual(['m-chz']);
+    expect([after.orderUniqueId, after.totalAmount]).toEqual([before.orderUniqueId, before.totalAmount]);
+    expect(after.totalAmount).toBeGreaterThan(0);
+  });
+
   it('answers nothing for a discount without a free line', () => {
-    const { host } = withFreeLine(false);
+    const { host } = withFreeLine();
     expect(host.addModifierForFreeItem('d-other', 'optionalModifiers', 'm-chz', 'mg-extras')).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { freeEntry, itemFreeDeal, withFreeItemDeals } from '../../test/fixtures/freeItemMaster.js';
 import { saleEngine } from '../../test/fixtures/saleEngine.js';
 import { addSendingMaster, type SendingSettings } from '../../test/fixtures/sendingStoreMaster.js';
 import { DocumentError } from '../base/documentError.js';
@@ -235,19 +236,19 @@ describe('sendToKitchen: a course', () => {
 });
 
 describe('sendToKitchen: free items', () => {
-  const freeItem = { orderNo: 50, orderUniqueId: 'fi-1', menuType: 'FreeItem', menuName: 'Cookie', displayQuantityStr: '1', quantity: 1, seatId: '1',
-    discountId: 'd-1', kitchenPrinters: ['kp-grill'], kdsPrinters: ['kds-d1'], labelPrinters: [], modifiers: [], isKitchenPrint: false, isVoid: false };
+  // a steak gives a free bread, routed to the grill printer and D1 like the steak
+  const bread = itemFreeDeal('d-1', 'S1', [freeEntry('S5', 'Bread', 1, 0)]);
   it.each([
     ['a whole-check send', (sale: ReturnType<typeof sendingSale>) => sale.host.sendToKitchen(), true],
     ['a seat send', (sale: ReturnType<typeof sendingSale>) => sale.host.sendToKitchen(undefined, '1'), true],
     ['a one-line send', (sale: ReturnType<typeof sendingSale>, steak: number) => sale.host.sendToKitchen(undefined, '1', steak), false],
   ])('go with %s', (_title, send, goes) => {
-    const sale = sendingSale();
+    const sale = sendingSale({}, (master) => withFreeItemDeals(master, [bread]));
     const steak = sale.place('1', 'S1');
-    sale.reopen((check) => { check.seats[0].freeItemsInOrderStructure = [structuredClone(freeItem)]; });
+    sale.host.applyDiscount('1', steak, 'd-1');
     const output = send(sale, steak);
-    expect(kdsItems(output, '127.0.0.61').map(([name]) => name)).toEqual(goes ? ['Steak ', '(FI) Cookie '] : ['Steak ']);
-    expect(sale.currentCheck().seats[0].freeItemsInOrderStructure[0].isKitchenPrint).toBe(goes);
+    expect(kdsItems(output, '127.0.0.61').map(([name]) => name)).toEqual(goes ? ['Steak ', '(FI) Bread '] : ['Steak ']);
+    expect(sale.currentCheck().seats[0].freeItemsInOrderStructure[0]).toMatchObject({ menuName: 'Bread', isKitchenPrint: goes });
   });
 
   it('changeFreeItemKitchenPrintStatus marks every free item of the record sent', () => {

@@ -1,6 +1,7 @@
 // The output folder's operation table: brand-menu output, marking lines sent or void, voiding lines and
 // seats, firing timed holds, print lines, kitchen tickets, the kitchen job, KDS documents, label jobs and
-// line consolidation, and sending to the kitchen.
+// line consolidation, sending to the kitchen, receipts and the receipt job, reprint consolidation, the
+// batch report and the staff printouts.
 
 import { engineFree, type OperationTable } from '../base/operationTable.js';
 import { formSplitByCourse, splitKitchensByCourse, splitPrintItemsByCourse } from './courseSplit.js';
@@ -30,6 +31,11 @@ import { addTotalsOfVoidOrders, formVoidOrders, getVoidReceipt } from './voidRec
 import { getVoidKitchenReceipt } from './voidKitchenOutput.js';
 import { canPrintReceipt, getReceipt, getReceiptForFutureOrder } from './receipt.js';
 import { getSaleReceipt } from './saleReceipt.js';
+import { printTemplate } from './receiptJob.js';
+import { formOrderLine, printOrderSummary, printTaxSummary } from './receiptSummaries.js';
+import { formReprintData, removeDuplicateModifiersReprint, removeDuplicatesOnReprint } from './reprintConsolidation.js';
+import { BatchReportEntry, formTemplate } from './batchReport.js';
+import { clockInPrinting, clockOutPrinting, payInOutPrinting, ShiftSummary } from './staffPrintouts.js';
 import { getDefaultReceiptPrinter, getFrontEndReceiptTemplate, getPrinterModel, getReceiptPrinters, getreceiptLogo, isEnableReceiptPrinter, isFrontEndReceiptTemplateAvailable, isReceiptPrinterAvailable } from './receiptSettings.js';
 
 export const outputOperations = {
@@ -122,4 +128,23 @@ export const outputOperations = {
   formVoidOrders,
   addTotalsOfVoidOrders,
   getVoidKitchenReceipt,
+
+  // the receipt job
+  printTemplate,
+  printOrderSummary,
+  formOrderLine,
+  printTaxSummary,
+
+  // reprint consolidation
+  removeDuplicatesOnReprint,
+  removeDuplicateModifiersReprint,
+  formReprintData: engineFree(formReprintData),
+
+  // the batch report and the staff printouts
+  BatchReportEntry: engineFree(BatchReportEntry),
+  ShiftSummary: engineFree(ShiftSummary),
+  formTemplate: engineFree(formTemplate),
+  clockInPrinting,
+  clockOutPrinting,
+  payInOutPrinting,
 } satisfies OperationTable;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { freeEntry, itemFreeDeal, withFreeItemDeals } from '../../test/fixtures/freeItemMaster.js';
 import { voidSale } from '../../test/fixtures/voidSale.js';
 
 type Json = Record<string, any>;
@@ -38,19 +39,23 @@ describe('voidAllOrdersInSeat', () => {
   });
 
   it('drops the delivery charges of a delivery check and voids the free items of seat and check', () => {
-    const sale = voidSale();
+    // the roast gives a free side salad; sent with the check, the free line stays on the seat
+    const deal = itemFreeDeal('x-side', 'V1', [freeEntry('V2', 'Side salad', 1, 0)]);
+    const sale = voidSale({ edit: (master) => withFreeItemDeals(master, [deal]) });
+    sale.host.applyDiscount('1', sale.numbers.roast, 'x-side');
+    sale.host.sendToKitchen();
     const check = sale.engine.state.currentCheck! as Json;
     check.diningType = 'DELIVERY';
     const seat = check.seats[0];
     for (const holder of [check, seat]) {
       holder.deliveryCharges = [{ id: 'dc-1', grossAmount: 300 }];
       holder.deliveryChargeAmount = 300;
-      holder.freeItemsInOrderStructure = [{ id: 'f-1', isVoid: false }];
+      expect(holder.freeItemsInOrderStructure).toMatchObject([{ menuName: 'Side salad', isKitchenPrint: true, isVoid: false }]);
     }
     sale.host.voidAllOrdersInSeat(check, seat, 'Closed early', 'e-2');
     for (const holder of [check, seat]) {
       expect(holder).toMatchObject({ deliveryCharges: [], deliveryChargeAmount: 0, deliveryChargesAmountStr: '$ 0.00' });
-      expect(holder.freeItemsInOrderStructure).toEqual([{ id: 'f-1', isVoid: true, reason: 'Closed early', voidError: 'Closed early' }]);
+      expect(holder.freeItemsInOrderStructure).toMatchObject([{ menuName: 'Side salad', isVoid: true, reason: 'Closed early', voidError: 'Closed early' }]);
     }
   });
 });

@@ -2,14 +2,14 @@
 // field keeps only its last four digits; a free text loses its track data and every card number in
 // it (a Luhn-valid run of 13 to 19 digits) is cut down to its last four digits.
 
-/** Every digit but the last four becomes "X"; separators stay where they are. */
-export function maskCardNumber(value: unknown): string {
+/** Every digit but the last four becomes the mask ("X" unless told); separators stay where they are. */
+export function maskCardNumber(value: unknown, mask = 'X'): string {
   const text = typeof value === 'string' ? value : value == null ? '' : String(value);
   let digitsLeft = (text.match(/\d/g) ?? []).length;
   let masked = '';
   for (const character of text) {
     if (character >= '0' && character <= '9') {
-      masked += digitsLeft > 4 ? 'X' : character;
+      masked += digitsLeft > 4 ? mask : character;
       digitsLeft -= 1;
     } else {
       masked += character;

@@ -111,6 +111,7 @@ describe('one item share of an offer', () => {
     ['nothing over a gross of 0', 0, amount, 0, true, 0, 0, 0],
     ['nothing over a negative gross', 200, amount, -5, false, 0, 0, 0],
     ['no set price share over a gross of 0', 200, { offerIn: 'set price', offer: 600 }, 0, true, 0, 0, 0],
+    ['no percentage share over a gross of 0', 200, { offerIn: 'percentage', offer: 10 }, 0, false, 0, 0, 0],
   ])('%s', (_case, base, chosen, gross, isLast, applied, offerAmount, discountAmount) => {
     const rig = sale();
     expect(rig.ops.checkDiscountCalculateForAnItem(base, chosen, gross, isLast, applied)).toEqual({ offerAmount, discountAmount });

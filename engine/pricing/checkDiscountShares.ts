@@ -62,7 +62,8 @@ export interface CheckItemShare {
 /**
  * One item's share: a percentage of its own base, or its part of a fixed offer by base over the
  * qualifying gross, truncated, the last element taking what is left. A gross of 0 or less has nothing
- * to spread over, so every share is 0 (dividing by it gave NaN, and a lone last line took the whole offer).
+ * to spread over, so every share is 0, a percentage's too (dividing by it gave NaN, and a lone last
+ * line took the whole offer).
  */
 export function checkDiscountCalculateForAnItem(amount: unknown, chosen: unknown, grossNet: unknown, isLast = false, applied: unknown = 0): CheckItemShare {
   const offer = isRecord(chosen) ? chosen : {};
@@ -70,8 +71,8 @@ export function checkDiscountCalculateForAnItem(amount: unknown, chosen: unknown
   const gross = num(grossNet);
   const value = num(offer.offer);
   let share: number;
-  if (offer.offerIn === OfferIn.percentage) share = percentageValues(base, value);
-  else if (gross <= 0) share = 0;
+  if (gross <= 0) share = 0;
+  else if (offer.offerIn === OfferIn.percentage) share = percentageValues(base, value);
   else if (isLast) share = value - num(applied);
   else share = Math.trunc((value * base) / gross);
   if (offer.offerIn === OfferIn.setPrice) return { offerAmount: share, discountAmount: gross <= 0 ? 0 : base - share };

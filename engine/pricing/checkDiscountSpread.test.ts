@@ -117,6 +117,25 @@ describe('spreading a check discount over the lines of every seat', () => {
   });
 });
 
+describe('a second check discount', () => {
+  it.each([
+    ['on the discounted price with both combine flags', true, [45, 45], 900],
+    ['on the full price without them', false, [50, 50], 1000],
+  ])('is taken %s', (_case, combine, shares, gross) => {
+    const sale = spreadSale();
+    sale.place('1', 'A500');
+    sale.place('2', 'A500');
+    sale.ops.applyCheckDiscount(sale.live(), checkDiscount([{ id: 'o', minAmount: 0, discount: 100, offerIn: 'amount' }]), '', true);
+    const second = checkDiscount([{ id: 'p', minAmount: 0, discount: 10, offerIn: 'percentage' }], {
+      id: 'c-2', combineWithOtherDiscounts: combine, applyToDiscountedPrice: combine,
+    });
+    sale.ops.applyCheckDiscount(sale.live(), second, '', true);
+    const records = sale.live().seats.map((seat: Json) => seat.orders[0].appliedCheckDiscounts.find((entry: Json) => entry.id === 'c-2'));
+    expect(records.map((record: Json) => record.menuDiscountAmount)).toEqual(shares);
+    expect(records.map((record: Json) => record.totalAmountValue)).toEqual([gross, gross]);
+  });
+});
+
 describe('the tax of a "Before Tax" check discount', () => {
   it('100 % takes exactly the line tax; a tax-exempt seat takes none', () => {
     const sale = spreadSale();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { freeEntry, itemFreeDeal, withFreeItemDeals } from '../../test/fixtures/freeItemMaster.js';
 import { checkTax } from '../../test/fixtures/linesStoreMaster.js';
 import { saleEngine, type SaleCheck, type SaleOptions } from '../../test/fixtures/saleEngine.js';
 import type { Order } from '../lines/order.js';
@@ -168,14 +169,16 @@ describe('the spread of a check tax', () => {
   });
 
   it('gives a priced free item no share: the seat\'s lines carry the whole seat tax', () => {
-    const rig = withCheckTaxes([checkTax('c-10', 10, 0)]);
+    const deal = itemFreeDeal('x-free', 'P10', [freeEntry('P10', 'Dish', 1, 500)]);
+    const rig = withCheckTaxes([checkTax('c-10', 10, 0)], { edit: (master) => withFreeItemDeals(master, [deal]) });
     place(rig, '1', 'P10');
     place(rig, '1', 'P10');
-    const seat = open(rig).seats[0];
-    const free = { ...structuredClone(seat.orders[0]), orderNo: 99, menuType: 'FreeItem', price: 500, taxes: [], allTaxes: [] };
-    seat.freeItemsInOrderStructure = [free];
-    rig.lines.reCalculateOrder(free as unknown as Order);
+    rig.host.applyDiscount('1', open(rig).seats[0].orders[0].orderNo, 'x-free');
+    // once sent, the free line stays through every pass, so a share given to it would last
+    rig.host.sendToKitchen();
     const check = reprice(rig);
+    const free = check.seats[0].freeItemsInOrderStructure[0] as Json;
+    expect(free).toMatchObject({ menuType: 'FreeItem', price: 500, isKitchenPrint: true });
     expect(checkTaxesIn(free.taxes)).toEqual([]);
     expect(checkTaxesIn(free.allTaxes)).toEqual([]);
     const shares = lineShares(check.seats[0]) as [number, number][];

@@ -159,7 +159,7 @@ function discountModifierList(engine: Engine, modifiers: unknown, discount: Json
 }
 
 /** The lists whose discount-tax entries a line's total lists: open modifiers and modifies are left out. */
-const listedTaxes = new Set<string>(['includedModifiers', 'mandatoryModifiers', 'optionalModifiers']);
+export const listedTaxes: ReadonlySet<string> = new Set<string>(['includedModifiers', 'mandatoryModifiers', 'optionalModifiers']);
 
 /** What a discount did to one modifier list of a line, as the line's totals take it in. */
 export interface ModifierListDiscount {
@@ -256,10 +256,14 @@ export function removeDiscountsFromModifier(modifiers: unknown, listName: Discou
   }
 }
 
-/** Takes back the discount tax a tax list booked for a discount (its nested taxes too). */
-function takeBackBooked(taxes: unknown, booked: unknown): void {
+/**
+ * Takes back the discount tax a tax list booked for a discount (its nested taxes too), by tax id. A
+ * check-tax entry of the discount was never booked into the line's taxes, so it takes nothing back.
+ */
+export function takeBackBooked(taxes: unknown, booked: unknown): void {
   const entries = recordsOf(taxes);
   for (const tax of recordsOf(booked)) {
+    if (tax.applyToCheck === true) continue;
     const entry = entries.find((candidate) => looseMatch(candidate.id, tax.id));
     if (entry === undefined) continue;
     entry.discountTax = num(entry.discountTax) - num(tax.totalTaxAmount);
@@ -271,8 +275,8 @@ function takeBackBooked(taxes: unknown, booked: unknown): void {
 const everyModifier = (line: Order): Json[] =>
   modifierListNames.flatMap((name) => recordsOf(line[name]).flatMap((modifier) => [modifier, ...recordsOf(modifier.modifiers)]));
 
-/** What an item discount booked into the line's and its modifiers' taxes goes back with it. */
-function takeBackItemDiscountTax(line: Order, record: Json): void {
+/** What a discount booked into the line's and its modifiers' taxes goes back with it, tax by tax. */
+export function takeBackDiscountTax(line: Order, record: Json): void {
   takeBackBooked(line.taxes, record.taxes);
   const modifiers = everyModifier(line);
   for (const entry of recordsOf(record.modifierTaxes)) {
@@ -290,7 +294,7 @@ export function removeItemOrCheckDiscountFromOrder(engine: Engine, line: Order, 
   const entries = recordsOf(line[listName]);
   const index = entries.findIndex((entry) => looseMatch(entry.id, discountId));
   if (index < 0) return;
-  if (listName === 'appliedItemDiscounts') takeBackItemDiscountTax(line, entries[index]!);
+  if (listName === 'appliedItemDiscounts') takeBackDiscountTax(line, entries[index]!);
   entries.splice(index, 1);
   line[listName] = entries;
   for (const name of modifierListNames) removeDiscountsFromModifier(line[name], listName, discountId);

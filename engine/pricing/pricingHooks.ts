@@ -1,9 +1,8 @@
 // The services the totals and the recalculation chain call at their places, named here so that no
-// caller depends on the code that owns them. Entries whose code is not in the engine yet (free-item
-// merges, up-charges, automatic and check-wide item discounts, automatic check discounts, open check
-// discounts, cash rewards, the line-time schedule test) stay undefined; what a missing service would
-// have rebuilt is kept as it is: a pass never drops a discount it cannot give back. The filled entries
-// are set in the table below, so every engine runs them.
+// caller depends on the code that owns them. Entries whose code is not in the engine yet (automatic
+// up-charges, the re-application of manual check-wide item discounts, cash rewards) stay undefined;
+// what a missing service would have rebuilt is kept as it is: a pass never drops a discount it cannot
+// give back. The filled entries are set in the table below, so every engine runs them.
 
 import type { CheckRecord, SeatRecord, TotalsRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
@@ -16,6 +15,11 @@ import { seatPaymentFigures } from './payments.js';
 import { canApplyCustomerDisc } from './customerRule.js';
 import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
 import { applyFreeItemDiscountForOrder, freeItemsForDiscount } from './freeItemRecords.js';
+import { reapplyOpenCheckDiscount, reapplyOpenItemDiscount } from './openDiscountApplication.js';
+import { mergeFreeItems, mergeFreeItemsToCheck } from './freeItemMerges.js';
+import { applyAutomaticCheckDiscounts } from './autoCheckDiscounts.js';
+import { applyAutomaticItemDiscounts } from './autoItemDiscounts.js';
+import { checkAutoDiscoutAvailabilityForReChecking, lineTimeScheduleAllows } from './autoDiscountAvailability.js';
 
 type Json = Record<string, unknown>;
 
@@ -61,8 +65,8 @@ export interface PricingHooks {
   applyFreeItemDiscountForOrder?: (engine: Engine, seat: SeatRecord, line: Order, discount: Json, how: FreeItemApplication) => void;
   /** the free items an applied record lists for its discount; none while absent */
   freeItemsForDiscount?: (engine: Engine, discount: Json) => Json[];
-  /** some live line of the current check passes the discount's schedule at its order time; passes while absent */
-  lineTimeScheduleAllows?: (engine: Engine, discount: Json) => boolean;
+  /** some live line (of those given, else of the current check) passes the discount's schedule at its order time; passes while absent */
+  lineTimeScheduleAllows?: (engine: Engine, discount: Json, lines?: Json[]) => boolean;
 }
 
 export interface FreeItemApplication {
@@ -80,6 +84,14 @@ export const pricingHooks: PricingHooks = {
   canApplyCustomerDisc,
   recalculateSeatOrTableCheckDiscount: (engine, check) => recalculateSeatOrTableCheckDiscount(engine, check),
   freeItemsForDiscount,
+  applyOpenCheckDiscount: reapplyOpenCheckDiscount,
+  applyOpenItemDiscount: reapplyOpenItemDiscount,
+  mergeFreeItemsToCheck,
+  mergeFreeItems: (_engine, check) => mergeFreeItems(check),
+  applyAutoCheckBasedDiscount: (engine, check) => applyAutomaticCheckDiscounts(engine, check),
+  applyAutoItemBasedDiscount: (engine, check) => applyAutomaticItemDiscounts(engine, check),
+  checkAutoDiscoutAvailabilityForReChecking,
+  lineTimeScheduleAllows,
   applyFreeItemDiscountForOrder: (engine, _seat, line, discount, how) =>
     applyFreeItemDiscountForOrder(engine, line, discount, '', how.isForFullCheck, how.isForOneOrder, 1, how.appliedQuantity),
 };

@@ -1,8 +1,8 @@
 // The pricing folder's operation table: check and seat totals, the line discount reset, item-based
-// discounts on lines and their modifiers, the sale open stamp, check-level taxes and the per-service
-// rates of a check, gratuity and tips, service charges, the void-all question, employee log-in,
-// clock-ins, role selections and look-ups, tills and non-sale cash, foreign currencies and EBT amounts,
-// payments and pre-authorisations.
+// discounts on lines and their modifiers, open item and open check discounts, the sale open stamp,
+// check-level taxes and the per-service rates of a check, gratuity and tips, service charges, the
+// void-all question, employee log-in, clock-ins, role selections and look-ups, tills and non-sale cash,
+// foreign currencies and EBT amounts, payments and pre-authorisations.
 
 import { engineFree, refusing, withCurrency, type OperationTable } from '../base/operationTable.js';
 import * as cashDrops from './cashDrops.js';
@@ -43,9 +43,18 @@ import { canVoidAll } from './voidAllCheck.js';
 import { canApplyCustomerDisc } from './customerRule.js';
 import * as checkShares from './checkDiscountShares.js';
 import * as freeItems from './freeItemRecords.js';
+import * as freeItemMerges from './freeItemMerges.js';
+import * as autoAvailability from './autoDiscountAvailability.js';
+import * as checkWideLines from './checkWideDiscountLines.js';
+import * as checkWideSpread from './checkWideItemDiscounts.js';
 import * as modifierCheckDiscounts from './modifierCheckDiscounts.js';
 import * as checkSpread from './checkDiscountSpread.js';
 import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
+import { reFormOpenDiscountForTableOrSeat } from './discountRecords.js';
+import * as openRecords from './openDiscountRecords.js';
+import { checkSafetyLimitPercentage } from './openDiscountRange.js';
+import * as openAmounts from './openDiscountAmounts.js';
+import * as openApplication from './openDiscountApplication.js';
 import * as netTaxes from './netTaxLists.js';
 
 export const pricingOperations = {
@@ -111,6 +120,36 @@ export const pricingOperations = {
   applyCheckDiscountForModifier: modifierCheckDiscounts.applyCheckDiscountForModifier,
   applyFreeItemDiscountForOrder: freeItems.applyFreeItemDiscountForOrder,
   getTotalFreeItemQuantity: engineFree(freeItems.getTotalFreeItemQuantity),
+  mergeItemBasedFreeItemsToCheck: freeItemMerges.mergeItemBasedFreeItemsToCheck,
+  mergeCheckBasedFreeItemsToCheck: freeItemMerges.mergeCheckBasedFreeItemsToCheck,
+  mergeFreeItemsToCheck: freeItemMerges.mergeFreeItemsToCheck,
+  mergeFreeItems: engineFree(freeItemMerges.mergeFreeItems),
+  checkFreeItemInDiscounts: freeItemMerges.checkFreeItemInDiscounts,
+
+  // the schedule of automatic discounts at the lines' order times
+  checkAutoDiscoutAvailabilityForReChecking: autoAvailability.checkAutoDiscoutAvailabilityForReChecking,
+  checkTimeAvailabilityForReChecking: autoAvailability.checkTimeAvailabilityForReChecking,
+  autoDiscountReCheckingForAvailability: autoAvailability.autoDiscountReCheckingForAvailability,
+
+  // the lines a discount covers across the check, in whole sets
+  checkQuantityLevel: engineFree(checkWideLines.checkQuantityLevel),
+  getDiscountOrdersFromCheck: checkWideLines.getDiscountOrdersFromCheck,
+  getOrdersForParticularDiscount: checkWideLines.getOrdersForParticularDiscount,
+  getOrdersForCategories: engineFree(checkWideLines.getOrdersForCategories),
+  applyItemDiscountForSeat_copy: checkWideSpread.applyItemDiscountForSeat_copy,
+  applyItemDiscountForSeat: checkWideSpread.applyItemDiscountForSeat,
+
+  // open item and open check discounts
+  checkSafetyLimitPercentage,
+  applyOpenItemDiscount: refusing(openApplication.applyOpenItemDiscount),
+  applyOpenCheckDiscount: refusing(openApplication.applyOpenCheckDiscount),
+  calculateOpenDiscountForOrder: refusing(openAmounts.calculateOpenDiscountForOrder),
+  applyOpenDiscountForTable: refusing(openAmounts.applyOpenDiscountForTable),
+  reFormOpenDiscountForTableOrSeat,
+  getOpenCheckDiscount: openRecords.getOpenCheckDiscount,
+  formOpenDiscount: engineFree(openRecords.formOpenDiscount),
+  getOpenDiscount: openRecords.getOpenDiscount,
+  formOpenDiscFromIpad: openRecords.formOpenDiscFromIpad,
 
   // the sale open stamp
   setOpenTime: openTime.setOpenTime,

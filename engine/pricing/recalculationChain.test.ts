@@ -166,9 +166,9 @@ describe('the line discount reset', () => {
     rig.totals.initializeOrdersDiscounts(check);
     // 'a' and 'b' are not among the plate's offered discounts: applying them again gives nothing.
     expect(line.appliedItemDiscounts.map((entry: Json) => entry.id)).toEqual(['wide']);
-    // manual check discounts go: the chain's own step spreads them again
+    // manual check discounts and the open check discount go: the chain's own steps spread them again
     expect(line.appliedCheckDiscounts).toEqual([]);
-    expect(line.openCheckDiscount).toMatchObject({ id: 'ocd' });
+    expect(line.openCheckDiscount).toBeNull();
   });
 
   it('a manual check discount on the check stays through a placement, spread again over its lines, with one version raise', () => {
