@@ -21,6 +21,7 @@ import { takePayment } from '../pricing/payments.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
 import { employeeDisplayName } from '../pricing/staffMaster.js';
 import { formSeat } from '../lines/seatForming.js';
+import { storedRecord } from '../lines/storedDocuments.js';
 import { closedCheckRow, releaseCheckRow } from './cacheCheckRow.js';
 import { makeTable } from './checkCreation.js';
 import { getCheckNumber } from './checkNumber.js';
@@ -59,7 +60,7 @@ export function createNewPhoneOrder(
   ticketNo: unknown,
   idSuffix: unknown,
 ): CheckRecord {
-  const place = (isRecord(table) ? table : {}) as Partial<TableRecord>;
+  const place = storedRecord(table, 'TableRecord') as Partial<TableRecord>;
   const check = checkRecordFor(engine, textOf(place.id), '', '', '', `${textOf(ticketNo)}-${textOf(idSuffix)}`);
   check.service = ServiceType.PHONEORDER;
   check.openByEmpId = textOf(employeeId);
