@@ -61,6 +61,17 @@ describe('the discounts offered to the check', () => {
     expect(named(sale.host.getDiscountsForOrdersInTable(true, false))?.map(([id]) => id)).toEqual(['d-sides', 'x-ten', 'x-food', 'x-five', 'w-pair', 'mm-pair']);
   });
 
+  it('marks a check-wide item discount applied, with the automatic flag of its record', () => {
+    const sale = manualDiscountSale();
+    sale.place('A300');
+    sale.place('A300');
+    sale.place('A600');
+    expect(sale.host.applyItemDiscountForCheck('w-pair', '', false, '', false, false, {}, false, false, true)).toBe(false);
+    const entries = sale.host.getDiscountsForOrdersInTable(true, false).discounts as Json[];
+    const flags = (id: string) => entries.filter((entry) => entry.id === id).map((entry) => [entry.isApplied, entry.autoDiscount]);
+    expect([flags('w-pair'), flags('x-auto'), flags('mm-pair')]).toEqual([[[true, false]], [[true, true]], [[false, false]]]);
+  });
+
   it("reads one seat's lines when a seat is named, and answers nothing for an unknown seat or without a check", () => {
     const sale = manualDiscountSale({ guests: 2 });
     sale.place('A300', '2');
