@@ -14,6 +14,7 @@ import { getFloatValueFromInt } from '../base/money.js';
 import { isRecord, listOf, recordIn, recordsOf, textOf, type Json } from '../base/recordReaders.js';
 import { masterOf } from '../base/stateAccess.js';
 import { clone } from '../base/utilities.js';
+import { amountTimes } from '../lines/lineContext.js';
 import { newOrderLine } from '../lines/orderForming.js';
 import { getAllOrders } from '../lines/orderReaders.js';
 import { reCalculateOrder } from '../lines/reCalculateOrder.js';
@@ -89,6 +90,9 @@ function placeWebLines(engine: Engine, seat: SeatRecord, document: WebOrderDocum
     line.wo_ExternalOrderId = entry.id;
     line.grossAmount = entry.itemPrice;
     line.price = entry.itemPrice;
+    // The forming priced the line at the store's price; its original price is the platform's.
+    line.originalGrossAmount = entry.itemPrice;
+    line.totalGrossAmountWithOutDiscounts = amountTimes(entry.itemPrice, entry.quantity);
     if (entry.comments !== '') line.attachRequests.push(entry.comments);
     for (const kind of webModifierKinds) {
       for (const web of entry[kind]) {
