@@ -106,8 +106,16 @@ describe('createWebOrders: one check per document', () => {
     expect(check.seats.map((seat: Json) => seat.id)).toEqual(['1']);
     // The store sells the plate at 3.00; the platform's 5.00 is the line's price throughout.
     expect(check.seats[0].orders[0]).toMatchObject({ menuId: 'L1', price: 500, grossAmount: 500, originalGrossAmount: 500, totalGrossAmountWithOutDiscounts: 500, totalAmount: 525 });
-    // The current check of the device is not touched by an import.
     expect(device.engine.state.currentCheck).toBeUndefined();
+  });
+
+  it('leaves the check open on the device as it was', () => {
+    const device = webDevice();
+    device.host.createPhoneOrder('e-1', 'ToGo', '', 'a1b2', []);
+    const open = (): Json => JSON.parse((device.host.updateFromIPad(device.host.getIPadJson(), '').check as unknown as Json).sale);
+    const before = open();
+    device.importBatch([deliveryOrder(), modifiedOrder()], '', [before.checkNo]);
+    expect(open()).toEqual(before);
   });
 
   it.each<[string, Json, Json]>([
@@ -284,6 +292,7 @@ describe('createWebOrders: lines at the platform prices and taxes', () => {
     expect(device.host.placeOrder('1', JSON.stringify({ menuId: 'L1', employee: 'e-1' })).isValid).toBe(true);
     const row = device.host.updateFromIPad(device.host.getIPadJson(), '').check as unknown as Json;
     const priced = JSON.parse(row.sale);
+    expect(taxesOf(imported).map((tax: Json) => [tax.id, tax.totalTaxAmount])).toEqual([['tw-5', 50], ['tw-5', 10], ['tw-inc', 18]]);
     expect(taxesOf(priced)).toEqual(taxesOf(imported));
     expect(priced.seats[0].orders.find((line: Json) => line.menuId === 'L1').taxes.map((tax: Json) => tax.id)).toEqual(['t-sales']);
   });

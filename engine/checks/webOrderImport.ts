@@ -299,7 +299,7 @@ export function createWebOrders(
   _futureOrders: unknown = '',
   usedCheckNos: unknown = [],
 ): WebOrdersResult {
-  const documents = readWebOrdersBatch(currencyOptionsOf(engine), batch);
+  const documents = readWebOrdersBatch(currencyOptionsOf(engine), batch).webOrders;
   const file = takeTransactionFile(engine, transactionStr);
   const used = listOf(usedCheckNos);
   const result = newWebOrdersResult();

@@ -102,6 +102,10 @@ export interface WebOrderDocument {
   orderDetails: WebOrderLine[];
 }
 
+export interface WebOrdersBatch {
+  webOrders: WebOrderDocument[];
+}
+
 /** A web order due later, handed back for the host's future-order map. */
 export interface FutureWebOrder {
   ticketNo: string;
@@ -273,15 +277,16 @@ export function readWebOrderDocument(options: CurrencyOptions, value: unknown): 
 }
 
 /** The batch text: empty means no documents; a text that is no batch is a bad document. */
-export function readWebOrdersBatch(options: CurrencyOptions, text: unknown): WebOrderDocument[] {
+export function readWebOrdersBatch(options: CurrencyOptions, text: unknown): WebOrdersBatch {
   if (text !== undefined && text !== null && typeof text !== 'string') throw new DocumentError(batchDocument, 'not a text');
   const batch = readDocument<Json>(batchDocument, text, () => ({}));
   const list = batch.webOrders;
   if (list !== undefined && list !== null && !Array.isArray(list)) throw new DocumentError(batchDocument, 'webOrders is not a list');
-  return listOf(list).map((entry) => {
+  const webOrders = listOf(list).map((entry) => {
     if (!isRecord(entry)) throw new DocumentError(batchDocument, 'an entry of webOrders is not a record');
     return readWebOrderDocument(options, entry);
   });
+  return { webOrders };
 }
 
 /** A web modifier handed in by the host, read like the ones of a document. */

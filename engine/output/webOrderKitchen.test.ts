@@ -69,6 +69,21 @@ describe('sendToKitchenForWebOrder', () => {
     expect(sent.seats[0].orders.map((line: Json) => line.isKitchenPrint)).toEqual([true, true, true]);
   });
 
+  it('answers an entry for each seat of a check that yields a job, in seat order', () => {
+    const device = kitchenDevice();
+    const [text] = device.imported(kitchenOrder({ orderDetails: [webLine('a', 'S1', 2400), webLine('b', 'S7', 800)] }));
+    const check = JSON.parse(text!);
+    const [steak, wrap] = check.seats[0].orders;
+    check.seats = [{ ...check.seats[0], orders: [steak] }, { ...check.seats[0], id: '2', orders: [{ ...wrap, seatId: '2' }] }, { ...check.seats[0], id: '3', orders: [] }];
+    const answer = device.host.sendToKitchenForWebOrder([JSON.stringify(check)], '') as unknown as Json;
+    expect(answer.webOrders.map((entry: Json) => [entry.seatId, ticketLines(entry.KitchenPrintData.Kitchens), entry.KitchenPrintData.Labels.length])).toEqual([
+      ['1', [['kp-grill', 'Seat 1', 'Steak']], 0],
+      ['2', [['kp-grill', 'Seat 2', 'Wrap']], 1],
+    ]);
+    expect(answer.checks).toHaveLength(1);
+    expect(JSON.parse(answer.checks[0].sale)).toMatchObject({ firedOrdersLength: 2, version: 1 });
+  });
+
   it('sends a line once: the checks it answered send nothing again', () => {
     const device = kitchenDevice();
     const first = device.host.sendToKitchenForWebOrder(device.imported(kitchenOrder()), '') as unknown as Json;
