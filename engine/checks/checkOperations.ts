@@ -147,7 +147,7 @@ export const checkOperations = {
   placeWebOrders: webOrders.placeWebOrders,
   addPaymentForWebOrder: webOrders.addPaymentForWebOrder,
   formModifierFromWebOrderModifier: webOrderLines.formModifierFromWebOrderModifier,
-  calculateWebOrderTax: webOrderLines.calculateWebOrderTax,
+  calculateWebOrderTax: refusing(webOrderLines.calculateWebOrderTax),
   recalculateModifierTaxForWebOrder: engineFree(webOrderLines.recalculateModifierTaxForWebOrder),
 
   // a gratuity on the open check

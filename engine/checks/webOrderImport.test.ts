@@ -335,9 +335,10 @@ describe('calculateWebOrderTax and recalculateModifierTaxForWebOrder', () => {
     expect([applied.taxRate, applied.taxRateStr]).toEqual([tax.percentage, tax.percentageStr]);
   });
 
-  it('refuses a rate text that is no number as a bad document', () => {
+  it('refuses a rate text that is no number as a bad document, and an amount that is no number with a refusal record', () => {
     const { host } = webDevice();
     expect(() => host.calculateWebOrderTax(webTax('t', 'ten'), 100, 1)).toThrow(DocumentError);
+    expect(host.calculateWebOrderTax(webTax('t', '5'), 'lots', 1)).toMatchObject({ isValid: false, message: 'unit amount is not a finite number: "lots"' });
   });
 
   it('sums a modifier record over its taxes and their nested taxes to any depth', () => {

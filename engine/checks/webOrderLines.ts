@@ -5,6 +5,7 @@
 import type { CurrencyOptions } from '../base/currencyOptions.js';
 import { currencyOptionsOf } from '../base/currencyOptions.js';
 import type { Engine } from '../base/engineInstance.js';
+import { finiteNumber } from '../base/inputRefusal.js';
 import { EXTRA_DIGIT_FACTOR, getFloatValueFromInt, getIntValueFromFloat, percentageValues } from '../base/money.js';
 import { isRecord, textOf } from '../base/recordReaders.js';
 import { appliedTaxFromStore, type AppliedTax, type StoreTax } from '../lines/appliedTax.js';
@@ -12,7 +13,7 @@ import { amountTimes } from '../lines/lineContext.js';
 import { modifierDefinition } from '../lines/modifierForming.js';
 import type { Order } from '../lines/order.js';
 import { newOrderModifier, type OrderModifier } from '../lines/orderModifier.js';
-import { webModifierOf, webTaxOf, type WebModifier, type WebModifierKind, type WebTax } from './webOrderRecords.js';
+import { webModifierKinds, webModifierOf, webTaxOf, type WebModifier, type WebModifierKind, type WebTax } from './webOrderRecords.js';
 
 /** The part of a unit amount that an inclusive tax of the rate is included in, in minor units. */
 function includedTax(options: CurrencyOptions, unitAmount: number, rate: number): number {
@@ -44,8 +45,8 @@ export function appliedWebTax(options: CurrencyOptions, tax: WebTax, unitAmount:
 }
 
 export function calculateWebOrderTax(engine: Engine, webTax: unknown, unitAmount: unknown, quantity: unknown, inclusive: unknown = false): AppliedTax {
-  const unit = typeof unitAmount === 'number' && Number.isFinite(unitAmount) ? unitAmount : 0;
-  const count = typeof quantity === 'number' && Number.isFinite(quantity) ? quantity : 1;
+  const unit = finiteNumber(unitAmount, 'unit amount');
+  const count = finiteNumber(quantity, 'quantity');
   return appliedWebTax(currencyOptionsOf(engine), webTaxOf(webTax), unit, count, inclusive === true);
 }
 
@@ -132,10 +133,8 @@ export function modifierOfWebModifier(engine: Engine, kind: WebModifierKind, web
   return modifier;
 }
 
-const kinds: readonly string[] = ['includedModifiers', 'optionalModifiers', 'mandatoryModifiers'];
-
 export function formModifierFromWebOrderModifier(engine: Engine, kind: unknown, webModifier: unknown, line: unknown): OrderModifier | undefined {
   const listName = textOf(kind);
-  if (!kinds.includes(listName) || !isRecord(line)) return undefined;
+  if (!(webModifierKinds as readonly string[]).includes(listName) || !isRecord(line)) return undefined;
   return modifierOfWebModifier(engine, listName as WebModifierKind, webModifierOf(webModifier), line as unknown as Order);
 }
