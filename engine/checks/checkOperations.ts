@@ -29,6 +29,7 @@ import * as sync from './checkSync.js';
 import * as activeSync from './activeCheckSync.js';
 import * as conflicts from './conflictResolution.js';
 import * as paymentMerging from './paymentMerging.js';
+import { taxExemptForCheck } from './taxExemptApplication.js';
 
 export const checkOperations = {
   // check numbering
@@ -108,6 +109,9 @@ export const checkOperations = {
 
   // a gratuity on the open check
   applyGratuity,
+
+  // tax exemption of the open check or one seat
+  taxExemptForCheck,
 
   // an item discount on a line of the open check
   applyDiscount,
