@@ -219,7 +219,18 @@ const families: Record<string, string[]> = {
     'getEmployees', 'getDrivers', 'getTableServiceEmployees', 'getEmployeeNameById', 'getEmployee',
     'getEmployeesHaveSaleRights', 'isEmployeeHasThisPrivilege', 'isEmployeeHasThisPrivilegeForRoleLevel',
     'isEmployeeHasCashTip', 'getStaticTextForEmployee', 'getDriversDetailForPO', 'getOutDrivers',
-    'isDeliveryEmployeeIsNotWentForDelivery', 'getDeliveryDetailsForDepartureEmployee',
+    'isDeliveryEmployeeIsNotWentForDelivery', 'getDeliveryDetailsForDepartureEmployee', 'getDriverDetailsFromFile',
+  ],
+  phoneWebAndToGoOrders: [
+    'createPhoneOrder', 'createNewPhoneOrder', 'assignOutEmployeeForPO', 'changeWebOrderStatusToOut',
+    'changeNewPOToOutForEmployee', 'changeOutPOToCompleteForEmployee', 'changePhoneOrderStatusToComplete',
+    'addPaymentForPhoneOrder', 'close_PO_Web_Sale', 'cancelPhoneOrder', 'cancelWebOrder', 'resetDriverDetailPO',
+    'changeDiningTypeOfPO', 'getExternalOrderId',
+  ],
+  orderBoard: [
+    'getPO_WO_OrdersByFilter', 'getAllFilterOrderStatus', 'getDeliveryFilterOrderStatus', 'getWebOrderFilterOrderStatus',
+    'getToGoFilterOrderStatus', 'getPaidFilterOrderStatus', 'getUnPaidFilterOrderStatus', 'getCompletedOrders',
+    'clearTheActiveCheckInCompletedPhoneOrder',
   ],
   tillsAndNonSaleCash: [
     'openTill', 'holdTill', 'closeTill', 'getAndUpdateTillsFromServer', 'recalculateTill',

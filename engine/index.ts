@@ -447,6 +447,34 @@ export const {
   getOutDrivers,
   isDeliveryEmployeeIsNotWentForDelivery,
   getDeliveryDetailsForDepartureEmployee,
+  getDriverDetailsFromFile,
+} = host;
+
+// Phone, web and to-go orders and the order board
+export const {
+  createPhoneOrder,
+  createNewPhoneOrder,
+  assignOutEmployeeForPO,
+  changeWebOrderStatusToOut,
+  changeNewPOToOutForEmployee,
+  changeOutPOToCompleteForEmployee,
+  changePhoneOrderStatusToComplete,
+  addPaymentForPhoneOrder,
+  close_PO_Web_Sale,
+  cancelPhoneOrder,
+  cancelWebOrder,
+  resetDriverDetailPO,
+  changeDiningTypeOfPO,
+  getExternalOrderId,
+  getPO_WO_OrdersByFilter,
+  getAllFilterOrderStatus,
+  getDeliveryFilterOrderStatus,
+  getWebOrderFilterOrderStatus,
+  getToGoFilterOrderStatus,
+  getPaidFilterOrderStatus,
+  getUnPaidFilterOrderStatus,
+  getCompletedOrders,
+  clearTheActiveCheckInCompletedPhoneOrder,
 } = host;
 
 // Tills, non-sale cash and cash drops

@@ -22,11 +22,7 @@ function autoSale(discounts: Json[], options: SaleOptions & { unlisted?: Json[] 
   });
   const ops = rig.host as unknown as Record<string, (...args: any[]) => any>;
   // L1: a plate of 3.00
-  const place = (seatId = '1', menuId = 'L1'): number => {
-    const placed = ops.placeOrder(seatId, rig.request(menuId));
-    expect(placed.isValid).toBe(true);
-    return Number(placed.order.orderNo);
-  };
+  const place = (seatId = '1', menuId = 'L1'): number => rig.place(seatId, menuId);
   /** The automatic records on the check, with their amounts. */
   const applied = (check: Json = rig.currentCheck()) => check.appliedCheckDiscounts.map((entry: Json) => [entry.id, entry.totalDiscountAmount]);
   return { ...rig, ops, place, applied };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { saleEngine } from '../../test/fixtures/saleEngine.js';
+import { paymentRecords, saleEngine, seedPaymentRecords } from '../../test/fixtures/saleEngine.js';
 import { releaseCheckRow } from './cacheCheckRow.js';
 
 type Json = Record<string, any>;
@@ -20,13 +20,8 @@ function device() {
     },
   });
   const check = (): Json => JSON.parse(rig.checkText);
-  /** The state's payment records, as the host persists them. */
-  const records = (): Json[] => JSON.parse(rig.state.getIPadJson()).checkPayments;
-  const seed = (checkPayments: Json[]) => {
-    const persisted = JSON.parse(rig.state.getIPadJson());
-    persisted.checkPayments = checkPayments;
-    rig.state.updateFromIPad(JSON.stringify(persisted), '');
-  };
+  const records = (): Json[] => paymentRecords(rig);
+  const seed = (checkPayments: Json[]) => seedPaymentRecords(rig, checkPayments);
   return { rig, check, records, seed };
 }
 

@@ -30,6 +30,9 @@ import * as activeSync from './activeCheckSync.js';
 import * as conflicts from './conflictResolution.js';
 import * as paymentMerging from './paymentMerging.js';
 import { taxExemptForCheck } from './taxExemptApplication.js';
+import * as phoneOrders from './phoneOrders.js';
+import * as orderStatus from './phoneOrderStatus.js';
+import * as orderBoard from './orderBoard.js';
 
 export const checkOperations = {
   // check numbering
@@ -106,6 +109,34 @@ export const checkOperations = {
   getOutDrivers: drivers.getOutDrivers,
   isDeliveryEmployeeIsNotWentForDelivery: engineFree(drivers.isDeliveryEmployeeIsNotWentForDelivery),
   getDeliveryDetailsForDepartureEmployee: engineFree(drivers.getDeliveryDetailsForDepartureEmployee),
+  getDriverDetailsFromFile: drivers.getDriverDetailsFromFile,
+
+  // phone, web and to-go orders: creation, status, drivers, the one-step payment, closing and cancelling
+  createPhoneOrder: phoneOrders.createPhoneOrder,
+  createNewPhoneOrder: phoneOrders.createNewPhoneOrder,
+  assignOutEmployeeForPO: orderStatus.assignOutEmployeeForPO,
+  changeWebOrderStatusToOut: orderStatus.changeWebOrderStatusToOut,
+  changeNewPOToOutForEmployee: orderStatus.changeNewPOToOutForEmployee,
+  changeOutPOToCompleteForEmployee: orderStatus.changeOutPOToCompleteForEmployee,
+  changePhoneOrderStatusToComplete: phoneOrders.changePhoneOrderStatusToComplete,
+  addPaymentForPhoneOrder: phoneOrders.addPaymentForPhoneOrder,
+  close_PO_Web_Sale: phoneOrders.close_PO_Web_Sale,
+  cancelPhoneOrder: phoneOrders.cancelPhoneOrder,
+  cancelWebOrder: engineFree(phoneOrders.cancelWebOrder),
+  resetDriverDetailPO: orderStatus.resetDriverDetailPO,
+  changeDiningTypeOfPO: orderStatus.changeDiningTypeOfPO,
+  getExternalOrderId: engineFree(phoneOrders.getExternalOrderId),
+
+  // the order board of phone, web, to-go and future orders
+  getPO_WO_OrdersByFilter: orderBoard.getPO_WO_OrdersByFilter,
+  getAllFilterOrderStatus: orderBoard.getAllFilterOrderStatus,
+  getDeliveryFilterOrderStatus: orderBoard.getDeliveryFilterOrderStatus,
+  getWebOrderFilterOrderStatus: orderBoard.getWebOrderFilterOrderStatus,
+  getToGoFilterOrderStatus: orderBoard.getToGoFilterOrderStatus,
+  getPaidFilterOrderStatus: orderBoard.getPaidFilterOrderStatus,
+  getUnPaidFilterOrderStatus: orderBoard.getUnPaidFilterOrderStatus,
+  getCompletedOrders: orderBoard.getCompletedOrders,
+  clearTheActiveCheckInCompletedPhoneOrder: engineFree(orderBoard.clearTheActiveCheckInCompletedPhoneOrder),
 
   // a gratuity on the open check
   applyGratuity,

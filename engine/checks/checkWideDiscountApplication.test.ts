@@ -44,17 +44,12 @@ function checkWideSale(options: CheckWideOptions = {}) {
     },
   });
   const ops = rig.host as unknown as Record<string, (...args: any[]) => any>;
-  const place = (seatId: string, menuId: string, quantity = 1): number => {
-    const placed = ops.placeOrder(seatId, rig.request(menuId, { quantity }));
-    expect(placed.isValid).toBe(true);
-    return Number(placed.order.orderNo);
-  };
   /** Each line's amount of the discount, seat by seat (null: no record). */
   const shares = (id: string, check: Json = rig.currentCheck()) =>
     check.seats.flatMap((seat: Json) =>
       seat.orders.map((line: Json) => line.appliedItemDiscounts.find((entry: Json) => entry.id === id)?.totalDiscountAmount ?? null),
     );
-  return { ...rig, ops, place, shares };
+  return { ...rig, ops, shares };
 }
 
 describe('an item-based discount over the whole check', () => {

@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { saleEngine } from '../../test/fixtures/saleEngine.js';
+import { paymentRecords, saleEngine, seedPaymentRecords } from '../../test/fixtures/saleEngine.js';
 
 type Json = Record<string, any>;
 
 function device(open = false) {
   const rig = saleEngine({ open });
   const check = (changes: Json = {}): Json => ({ ...JSON.parse(rig.checkText), ...changes });
-  const records = (): Json[] => JSON.parse(rig.state.getIPadJson()).checkPayments;
-  const seed = (checkPayments: Json[]) => {
-    const persisted = JSON.parse(rig.state.getIPadJson());
-    persisted.checkPayments = checkPayments;
-    rig.state.updateFromIPad(JSON.stringify(persisted), '');
-  };
+  const records = (): Json[] => paymentRecords(rig);
+  const seed = (checkPayments: Json[]) => seedPaymentRecords(rig, checkPayments);
   return { rig, check, records, seed };
 }
 

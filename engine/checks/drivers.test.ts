@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newCheckRecord, type CheckStamp } from '../base/checkRecords.js';
 import { DocumentError } from '../base/documentError.js';
-import { staffEngine, type Master } from '../../test/fixtures/staffEngine.js';
+import { clockInsFile, staffEngine, type Master } from '../../test/fixtures/staffEngine.js';
 
 const stamp: CheckStamp = { zeroMoneyText: '$ 0.00', businessDate: '04-Jan-2027', currentNode: '2', dateText: '04-Jan-2027', hour: 9, minute: 5, epochMs: 0 };
 
@@ -94,5 +94,54 @@ describe('drivers for phone and web orders', () => {
     const { ops } = assigning(true);
     expect(() => ops.getOutDrivers(['{'])).toThrow(DocumentError);
     expect(() => ops.getDeliveryDetailsForDepartureEmployee(['[]'], 'e-4')).toThrow(DocumentError);
+  });
+});
+
+describe('the drivers on offer with their clock-in lines', () => {
+  const driver = (id: string, firstName: string, lastName: string) => ({
+    id, pin: '', name: `${firstName} ${lastName}`, firstName, lastName, roles: [], privileges: ['FOH_IS_DRIVER'],
+  });
+  // Drivers besides Dee (e-4): names that differ only in case, and one sorting before the others in code
+  // points but not in the collation.
+  const withDrivers = () => staffEngine({
+    edit: (master: Master) => {
+      master.assignOrderToDriver = true;
+      Object.assign(master.employees, {
+        'e-5': driver('e-5', 'bo', 'Moss'), 'e-6': driver('e-6', 'Ava', 'Cole'), 'e-7': driver('e-7', 'ava', 'cole'),
+        'e-8': driver('e-8', 'Al', 'Out'), 'e-9': driver('e-9', 'Aaron', 'Home'),
+      });
+    },
+  });
+  const line = (id: string, name: string, isClockIn: boolean) => ({ id, name, roleId: '', roleName: '', privileges: ['FOH_IS_DRIVER'], pin: '', isClockIn, isDriver: true, phoneNumber: '', emailId: '' });
+  const file = clockInsFile(
+    line('e-9', 'Aaron Home', false), line('e-4', 'Dee Ray', true), line('e-5', 'bo Moss', true), line('e-7', 'ava cole', true),
+    line('e-6', 'Ava Cole', true), line('e-8', 'Al Out', true),
+  );
+
+  it('orders clocked-in drivers first, then those in from every delivery, then by name with case aside', () => {
+    const { ops } = withDrivers();
+    const answer = ops.getDriverDetailsFromFile([orderText('PHONEORDER', 's1', 'OUT', 'e-8'), orderText('PHONEORDER', 's2', 'NEW')], file, '', 'NEW');
+    expect(answer.employees.map((entry) => [entry.id, entry.name, entry.isClockIn, entry.driverNotDeparted])).toEqual([
+      ['e-7', 'ava cole', true, true],
+      ['e-6', 'Ava Cole', true, true],
+      ['e-5', 'bo Moss', true, true],
+      ['e-4', 'Dee Ray', true, true],
+      ['e-8', 'Al Out', true, false],
+      ['e-9', 'Aaron Home', false, true],
+    ]);
+    // Only drivers are offered; the rebuilt file keeps every line.
+    expect(JSON.parse(answer.employeeClockInsFile).employeeClockIns.map((entry: Record<string, unknown>) => entry.id)).toEqual(
+      expect.arrayContaining(['e-1', 'e-2', 'e-3', 'e-4', 'e-9']),
+    );
+  });
+
+  it('takes clock-outs from the offline file, and answers no drivers with the rebuilt file', () => {
+    const { ops } = withDrivers();
+    const offline = JSON.stringify({ 'e-7': [{ employee: 'e-7', action: 'OUT', role: '' }] });
+    const answer = ops.getDriverDetailsFromFile([orderText('PHONEORDER', 's2', 'NEW')], file, offline, 'NEW');
+    expect(answer.employees.find((entry) => entry.id === 'e-7')).toMatchObject({ isClockIn: false });
+    const none = ops.getDriverDetailsFromFile([], file, offline, 'NEW');
+    expect(none.employees).toEqual([]);
+    expect(JSON.parse(none.employeeClockInsFile).employeeClockIns.find((entry: Record<string, unknown>) => entry.id === 'e-7')).toMatchObject({ isClockIn: false });
   });
 });

@@ -1,11 +1,14 @@
 // The delivery drivers to offer for phone and web orders, and who is out with which order. The
 // order checks come as a list of JSON texts, one per order; an empty entry is skipped (or, for the
-// departure test, ends it). A driver shows by first name.
+// departure test, ends it). A driver shows by first name; the drivers offered come with their clock-in
+// lines.
 
 import { DocumentError } from '../base/documentError.js';
 import type { Engine } from '../base/engineInstance.js';
 import { PhoneOrderStatus, ServiceType } from '../base/enums.js';
 import { masterOf } from '../base/stateAccess.js';
+import type { ClockInEmployee } from '../pricing/clockInEmployee.js';
+import { updateClockInsWithOfflineFile } from '../pricing/clockIns.js';
 import { getUserPriviligesByRole } from '../pricing/roleSelections.js';
 import { driverRight, employeeById, holds, isRecord, sameId, storeEmployees, text, type StoreEmployee } from '../pricing/staffMaster.js';
 import { newDriverDeliveryRow, type DeliveryCheckFields, type DriverDeliveryRow } from './driverDeliveryRow.js';
@@ -91,4 +94,32 @@ export function getDeliveryDetailsForDepartureEmployee(orderTexts: unknown, empl
   return orderChecks(orderTexts)
     .filter((check) => isPhoneOrWebOrder(check) && sameId(check.po_wo_OutEmployeeId, employeeId))
     .map(newDriverDeliveryRow);
+}
+
+/** A clock-in line of a driver on offer, with whether the driver is in from every delivery. */
+export type DriverClockIn = ClockInEmployee & { driverNotDeparted: boolean };
+
+export interface DriverDetails {
+  employees: DriverClockIn[];
+  employeeClockInsFile: string;
+}
+
+/**
+ * The drivers to offer with their clock-in lines: clocked-in drivers first, then those in from every
+ * delivery, then by name in the device's collation, case aside.
+ */
+export function getDriverDetailsFromFile(engine: Engine, orderTexts: unknown, clockInsFile: unknown, offlineFile: unknown, status: unknown): DriverDetails {
+  const file = updateClockInsWithOfflineFile(engine, clockInsFile, offlineFile);
+  const lines = file.employeeClockIns.map((line) => ({ ...line }));
+  const drivers = getDriversDetailForPO(engine, orderTexts, status).Employees;
+  if (drivers.length === 0) return { employees: [], employeeClockInsFile: JSON.stringify(file) };
+  const compare = engine.deviceTexts.compare;
+  const first = (a: boolean, b: boolean): number => Number(b) - Number(a);
+  const employees = lines
+    .flatMap((line): DriverClockIn[] => {
+      const driver = drivers.find((entry) => sameId(entry.id, line.id));
+      return driver === undefined ? [] : [{ ...line, driverNotDeparted: driver.driverNotDepart }];
+    })
+    .sort((a, b) => first(a.isClockIn === true, b.isClockIn === true) || first(a.driverNotDeparted, b.driverNotDeparted) || compare(text(a.name), text(b.name)));
+  return { employees, employeeClockInsFile: JSON.stringify(file) };
 }

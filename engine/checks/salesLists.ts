@@ -202,7 +202,7 @@ export function saleListSummary(engine: Engine, rows: Json[]): SaleListSummary {
 }
 
 /** The sales of the host's sales file; an empty text is an empty list. */
-function readSalesFile(text: unknown): Json[] {
+export function readSalesFile(text: unknown): Json[] {
   if (text === undefined || text === null || text === '') return [];
   if (typeof text !== 'string') throw new DocumentError('salesFile', 'not a text');
   const file = readDocument<Json>('salesFile', text, () => ({}));

@@ -1,29 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { outputSale } from '../../test/fixtures/outputEngine.js';
 import { DocumentError } from '../base/documentError.js';
-import type { CommandBuffer } from '../base/printerCommands.js';
+import { TextBuffer } from '../../test/fixtures/textBuffer.js';
+import { INIT, CT, BON, BOFF, H2, CUT, NL } from '../../test/fixtures/escPosBytes.js';
 
 type Json = Record<string, any>;
 
-const INIT = '\x1b@';
-const CT = '\x1ba\x01';
-const BON = '\x1bE\x01';
-const BOFF = '\x1bE\x00';
-const H2 = '\x1b!\x10';
-const CUT = '\x1dV\x01';
-const NL = '\r\n';
 const dashes = '-'.repeat(40);
 const line = (label: string, value: string) => label + ' '.repeat(Math.max(0, 40 - label.length - value.length)) + value;
-
-class TextBuffer implements CommandBuffer {
-  text = '';
-  addCommand(text: string): void {
-    this.text += text;
-  }
-  toString(): string {
-    return this.text;
-  }
-}
 
 const head = (server: string, date: string) =>
   `${INIT}${H2}${BON}${CT}BATCH PRINT${NL}${NL}${INIT}${dashes}${NL}` +

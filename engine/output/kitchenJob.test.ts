@@ -3,22 +3,12 @@ import { lineWith, outputSale } from '../../test/fixtures/outputEngine.js';
 import { jobBytesOf } from '../../test/fixtures/eposPrinterSink.js';
 import { recordingEposPort } from '../../test/fixtures/recordingEposPort.js';
 import { DocumentError } from '../base/documentError.js';
-import type { CommandBuffer } from '../base/printerCommands.js';
 import type { KitchenTicket } from './kitchenTicket.js';
+import { TextBuffer } from '../../test/fixtures/textBuffer.js';
+import { INIT, CT, LT, BON, BOFF, RED, H2, CUT, CR, NL, sp } from '../../test/fixtures/escPosBytes.js';
 
 type Json = Record<string, any>;
 
-const INIT = '\x1b@';
-const CT = '\x1ba\x01';
-const LT = '\x1ba\x00';
-const BON = '\x1bE\x01';
-const BOFF = '\x1bE\x00';
-const RED = '\x1br\x01';
-const H2 = '\x1b!\x10';
-const CUT = '\x1dV\x01';
-const CR = '\r';
-const NL = '\r\n';
-const sp = (n: number) => ' '.repeat(n);
 const dashes = (n: number) => '-'.repeat(n);
 
 const march7 = new Date(2027, 2, 7, 9, 5);
@@ -61,16 +51,6 @@ function lineOf(templateLine: Json, ticket: Json = ticketWith(), header: Header 
   const { text } = rig.jobs[0];
   expect(text.startsWith(INIT + CR)).toBe(true);
   return text.slice((INIT + CR).length);
-}
-
-class TextBuffer implements CommandBuffer {
-  text = '';
-  addCommand(text: string): void {
-    this.text += text;
-  }
-  toString(): string {
-    return this.text;
-  }
 }
 
 describe('kitchenPrint: the line types of the kitchen template', () => {

@@ -8,20 +8,11 @@ import type { CommandBuffer } from '../base/printerCommands.js';
 import { bindEngine } from '../operationTables.js';
 import { eposPrintSettingsFrom } from '../platform/eposPrintSettings.js';
 import { httpsEposPrintPort } from '../platform/httpsEposPrintPort.js';
+import { TextBuffer } from '../../test/fixtures/textBuffer.js';
+import { INIT, CT, BON, BOFF, FONT_B, FONT_MEDIUM, FONT_LARGE, CUT, CR, NL, sp } from '../../test/fixtures/escPosBytes.js';
 
 type Json = Record<string, any>;
 
-const INIT = '\x1b@';
-const CT = '\x1ba\x01';
-const BON = '\x1bE\x01';
-const BOFF = '\x1bE\x00';
-const FONT_B = '\x1bM\x01';
-const FONT_MEDIUM = '\x1d!\x10';
-const FONT_LARGE = '\x1b!\x38';
-const CUT = '\x1dV\x01';
-const CR = '\r';
-const NL = '\r\n';
-const sp = (n: number) => ' '.repeat(n);
 const dashes = (n: number) => '-'.repeat(n);
 const url = (address: string) => `https://${address}/cgi-bin/epos/service.cgi?devid=local_printer&timeout=60000`;
 
@@ -78,16 +69,6 @@ function lineOf(templateLine: Json, receipt: Json = receiptWith(), header: Heade
   const { text } = rig.jobs[0];
   expect(text.startsWith(INIT + CR)).toBe(true);
   return text.slice((INIT + CR).length);
-}
-
-class TextBuffer implements CommandBuffer {
-  text = '';
-  addCommand(text: string): void {
-    this.text += text;
-  }
-  toString(): string {
-    return this.text;
-  }
 }
 
 const amount = (label: string, value: string, width = 40) => `${CT}${label}${sp(Math.max(1, width - label.length - value.length))}${value}${NL}${INIT}`;

@@ -2,15 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { outputSale } from '../../test/fixtures/outputEngine.js';
 import { recordingEposPort } from '../../test/fixtures/recordingEposPort.js';
 import { DocumentError } from '../base/documentError.js';
+import { INIT, CT, BON, H2, CUT, NL } from '../../test/fixtures/escPosBytes.js';
 
 type Json = Record<string, any>;
 
-const INIT = '\x1b@';
-const CT = '\x1ba\x01';
-const BON = '\x1bE\x01';
-const H2 = '\x1b!\x10';
-const CUT = '\x1dV\x01';
-const NL = '\r\n';
 const ticketLine = (text: string) => `${CT}${text}${NL}${INIT}`;
 const separator = ticketLine('-'.repeat(40));
 const value = (label: string, text: string, width: number) => ticketLine(label + (text === '' ? '' : text.padEnd(width - label.length)));

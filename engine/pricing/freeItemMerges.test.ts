@@ -20,18 +20,13 @@ function freeSale(itemDeals: Json[], checkDeals: Json[] = [], options: SaleOptio
     },
   });
   const ops = rig.host as unknown as Record<string, (...args: any[]) => any>;
-  const place = (seatId: string, menuId: string, quantity = 1): number => {
-    const placed = ops.placeOrder(seatId, rig.request(menuId, { quantity }));
-    expect(placed.isValid).toBe(true);
-    return Number(placed.order.orderNo);
-  };
   /** The free-item lines of seat 1, the check's own list, and those of the other seats. */
   const freeLines = (check: Json = rig.currentCheck()) => ({
     first: check.seats[0].freeItemsInOrderStructure as Json[],
     check: check.freeItemsInOrderStructure as Json[],
     others: check.seats.slice(1).flatMap((seat: Json) => seat.freeItemsInOrderStructure),
   });
-  return { ...rig, ops, place, freeLines };
+  return { ...rig, ops, freeLines };
 }
 
 const summary = (line: Json) => [line.menuName, line.price, line.quantity, line.orderNo, line.isKitchenPrint];

@@ -393,8 +393,11 @@ export function addPayment(
   }
 }
 
-/** The payment recorded, or none when it is refused; nothing is changed before every check passed. */
-function takePayment(
+/**
+ * The payment recorded on the current check into the file, or none when it is refused; nothing is
+ * changed before every check passed. Unreadable host input throws a `HostInputError`.
+ */
+export function takePayment(
   engine: Engine,
   file: TillFile,
   input: Json,

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeCodePage, foldToCodePage } from '../../engine/base/codePage.js';
 import { createPrintData, getStyle, groupItemsBySeat, PRINT_TEMPLATE, ticketText, type TicketCard, type TicketConfig, type TicketItem } from './kitchenTicket.js';
 import { PrintCommandBuffer } from './printCommandBuffer.js';
+import { INIT, CT, BON, BOFF, CUT, NL, sp } from '../../test/fixtures/escPosBytes.js';
 
 // The ticket prints local time: pin a zone that is not UTC so a UTC slip shows.
 let savedTz: string | undefined;
@@ -14,14 +15,7 @@ afterAll(() => {
   else process.env.TZ = savedTz;
 });
 
-const INIT = '\x1b@';
-const CT = '\x1ba\x01';
-const BON = '\x1bE\x01';
-const BOFF = '\x1bE\x00';
-const NL = '\r\n';
-const CUT = '\x1dV\x01';
 const RULE = '-'.repeat(40);
-const sp = (n: number) => ' '.repeat(n);
 /** The value right-aligned at the end of a 40-column line after the label. */
 const row = (left: string, right: string) => left + sp(40 - left.length - right.length) + right;
 
