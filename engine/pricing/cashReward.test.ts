@@ -27,6 +27,8 @@ function rewardSale(options: RewardOptions = {}) {
         pricedItem(master, `R${id}`, 1000, { taxes: [id] });
       }
       pricedItem(master, 'A10000', 10000);
+      pricedItem(master, 'A601', 601);
+      pricedItem(master, 'A399', 399);
       options.edit?.(master);
     },
   });
@@ -161,6 +163,26 @@ describe('applying the reward', () => {
     expect(line.cashRewardDiscount).toMatchObject({ menuDiscountAmount: 186, menuDiscountTax: 14, totalDiscounts: 200, totalDiscountAmountStr: '1.86' });
     expect(line.cashRewardDiscount.taxes).toMatchObject([{ id: 't-74', totalTaxAmount: 14 }]);
     expect(line.taxes[0].cashRewardTax).toBe(14);
+    // the receipt's tax list is net of the whole reward's tax
+    const check: Json = taxed.currentCheck();
+    const net: Json[] = structuredClone(check.taxes);
+    taxed.host.reduceTaxesForDiscount(net, check);
+    const levied = (taxes: Json[]): number => taxes.find((tax) => tax.id === 't-74')!.totalTaxAmount;
+    expect(levied(net)).toBe(levied(check.taxes) - 14);
+  });
+
+  it('gives no line the rest on a check with a void line: what the truncation leaves stays unspread', () => {
+    const sale = rewardSale();
+    sale.place('A601');
+    sale.place('A399');
+    const gone = sale.place('A100');
+    sale.host.holdItems(0, 0, '1', gone);
+    sale.host.getHoldItems([JSON.stringify(sale.currentCheck())]);
+    sale.host.voidOrder('1', gone, 'Cold');
+    expect(sale.lines().map((line) => line.isVoid)).toEqual([false, false, true]);
+    sale.host.applyCashRewardDiscount('1.00', '');
+    expect(sale.rewards()).toEqual([60, 39, null]);
+    expect(sale.currentCheck().totalCashReward).toBe(99);
   });
 
   it.each([

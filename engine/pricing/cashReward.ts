@@ -172,7 +172,7 @@ export function applyCashRewardDiscount(engine: Engine, amountText: string, seat
   if (holder === undefined) return refused(cashRewardMessages.noTable);
   const priced = priceReward(engine, holder, amount, seatId, onSplit);
   if (priced.check !== undefined) {
-    if (useSplit === true) engine.state.splitCheck = priced.check;
+    if (onSplit) engine.state.splitCheck = priced.check;
     else engine.state.currentCheck = priced.check;
   }
   return priced.result;

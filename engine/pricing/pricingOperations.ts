@@ -108,7 +108,7 @@ export const pricingOperations = {
   changeDataType: netTaxes.changeDataType,
 
   // tax exemption (setting it on the check runs the chain: `taxExemptForCheck` is a row of the checks table)
-  calculateTaxExemptForCheck: engineFree(taxExemption.calculateTaxExemptForCheck),
+  calculateTaxExemptForCheck: engineFree(totals.calculateTaxExemptForCheck),
   findTaxExemptForSeat: taxExemption.findTaxExemptForSeat,
   isTaxExemptAllowed: taxExemption.isTaxExemptAllowed,
   getTaxExemptReasons: taxExemption.getTaxExemptReasons,

@@ -16,8 +16,6 @@ import { calculateTaxExemptForCheck, reCalculateAmount } from './checkTotals.js'
 import { num } from './discountRecords.js';
 import { runPricingSteps } from './recalculationChain.js';
 
-export { calculateTaxExemptForCheck };
-
 /** Marks one seat exempt (or clears it) and totals the seat; the check's totals follow at its next pass. */
 export function findTaxExemptForSeat(engine: Engine, seat: SeatRecord, check: CheckRecord, employee: unknown, taxExempt: unknown, reason: unknown = ''): void {
   void check;
