@@ -218,6 +218,16 @@ describe('applying the reward', () => {
     expect(off.currentCheck()).toEqual(before);
   });
 
+  it.each([
+    ['the store\'s open check discount', undefined, { name: 'od-check', priority: 1 }],
+    ['an empty open discount record without one', null, { combineWithOtherDiscounts: false, includeAdditionalModifiers: false }],
+  ])('describes the reward by %s', (_case, check, expected) => {
+    const sale = rewardSale({ check });
+    sale.place('A1000');
+    sale.host.applyCashRewardDiscount('1.00', '');
+    expect(sale.lines()[0].cashRewardDiscount).toMatchObject({ id: 'cr', adjustAmount: 'Before Tax', safetyLimitPercentage: 0, reason: '', ...expected });
+  });
+
   it('spreads nothing over lines of no gross', () => {
     const sale = rewardSale();
     sale.place('A0');

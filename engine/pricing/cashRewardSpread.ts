@@ -4,6 +4,7 @@
 
 import type { CheckRecord, SeatRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
+import { newOpenDiscountRecord } from '../base/masterRecords.js';
 import { AdjustAmount, OfferIn } from '../base/enums.js';
 import { finiteNumber } from '../base/inputRefusal.js';
 import { divideIntValues, getFloatValueFromString, percentageValues, roundOffFullIntValues } from '../base/money.js';
@@ -48,7 +49,7 @@ export const rewardOf = (engine: Engine, amount: number): number => (amount > 0 
 /** The description the reward is applied by: the store's open check discount, or an empty one. */
 export function cashRewardDescription(engine: Engine): Json {
   const master = masterOf(engine).openCheckDiscount;
-  const description: Json = isRecord(master) ? clone(master) : {};
+  const description: Json = isRecord(master) ? clone(master) : (newOpenDiscountRecord() as unknown as Json);
   description.id = cashRewardSettings(engine)?.id ?? '';
   description.offerIn = OfferIn.amount;
   description.discountType = OpenDiscountKind.cashReward;
