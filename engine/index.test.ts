@@ -232,6 +232,11 @@ const families: Record<string, string[]> = {
     'getToGoFilterOrderStatus', 'getPaidFilterOrderStatus', 'getUnPaidFilterOrderStatus', 'getCompletedOrders',
     'clearTheActiveCheckInCompletedPhoneOrder',
   ],
+  webOrderImport: [
+    'createWebOrders', 'createWebOrder', 'createNewWebOrder', 'placeWebOrders', 'addPaymentForWebOrder',
+    'formModifierFromWebOrderModifier', 'calculateWebOrderTax', 'recalculateModifierTaxForWebOrder',
+    'sendToKitchenForWebOrder',
+  ],
   tillsAndNonSaleCash: [
     'openTill', 'holdTill', 'closeTill', 'getAndUpdateTillsFromServer', 'recalculateTill',
     'recalculateTillOfNonSaleCashTransactions', 'autoGlobalTill', 'setTillDenominations', 'initializeTillFromServer',
