@@ -1,8 +1,8 @@
 // The services the totals and the recalculation chain call at their places, named here so that no
-// caller depends on the code that owns them. Entries whose code is not in the engine yet (cash
-// rewards) stay undefined; what a missing service would have rebuilt is kept as it is: a pass never
-// drops a discount it cannot give back. The filled entries are set in the table below, so every
-// engine runs them.
+// caller depends on the code that owns them. Every entry is filled in the table below, so every
+// engine runs them; a test may wire another in its place. A caller still treats an absent entry as
+// before: what a missing service would have rebuilt is kept as it is, since a pass never drops a
+// discount it cannot give back.
 
 import type { CheckRecord, SeatRecord, TotalsRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
@@ -23,6 +23,8 @@ import { refreshCheckDiscounts } from './discountRefresh.js';
 import { applyAutomaticCheckDiscounts } from './autoCheckDiscounts.js';
 import { applyAutomaticItemDiscounts } from './autoItemDiscounts.js';
 import { checkAutoDiscoutAvailabilityForReChecking, lineTimeScheduleAllows } from './autoDiscountAvailability.js';
+import { respreadCashReward } from './cashReward.js';
+import { exemptCheckInRunningOperation } from './taxExemption.js';
 
 type Json = Record<string, unknown>;
 
@@ -99,6 +101,8 @@ export const pricingHooks: PricingHooks = {
   applyAutoItemBasedDiscount: (engine, check) => applyAutomaticItemDiscounts(engine, check),
   checkAutoDiscoutAvailabilityForReChecking,
   lineTimeScheduleAllows,
+  respreadCashReward,
+  taxExemptForCheck: exemptCheckInRunningOperation,
   applyFreeItemDiscountForOrder: (engine, _seat, line, discount, how) =>
     applyFreeItemDiscountForOrder(engine, line, discount, '', how.isForFullCheck, how.isForOneOrder, 1, how.appliedQuantity),
 };

@@ -60,6 +60,9 @@ import * as upcharges from './autoUpcharges.js';
 import { discountRestriction } from './discountRestriction.js';
 import * as listings from './discountListings.js';
 import { recalculateSeatOrTableItemDiscount } from './itemDiscountReapplication.js';
+import * as cashReward from './cashReward.js';
+import * as cashRewardSpread from './cashRewardSpread.js';
+import * as taxExemption from './taxExemption.js';
 
 export const pricingOperations = {
   // check and seat totals, line discount reset
@@ -107,6 +110,22 @@ export const pricingOperations = {
   reduceOpenItemDiscountTaxes: netTaxes.reduceOpenItemDiscountTaxes,
   reduceSeatOpenItemDiscount: netTaxes.reduceSeatOpenItemDiscount,
   changeDataType: netTaxes.changeDataType,
+
+  // tax exemption (setting it on the check runs the chain: `taxExemptForCheck` is a row of the checks table)
+  calculateTaxExemptForCheck: engineFree(totals.calculateTaxExemptForCheck),
+  findTaxExemptForSeat: taxExemption.findTaxExemptForSeat,
+  isTaxExemptAllowed: taxExemption.isTaxExemptAllowed,
+  getTaxExemptReasons: taxExemption.getTaxExemptReasons,
+  getTaxExemptReason: taxExemption.getTaxExemptReason,
+
+  // cash reward
+  getCashRewardAmount: refusing(cashReward.getCashRewardAmount),
+  validateCashRewardForCheck: refusing(cashReward.validateCashRewardForCheck),
+  adjustCashReward: refusing(cashReward.adjustCashReward),
+  applyCashRewardDiscount: cashReward.applyCashRewardDiscount,
+  applyCashDiscountForTable: refusing(cashRewardSpread.applyCashDiscountForTable),
+  calculateCashRewardForOrder: refusing(cashRewardSpread.calculateCashRewardForOrder),
+  removeCashRewardDiscount: refusing(cashReward.removeCashRewardDiscount),
 
   // the customer rule, check-based discount reckoning, free items
   canApplyCustomerDisc,
