@@ -44,6 +44,16 @@ describe('automatic up-charges in every pricing pass', () => {
     expect(sale.line(orderNo)).toMatchObject({ originalGrossAmount: Number(menuId.slice(1)), grossAmount: expected.price, ...expected });
   });
 
+  it('raises the line a Light placing puts on the check, and the later full pass keeps it as it is', () => {
+    const sale = upchargeSale([upcharge('u', { menuItems: ['U1000'] })]);
+    const placed = sale.host.placeOrderLight('1', sale.request('U1000', { quantity: 2 }));
+    expect(placed.isValid).toBe(true);
+    expect(sale.line(placed.order.orderNo)).toMatchObject({ upcharge: 200, price: 1100, totalPrice: 2200 });
+    sale.place('U200');
+    expect(sale.line(placed.order.orderNo)).toMatchObject({ upcharge: 200, price: 1100, totalPrice: 2200 });
+    expect(sale.currentCheck().totalGrossAmount).toBe(2400);
+  });
+
   it('takes the percentage of the modifiers as well with isAddModifiers', () => {
     const sale = upchargeSale([upcharge('u', { isAddModifiers: true, menuItems: ['L14'] })]);
     const burger = sale.place('L14', 2);
