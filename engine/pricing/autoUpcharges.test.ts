@@ -115,6 +115,28 @@ describe('automatic up-charges in every pricing pass', () => {
     expect(sale.line(orderNo)).toMatchObject({ price: 1000, grossAmount: 1000, upcharge: 0, totalPrice: 500 });
   });
 
+  it('with the split-copy flag, lets the split copy decide and raises the lines of the current check', () => {
+    const sale = upchargeSale([upcharge('u', { menuItems: ['U1000'], timeApplicableType: 'Days of Week', daysOfWeek: [1] })]);
+    const orderNo = sale.place('U1000');
+    const check = sale.currentCheck();
+    Object.assign(check.seats[0]!.orders[0] as Json, { price: 1000, upcharge: 0 });
+    sale.checks.openCheckInTable(JSON.stringify(check), 'Till 1');
+    const split = (orderDate: string): Json => {
+      const copy = structuredClone(check);
+      (copy.seats[0]!.orders[0] as Json).orderDate = orderDate;
+      return copy;
+    };
+    // the split copy's line was ordered on a Sunday: the up-charge is not applied at all
+    sale.engine.state.splitCheck = split('03-Jan-2027') as never;
+    sale.host.applyAutoUpcharge(true);
+    expect(sale.line(orderNo).price).toBe(1000);
+    expect((sale.engine.state.splitCheck as unknown as Json).seats[0].orders[0].price).toBe(1000);
+    sale.engine.state.splitCheck = split('04-Jan-2027') as never;
+    sale.host.applyAutoUpcharge(true);
+    expect(sale.line(orderNo)).toMatchObject({ price: 1100, upcharge: 100 });
+    expect((sale.engine.state.splitCheck as unknown as Json).seats[0].orders[0].price).toBe(1000);
+  });
+
   it('does nothing for an id the store lacks or without an open check', () => {
     const sale = upchargeSale([upcharge('u', { menuItems: ['U1000'] })]);
     const orderNo = sale.place('U1000');
