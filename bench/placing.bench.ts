@@ -37,7 +37,7 @@ import { linesStoreMaster, linesStoreMasterText } from '../test/fixtures/linesSt
 import { withManualDiscounts } from '../test/fixtures/manualDiscountSale.js';
 import { withOpenDiscounts } from '../test/fixtures/openDiscountSale.js';
 import { openTableSale } from './tableSale.js';
-import { median, growth } from './timing.js';
+import { growth, median, timed } from './timing.js';
 
 const SIZES = [20, 200] as const;
 const ROUNDS = 9;
@@ -183,9 +183,17 @@ function countsFor(n: number): Counts {
 function timeOf(work: () => unknown, calls = 3): number {
   const times: number[] = [];
   for (let i = 0; i < calls; i++) {
-    const start = process.hrtime.bigint();
-    work();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    times.push(timed(work));
+  }
+  return median(times);
+}
+
+/** Median time of placing one line, each round on a fresh sale that is made untimed. */
+function placingMedian(freshSale: () => { place(menuId: string): unknown }, menuId: string): number {
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const sale = freshSale();
+    times.push(timed(() => sale.place(menuId)));
   }
   return median(times);
 }
@@ -357,14 +365,7 @@ function everyKindCounts(text: string, n: number): EveryKindCounts {
 
 /** Placing the n-th line on a check with a check-level tax and an 18 % gratuity: the median time, in ms. */
 function pricedPlacing(n: number): number {
-  const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const sale = saleWith(n, true);
-    const start = process.hrtime.bigint();
-    sale.place(menuFor(n));
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  return median(times);
+  return placingMedian(() => saleWith(n, true), menuFor(n));
 }
 
 const pct = (part: number, whole: number) => `${((100 * part) / whole).toFixed(0)} %`;
@@ -437,16 +438,7 @@ export default async function placingBench(): Promise<void> {
   );
 
   const texts = SIZES.map((n) => discountedCheckText(n));
-  const discounted = texts.map((text) => {
-    const times: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const sale = discountedSale(text);
-      const start = process.hrtime.bigint();
-      sale.place('W1');
-      times.push(Number(process.hrtime.bigint() - start) / 1e6);
-    }
-    return median(times);
-  });
+  const discounted = texts.map((text) => placingMedian(() => discountedSale(text), 'W1'));
   for (const [index, n] of SIZES.entries()) {
     const passes = totalsPassesOf(discountedSale(texts[index]), 'W1');
     console.log(
@@ -464,16 +456,7 @@ export default async function placingBench(): Promise<void> {
     bindEngine(sale.engine).openCheckInTable(text);
     return sale;
   };
-  const automatic = automaticTexts.map((text, index) => {
-    const times: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const sale = automaticSale(text);
-      const start = process.hrtime.bigint();
-      sale.place(automaticMenuFor(SIZES[index]));
-      times.push(Number(process.hrtime.bigint() - start) / 1e6);
-    }
-    return median(times);
-  });
+  const automatic = automaticTexts.map((text, index) => placingMedian(() => automaticSale(text), automaticMenuFor(SIZES[index])));
   for (const [index, n] of SIZES.entries()) {
     const passes = totalsPassesOf(automaticSale(automaticTexts[index]), automaticMenuFor(n));
     console.log(
@@ -488,16 +471,7 @@ export default async function placingBench(): Promise<void> {
   );
 
   const everyKindTexts = SIZES.map((n) => everyKindCheckText(n));
-  const everyKind = everyKindTexts.map((text, index) => {
-    const times: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const sale = everyKindSale(text);
-      const start = process.hrtime.bigint();
-      sale.place(everyKindMenuFor(SIZES[index]));
-      times.push(Number(process.hrtime.bigint() - start) / 1e6);
-    }
-    return median(times);
-  });
+  const everyKind = everyKindTexts.map((text, index) => placingMedian(() => everyKindSale(text), everyKindMenuFor(SIZES[index])));
   for (const [index, n] of SIZES.entries()) {
     const counts = everyKindCounts(everyKindTexts[index], n);
     console.log(

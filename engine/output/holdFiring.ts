@@ -19,6 +19,7 @@ import type { KdsTicket } from './kdsTicket.js';
 import { setKDSPrintersForOrder } from './kdsTickets.js';
 import { setLabelPrintersForOrder, type LabelJob } from './labelTickets.js';
 import { formSplitByCourse } from './courseSplit.js';
+import type { SeatKitchenEntry } from './seatKitchenEntry.js';
 import { splitMenuQuantity } from './unitSplit.js';
 
 export interface HoldKitchenPrintData {
@@ -29,19 +30,7 @@ export interface HoldKitchenPrintData {
   kdsTransaction: KdsTicket[];
 }
 
-export interface HoldFireRecord {
-  KitchenPrintData: HoldKitchenPrintData;
-  checkNo: string;
-  tableId: string;
-  tableNo: string;
-  seatId: string;
-  isVoid: boolean;
-  service: string;
-  serverName: string;
-  titleText: string;
-  checkID: string;
-  customerName: string;
-}
+export type HoldFireRecord = SeatKitchenEntry<HoldKitchenPrintData>;
 
 export interface HoldFireResult {
   holdItems: HoldFireRecord[];

@@ -12,6 +12,7 @@ import { clone } from '../base/utilities.js';
 import { changeOrdersLengthForCheck } from '../lines/seatForming.js';
 import { newPhoneWebOrderList, phoneWebOrderRowOf, type PhoneWebOrderList } from '../checks/phoneOrderRecords.js';
 import { formSplitByCourse } from './courseSplit.js';
+import type { SeatKitchenEntry } from './seatKitchenEntry.js';
 import type { KdsTicket } from './kdsTicket.js';
 import { setKDSPrintersForOrder } from './kdsTickets.js';
 import { kitchenPrintForOrder } from './kitchenSending.js';
@@ -27,19 +28,7 @@ export interface WebOrderKitchenData {
 }
 
 /** The kitchen output of one seat of a web order. */
-export interface WebOrderKitchenEntry {
-  KitchenPrintData: WebOrderKitchenData;
-  checkNo: string;
-  tableId: string;
-  tableNo: string;
-  seatId: string;
-  isVoid: boolean;
-  service: string;
-  serverName: string;
-  titleText: string;
-  checkID: string;
-  customerName: string;
-}
+export type WebOrderKitchenEntry = SeatKitchenEntry<WebOrderKitchenData>;
 
 export interface WebOrderKitchenResult {
   webOrders: WebOrderKitchenEntry[];
