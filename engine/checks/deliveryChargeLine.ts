@@ -2,7 +2,7 @@
 // when the order names one, else at the store's delivery charge. Every place that makes an order a
 // delivery puts its charge on through this one function.
 
-import type { CheckRecord } from '../base/checkRecords.js';
+import type { CheckRecord, SeatRecord } from '../base/checkRecords.js';
 import { currencyOptionsOf } from '../base/currencyOptions.js';
 import { DocumentError } from '../base/documentError.js';
 import type { Engine } from '../base/engineInstance.js';
@@ -36,21 +36,29 @@ export function deliveryChargePrice(engine: Engine, zoneHolder: Json | undefined
 /**
  * Puts the delivery charge on seat "1" with the check's next line number: it replaces the seat's first
  * delivery charge, or joins the seat's charges when there is none. `zoneHolder` is the check whose
- * zone record prices it. Totals are left to the caller.
+ * zone record prices it; `seat` is the check's seat that takes it (seat "1", made when missing, by
+ * default). Totals are left to the caller.
  */
-export function setDeliveryChargeLine(engine: Engine, check: CheckRecord, serviceType: unknown, zoneHolder: Json | undefined): Json {
+export function setDeliveryChargeLine(
+  engine: Engine,
+  check: CheckRecord,
+  serviceType: unknown,
+  zoneHolder: Json | undefined,
+  taxExempt = false,
+  seat: SeatRecord | undefined = undefined,
+): Json {
   const price = deliveryChargePrice(engine, zoneHolder);
   const source = { price, seatId: deliverySeatId, quantity: 1, servingSize: '', serviceType: textOf(serviceType) };
-  const line = newOrderLine(engine, source, takeLineNumber(check), false, 1, 'DeliveryCharge') as unknown as Json;
+  const line = newOrderLine(engine, source, takeLineNumber(check), taxExempt, 1, 'DeliveryCharge') as unknown as Json;
   line.quantity = 1;
   line.servingSizeName = '';
   line.seatId = deliverySeatId;
   line.serviceType = textOf(serviceType);
-  const seat = check.seats.find((entry) => textOf(entry.id) === deliverySeatId) ?? formSeat(engine, deliverySeatId, check);
-  if (!Array.isArray(seat.deliveryCharges)) seat.deliveryCharges = [];
-  const first = seat.deliveryCharges.findIndex((charge) => isRecord(charge) && charge.menuType === 'DeliveryCharge');
-  if (first >= 0) seat.deliveryCharges[first] = line;
-  else seat.deliveryCharges.push(line);
+  const target = seat ?? check.seats.find((entry) => textOf(entry.id) === deliverySeatId) ?? formSeat(engine, deliverySeatId, check);
+  if (!Array.isArray(target.deliveryCharges)) target.deliveryCharges = [];
+  const first = target.deliveryCharges.findIndex((charge) => isRecord(charge) && charge.menuType === 'DeliveryCharge');
+  if (first >= 0) target.deliveryCharges[first] = line;
+  else target.deliveryCharges.push(line);
   return line;
 }
 
