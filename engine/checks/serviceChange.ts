@@ -15,6 +15,7 @@ import { openCheck } from '../base/stateAccess.js';
 import { clone } from '../base/utilities.js';
 import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
 import { makeSeat } from '../lines/seatForming.js';
+import { checkPaymentRecord } from '../pricing/checkPaymentIndex.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
 import { updateTaxPerServiceType } from '../pricing/serviceTypeTaxes.js';
 import { cacheCheckRowFromCheck, newCacheCheckRow, type CacheCheckRow } from './cacheCheckRow.js';
@@ -111,6 +112,17 @@ function foldIntoFirstSeat(engine: Engine, check: CheckRecord, diningType: strin
   check.seats = [first];
 }
 
+/** Puts the sale's payment record back as it is now, in place (the record stays where the index finds it). */
+function keepPaymentRecord(engine: Engine, saleUniqueId: unknown): () => void {
+  const record = checkPaymentRecord(engine, saleUniqueId);
+  if (record === undefined) return () => undefined;
+  const saved = clone(record);
+  return () => {
+    for (const key of Object.keys(record)) delete record[key];
+    Object.assign(record, saved);
+  };
+}
+
 const hasDeliveryChargeLine = (seat: SeatRecord): boolean => recordsOf(seat.deliveryCharges).some((line) => line.menuType === 'DeliveryCharge');
 
 /** The delivery charge stands on seat "1" of a delivery and nowhere on any other dining type. */
@@ -192,16 +204,22 @@ export function serviceChange(
 
   // The per-service rates are read from the current check, so the copy is made current to apply them
   // before the paid-amount test: a service whose taxes lower the total below what was paid is refused.
+  // The totals write the sale's due amount into its payment record, which the copy does not hold.
+  const restorePayments = keepPaymentRecord(engine, check.saleUniqueId);
+  const putBack = (): void => {
+    engine.state.currentCheck = current;
+    restorePayments();
+  };
   engine.state.currentCheck = check;
   try {
     reCalculateAmount(engine, check);
     updateTaxPerServiceType(engine, check);
     if (moneyOf(engine, check.totalSaleAmountStr) < moneyOf(engine, check.paidAmountStr)) {
-      engine.state.currentCheck = current;
+      putBack();
       return refuse(serviceChangeMessages.belowPaid);
     }
   } catch (error) {
-    engine.state.currentCheck = current;
+    putBack();
     throw error;
   }
   check.isServiceTypeChaged = true;
