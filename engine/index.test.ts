@@ -144,6 +144,14 @@ const families: Record<string, string[]> = {
     'applyItemDiscountForSeat_copy', 'applyItemDiscountForSeat', 'applyItemDiscountForCheck', 'applyMixAndMatchDiscountForCheck',
     'applyAutoItemBasedDiscount',
   ],
+  taxExemption: [
+    'taxExemptForCheck', 'findTaxExemptForSeat', 'calculateTaxExemptForCheck', 'isTaxExemptAllowed', 'getTaxExemptReasons',
+    'getTaxExemptReason',
+  ],
+  cashReward: [
+    'getCashRewardAmount', 'validateCashRewardForCheck', 'adjustCashReward', 'applyCashRewardDiscount', 'applyCashDiscountForTable',
+    'calculateCashRewardForOrder', 'removeCashRewardDiscount',
+  ],
   openDiscounts: [
     'checkSafetyLimitPercentage', 'applyOpenItemDiscount', 'applyOpenCheckDiscount', 'calculateOpenDiscountForOrder',
     'applyOpenDiscountForTable', 'reFormOpenDiscountForTableOrSeat', 'getOpenCheckDiscount', 'removeOpenItemDiscountForOrder',

@@ -810,6 +810,27 @@ export const {
   applyAutoItemBasedDiscount,
 } = host;
 
+// Tax exemption
+export const {
+  taxExemptForCheck,
+  findTaxExemptForSeat,
+  calculateTaxExemptForCheck,
+  isTaxExemptAllowed,
+  getTaxExemptReasons,
+  getTaxExemptReason,
+} = host;
+
+// Cash reward
+export const {
+  getCashRewardAmount,
+  validateCashRewardForCheck,
+  adjustCashReward,
+  applyCashRewardDiscount,
+  applyCashDiscountForTable,
+  calculateCashRewardForOrder,
+  removeCashRewardDiscount,
+} = host;
+
 // Open item and open check discounts
 export const {
   checkSafetyLimitPercentage,

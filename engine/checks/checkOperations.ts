@@ -30,6 +30,7 @@ import * as sync from './checkSync.js';
 import * as activeSync from './activeCheckSync.js';
 import * as conflicts from './conflictResolution.js';
 import * as paymentMerging from './paymentMerging.js';
+import { taxExemptForCheck } from './taxExemptApplication.js';
 import * as phoneOrders from './phoneOrders.js';
 import * as orderStatus from './phoneOrderStatus.js';
 import * as orderBoard from './orderBoard.js';
@@ -188,6 +189,9 @@ export const checkOperations = {
 
   // a gratuity on the open check
   applyGratuity,
+
+  // tax exemption of the open check or one seat
+  taxExemptForCheck,
 
   // an item discount on a line of the open check
   applyDiscount,
