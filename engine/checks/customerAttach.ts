@@ -10,13 +10,16 @@ import { ServiceType } from '../base/enums.js';
 import { newDeliveryZone, type DeliveryZone } from '../base/masterRecords.js';
 import { isRecord, recordIn, recordsOf, textOf, type Json } from '../base/recordReaders.js';
 import { ValidationResult } from '../base/results.js';
-import { masterOf, openCheck } from '../base/stateAccess.js';
+import { masterOf, openCheck, requireOpenCheck } from '../base/stateAccess.js';
 import { clone, looseMatch } from '../base/utilities.js';
 import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
 import { maskCardFields } from '../pricing/cardDataMasking.js';
 import { checkPaymentRecord } from '../pricing/checkPaymentIndex.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
 import { deliverySeatId, setDeliveryChargeLine } from './deliveryChargeLine.js';
+import { keepPaymentRecord } from './paymentReKeying.js';
+import { paidAndDue } from './phoneOrderRecords.js';
+import { setCheckTaxExempt } from './taxExemptApplication.js';
 
 export interface AttachCustomerResult {
   name: string;
@@ -30,6 +33,9 @@ export function AttachCustomerResult(): AttachCustomerResult {
 }
 
 export const anonymousName = 'Walkin';
+
+/** The reason of the exemption a tax-exempt customer brings (an automatic one, not set by hand). */
+export const customerExemptReason = 'customer has Tax Exempt';
 
 export const removalRefusals = {
   noCheck: 'Check not found',
@@ -107,12 +113,46 @@ export function deliveryChargeSetupForCustomer(engine: Engine, seat: unknown, cu
   if (target !== undefined) putCustomerDeliveryCharge(engine, check, target, record);
 }
 
+/** Owed less than paid (net of pre-authorisations), counting the gratuity as owed. */
+const owesLessThanPaid = (check: CheckRecord): boolean => {
+  const { paid, due } = paidAndDue(check as unknown as Json);
+  return due < paid;
+};
+
+const paidExceedsSale = (): AttachCustomerResult => ({ name: '', extendPreAuth: false, isValid: false, message: 'Paid Amount exceeding Sale Amount' });
+
+/**
+ * The customer's exemption on the check, unless the check's was set by hand: a tax-exempt customer makes
+ * it exempt (undone when the check would then owe less than was paid); any other customer lifts an
+ * exemption an earlier customer brought. Answers the refusal that stops the attach, if any.
+ */
+function exemptionForCustomer(engine: Engine, customer: Json): AttachCustomerResult | undefined {
+  const check = requireOpenCheck(engine);
+  if (check.isTaxExemptApliedManually === true) return undefined;
+  if (customer.taxExempt === true) {
+    const before = clone(check);
+    const restorePayments = keepPaymentRecord(engine, check.saleUniqueId);
+    setCheckTaxExempt(engine, check.openByEmpId, true, customerExemptReason, false, false);
+    if (!owesLessThanPaid(requireOpenCheck(engine))) return undefined;
+    engine.state.currentCheck = before;
+    restorePayments();
+    return paidExceedsSale();
+  }
+  if (check.taxExempt !== true) return undefined;
+  if (setCheckTaxExempt(engine, check.openByEmpId, false, '', false, false) !== true) return undefined;
+  // the bar-tab rule undid the lift: the check stays as it was and the customer is not attached
+  const kept = requireOpenCheck(engine);
+  if (owesLessThanPaid(kept)) return paidExceedsSale();
+  return { name: kept.customerName, extendPreAuth: true, isValid: true, message: '' };
+}
+
 export function attachCustomerToCheck(engine: Engine, customer: unknown): AttachCustomerResult {
   const result = AttachCustomerResult();
   const record = customerRecordOf(customer);
-  const check = openCheck(engine);
-  if (check === undefined || record === undefined) return result;
-  // A tax-exempt customer's exemption joins when the check's exemption operation is in the engine.
+  if (openCheck(engine) === undefined || record === undefined) return result;
+  const refusal = exemptionForCustomer(engine, record);
+  if (refusal !== undefined) return refusal;
+  const check = requireOpenCheck(engine);
 
   check.customer = textOf(record.id);
   check.customerName = checkNameOf(record);
@@ -171,8 +211,8 @@ function makeAnonymous(record: CheckRecord | SeatRecord): void {
   record.savedCards = [];
 }
 
-export function removeAttachedCustomerFromSale(engine: Engine, customer: unknown, _employee: unknown = ''): ValidationResult {
-  const check = openCheck(engine);
+export function removeAttachedCustomerFromSale(engine: Engine, customer: unknown, employee: unknown = ''): ValidationResult {
+  let check = openCheck(engine);
   const refuse = (message: string): ValidationResult => new ValidationResult(false, message);
   if (check === undefined) return refuse(removalRefusals.noCheck);
   const record = customerRecordOf(customer);
@@ -189,7 +229,11 @@ export function removeAttachedCustomerFromSale(engine: Engine, customer: unknown
   check.deliveryAddress = '';
   check.loyaltyPoint = 0;
   check.loyaltyAmount = '';
-  // Lifting a customer's exemption joins when the check's exemption operation is in the engine.
+  if (check.taxExempt === true && record.taxExempt === true) {
+    setCheckTaxExempt(engine, employee, false, '', false, false);
+    check = requireOpenCheck(engine);
+    reCalculateAmount(engine, check);
+  }
   for (const seat of check.seats) {
     makeAnonymous(seat);
     reCalculateAmount(engine, seat);

@@ -9,7 +9,7 @@ import { ServiceType } from '../base/enums.js';
 import { roundOffMoney } from '../base/money.js';
 import { isRecord, recordsOf, textOf, type Json } from '../base/recordReaders.js';
 import { newTransactionFile } from '../base/transactionFile.js';
-import { looseMatch } from '../base/utilities.js';
+import { clone, looseMatch } from '../base/utilities.js';
 import { appendCheckPayment, checkPaymentRecord } from '../pricing/checkPaymentIndex.js';
 import { newCheckPayment, type CheckPayment, type Payment } from '../pricing/paymentRecords.js';
 import { recalculateCheckPayment } from '../pricing/payments.js';
@@ -82,4 +82,15 @@ export function mergePaymentsInto(engine: Engine, target: CheckRecord, record: J
 export function mergePayments(engine: Engine, target: unknown, record: unknown, payments: unknown, seatId: unknown = ''): void {
   if (!isRecord(target)) return;
   mergePaymentsInto(engine, target as unknown as CheckRecord, isRecord(record) ? (record as CheckPayment) : undefined, payments, seatId);
+}
+
+/** Puts the sale's payment record back as it is now, in place (the record stays where the index finds it). */
+export function keepPaymentRecord(engine: Engine, saleUniqueId: unknown): () => void {
+  const record = checkPaymentRecord(engine, saleUniqueId);
+  if (record === undefined) return () => undefined;
+  const saved = clone(record);
+  return () => {
+    for (const key of Object.keys(record)) delete record[key];
+    Object.assign(record, saved);
+  };
 }

@@ -15,12 +15,11 @@ import { openCheck } from '../base/stateAccess.js';
 import { clone } from '../base/utilities.js';
 import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
 import { makeSeat } from '../lines/seatForming.js';
-import { checkPaymentRecord } from '../pricing/checkPaymentIndex.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
 import { updateTaxPerServiceType } from '../pricing/serviceTypeTaxes.js';
 import { cacheCheckRowFromCheck, newCacheCheckRow, type CacheCheckRow } from './cacheCheckRow.js';
 import { setDeliveryChargeLine } from './deliveryChargeLine.js';
-import { changePaymentToSeatID } from './paymentReKeying.js';
+import { changePaymentToSeatID, keepPaymentRecord } from './paymentReKeying.js';
 import { changeTableAndSeatIdForGiftCard, changeTableAndSeatIdForOrder, changeTableAndSeatIdForSeat } from './reKeying.js';
 
 export const serviceChangeMessages = {
@@ -110,17 +109,6 @@ function foldIntoFirstSeat(engine: Engine, check: CheckRecord, diningType: strin
     reCalculateAmount(engine, first);
   }
   check.seats = [first];
-}
-
-/** Puts the sale's payment record back as it is now, in place (the record stays where the index finds it). */
-function keepPaymentRecord(engine: Engine, saleUniqueId: unknown): () => void {
-  const record = checkPaymentRecord(engine, saleUniqueId);
-  if (record === undefined) return () => undefined;
-  const saved = clone(record);
-  return () => {
-    for (const key of Object.keys(record)) delete record[key];
-    Object.assign(record, saved);
-  };
 }
 
 const hasDeliveryChargeLine = (seat: SeatRecord): boolean => recordsOf(seat.deliveryCharges).some((line) => line.menuType === 'DeliveryCharge');
