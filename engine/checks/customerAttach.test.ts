@@ -94,6 +94,18 @@ describe('attaching a customer to the open check', () => {
     expect(Object.getPrototypeOf(check.deliveryZoneIns)).toBe(Object.prototype);
   });
 
+  it.each([
+    ['its seat "1"', '1', [['1', 400]]],
+    ['a seat record of the check', { id: 2 }, [['2', 400]]],
+    ['a seat the check does not have', '9', []],
+  ])('sets up the customer\'s delivery charge on %s', (_case, seat, charges) => {
+    const rig = twoSeatSale();
+    rig.host.deliveryChargeSetupForCustomer(seat, customers['c-2']);
+    const check = rig.currentCheck();
+    expect(check.seats.flatMap((entry: Json) => entry.deliveryCharges.map((line: Json) => [entry.id, line.price]))).toEqual(charges);
+    expect(check.deliveryZoneIns.id).toBe(charges.length > 0 ? 'z-3' : '');
+  });
+
   it('exempts the check for a tax-exempt customer, automatically, and lifts it for the next customer', () => {
     const rig = twoSeatSale();
     expect(rig.host.attachCustomerToCheck(customers['c-3']).isValid).toBe(true);

@@ -50,6 +50,16 @@ describe('moving a check to another table', () => {
     expect(lines(check).find((line) => line.menuId === 'L1')!.kitchenPrinters).toEqual(['kp-fryer']);
   });
 
+  it('files a check under a sale id such as "__proto__" as a plain key of the table', () => {
+    const rig = tableSale();
+    const check = rig.currentCheck();
+    check.saleUniqueId = '__proto__';
+    const table: Json = { id: 't-9', name: 'Table 9', floorId: 'f-2', checks: {} };
+    rig.host.changeTableIdInCheck(check, table, '');
+    expect(Object.keys(table.checks)).toEqual(['__proto__']);
+    expect(Object.getPrototypeOf(table.checks)).toBe(Object.prototype);
+  });
+
   it.each([
     ['a plate still in the store', {}, []],
     ['a plate whose menu item left the store', { menuId: 'L-gone' }, ['kp-fryer']],
