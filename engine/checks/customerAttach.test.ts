@@ -103,7 +103,7 @@ describe('attaching a customer to the open check', () => {
     rig.host.deliveryChargeSetupForCustomer(seat, customers['c-2']);
     const check = rig.currentCheck();
     expect(check.seats.flatMap((entry: Json) => entry.deliveryCharges.map((line: Json) => [entry.id, line.price]))).toEqual(charges);
-    expect(check.deliveryZoneIns.id).toBe(charges.length > 0 ? 'z-3' : '');
+    expect(check.deliveryZoneIns!.id).toBe(charges.length > 0 ? 'z-3' : '');
   });
 
   it('exempts the check for a tax-exempt customer, automatically, and lifts it for the next customer', () => {

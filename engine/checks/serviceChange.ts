@@ -135,6 +135,12 @@ function sharedCopyOf(check: CheckRecord): CheckRecord {
   return copy;
 }
 
+function refused(result: ServiceChangeResult, message: string): ServiceChangeResult {
+  result.isValid = false;
+  result.message = message;
+  return result;
+}
+
 export function serviceChange(
   engine: Engine,
   newService: unknown,
@@ -149,14 +155,38 @@ export function serviceChange(
   const result = new ServiceChangeResult(engine);
   const current = openCheck(engine);
   if (current === undefined) return result;
-  const refuse = (message: string): ServiceChangeResult => {
-    result.isValid = false;
-    result.message = message;
-    return result;
-  };
-  if (textOf(current.saleId) !== '') return refuse(serviceChangeMessages.reopened);
-  if (!knownServices.has(newService)) return refuse(serviceChangeMessages.unable);
-  const service = newService as string;
+  if (textOf(current.saleId) !== '') return refused(result, serviceChangeMessages.reopened);
+  if (!knownServices.has(newService)) return refused(result, serviceChangeMessages.unable);
+  // The totals of the copy write the sale's due amount into its payment record, which the copy does
+  // not hold: a refusal or a fault puts the record back too.
+  const restorePayments = keepPaymentRecord(engine, current.saleUniqueId);
+  try {
+    const answer = changeServiceOnCopy(engine, result, current, newService as string, tableId, floorId, tableName, diningType, saleOrigin, reRoute);
+    if (!answer.isValid) {
+      engine.state.currentCheck = current;
+      restorePayments();
+    }
+    return answer;
+  } catch (error) {
+    engine.state.currentCheck = current;
+    restorePayments();
+    throw error;
+  }
+}
+
+function changeServiceOnCopy(
+  engine: Engine,
+  result: ServiceChangeResult,
+  current: CheckRecord,
+  service: string,
+  tableId: unknown,
+  floorId: unknown,
+  tableName: unknown,
+  diningType: unknown,
+  saleOrigin: unknown,
+  reRoute: unknown,
+): ServiceChangeResult {
+  const refuse = (message: string): ServiceChangeResult => refused(result, message);
   const check = clone(current);
   const floorBefore = textOf(check.floorId);
   result.floorId = floorBefore;
@@ -192,24 +222,10 @@ export function serviceChange(
 
   // The per-service rates are read from the current check, so the copy is made current to apply them
   // before the paid-amount test: a service whose taxes lower the total below what was paid is refused.
-  // The totals write the sale's due amount into its payment record, which the copy does not hold.
-  const restorePayments = keepPaymentRecord(engine, check.saleUniqueId);
-  const putBack = (): void => {
-    engine.state.currentCheck = current;
-    restorePayments();
-  };
   engine.state.currentCheck = check;
-  try {
-    reCalculateAmount(engine, check);
-    updateTaxPerServiceType(engine, check);
-    if (moneyOf(engine, check.totalSaleAmountStr) < moneyOf(engine, check.paidAmountStr)) {
-      putBack();
-      return refuse(serviceChangeMessages.belowPaid);
-    }
-  } catch (error) {
-    putBack();
-    throw error;
-  }
+  reCalculateAmount(engine, check);
+  updateTaxPerServiceType(engine, check);
+  if (moneyOf(engine, check.totalSaleAmountStr) < moneyOf(engine, check.paidAmountStr)) return refuse(serviceChangeMessages.belowPaid);
   check.isServiceTypeChaged = true;
   // Payments are not part of the copy: they move only once nothing can refuse the change.
   if (folding) {
