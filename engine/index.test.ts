@@ -245,6 +245,11 @@ const families: Record<string, string[]> = {
     'isCustomerRemoved', 'isCustomerHasAddress', 'getCustomersFromFile', 'getAndUpdateCustomersFromFile', 'getOfflineCustomer',
     'AttachCustomerToOfflineSale',
   ],
+  webOrderImport: [
+    'createWebOrders', 'createWebOrder', 'createNewWebOrder', 'placeWebOrders', 'addPaymentForWebOrder',
+    'formModifierFromWebOrderModifier', 'calculateWebOrderTax', 'recalculateModifierTaxForWebOrder',
+    'sendToKitchenForWebOrder',
+  ],
   tillsAndNonSaleCash: [
     'openTill', 'holdTill', 'closeTill', 'getAndUpdateTillsFromServer', 'recalculateTill',
     'recalculateTillOfNonSaleCashTransactions', 'autoGlobalTill', 'setTillDenominations', 'initializeTillFromServer',

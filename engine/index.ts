@@ -517,6 +517,19 @@ export const {
   AttachCustomerToOfflineSale,
 } = host;
 
+// Web order import
+export const {
+  createWebOrders,
+  createWebOrder,
+  createNewWebOrder,
+  placeWebOrders,
+  addPaymentForWebOrder,
+  formModifierFromWebOrderModifier,
+  calculateWebOrderTax,
+  recalculateModifierTaxForWebOrder,
+  sendToKitchenForWebOrder,
+} = host;
+
 // Tills, non-sale cash and cash drops
 export const {
   openTill,

@@ -3,8 +3,9 @@
 // type, customers on it and the customers file, and changing their modifiers (alternates, modify entries and
 // sub-modifiers included), editing, repeating and starting over its lines, repeating an earlier sale
 // onto it, selling gift cards and house-account recharges on it, applying a gratuity or a line's item
-// discount to it, taking its open discounts off, the drivers of phone and web orders, the document a
-// finished check becomes, the lists of sales, and the check rows and sync of open checks between devices.
+// discount to it, taking its open discounts off, the drivers of phone and web orders, the import of web
+// orders, the document a finished check becomes, the lists of sales, and the check rows and sync of open
+// checks between devices.
 
 import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
@@ -40,6 +41,8 @@ import * as mergeReKeying from './mergeReKeying.js';
 import * as serviceChanges from './serviceChange.js';
 import * as customers from './customerAttach.js';
 import * as customersFile from './customersFile.js';
+import * as webOrders from './webOrderImport.js';
+import * as webOrderLines from './webOrderLines.js';
 
 export const checkOperations = {
   // check numbering
@@ -186,6 +189,16 @@ export const checkOperations = {
   getAndUpdateCustomersFromFile: engineFree(customersFile.getAndUpdateCustomersFromFile),
   getOfflineCustomer: engineFree(customersFile.getOfflineCustomer),
   AttachCustomerToOfflineSale: engineFree(customersFile.AttachCustomerToOfflineSale),
+
+  // importing the web platforms' orders: checks, lines at the platform's prices and taxes, payments
+  createWebOrders: webOrders.createWebOrders,
+  createWebOrder: webOrders.createWebOrder,
+  createNewWebOrder: webOrders.createNewWebOrder,
+  placeWebOrders: webOrders.placeWebOrders,
+  addPaymentForWebOrder: webOrders.addPaymentForWebOrder,
+  formModifierFromWebOrderModifier: webOrderLines.formModifierFromWebOrderModifier,
+  calculateWebOrderTax: refusing(webOrderLines.calculateWebOrderTax),
+  recalculateModifierTaxForWebOrder: engineFree(webOrderLines.recalculateModifierTaxForWebOrder),
 
   // a gratuity on the open check
   applyGratuity,
