@@ -146,6 +146,20 @@ describe('attaching a customer to the open check', () => {
     expect(rig.currentCheck()).toMatchObject({ customer: 'c-3', taxExempt: true, totalSaleAmount: 300 });
   });
 
+  it('keeps a bar tab exempt and the customer attached when lifting the exemption would owe more than was authorised', () => {
+    // the pre-authorisation is on the sale when the tab is opened, so the tab knows what is authorised
+    const extended = (master: Json) => { customerStore(master); master.enableExtPreAuth = true; };
+    const rig = saleEngine({ service: 'BarTab', guests: 2, paid: 620, authorised: 620, edit: extended });
+    rig.place('1', 'L1');
+    expect(rig.host.attachCustomerToCheck(customers['c-3']).isValid).toBe(true);
+    // two plates owe 6.00 exempt, 6.50 taxed: more than the 6.20 authorised
+    rig.place('2', 'L1');
+    const exempt = rig.currentCheck();
+    expect(exempt.totalSaleAmount).toBe(600);
+    expect(rig.host.attachCustomerToCheck(customers['c-1'])).toEqual({ name: 'Tam L', extendPreAuth: true, isValid: true, message: '' });
+    expect(rig.currentCheck()).toEqual(exempt);
+  });
+
   it.each([
     ['no customer record', () => twoSeatSale(), null],
     ['no open check', () => saleEngine({ open: false }), customers['c-1']],
