@@ -237,6 +237,19 @@ const families: Record<string, string[]> = {
     'getToGoFilterOrderStatus', 'getPaidFilterOrderStatus', 'getUnPaidFilterOrderStatus', 'getCompletedOrders',
     'clearTheActiveCheckInCompletedPhoneOrder',
   ],
+  reKeying: [
+    'changeTableIdInCheck', 'changeTableAndSeatIdForSeat', 'changeTableAndSeatIdForOrder', 'changeTableAndSeatIdForModifier',
+    'changeTableAndSeatIdForDiscount', 'changeTableAndSeatIdForGiftCard', 'changePaymentToSeatID', 'moveFreeItemsToFirstSeat',
+    'changeSeatAndTableIdForMergeCheck', 'changeOrdersIds', 'changeOrderIds', 'changeOrderNosOfModifiers', 'mergePayments',
+    'combineSeatWithOlderSeat', 'combineGiftCards', 'combineHouseAccounts', 'combineOrders', 'changeSeatIdOfOrder',
+    'changeSeatIdOfDiscounts', 'changeSeatIdOfModifiers', 'combinePayments',
+  ],
+  serviceChange: ['ServiceChangeResult', 'serviceChange', 'changeServiceType', 'isServiceTypeChanged', 'isServiceTypeChangedWithOrders'],
+  customers: [
+    'AttachCustomerResult', 'attachCustomerToCheck', 'deliveryChargeSetupForCustomer', 'removeAttachedCustomerFromSale',
+    'isCustomerRemoved', 'isCustomerHasAddress', 'getCustomersFromFile', 'getAndUpdateCustomersFromFile', 'getOfflineCustomer',
+    'AttachCustomerToOfflineSale',
+  ],
   webOrderImport: [
     'createWebOrders', 'createWebOrder', 'createNewWebOrder', 'placeWebOrders', 'addPaymentForWebOrder',
     'formModifierFromWebOrderModifier', 'calculateWebOrderTax', 'recalculateModifierTaxForWebOrder',

@@ -477,6 +477,46 @@ export const {
   clearTheActiveCheckInCompletedPhoneOrder,
 } = host;
 
+// Re-keying lines, seats and payments; changing a check's service type; customers on a check
+export const {
+  changeTableIdInCheck,
+  changeTableAndSeatIdForSeat,
+  changeTableAndSeatIdForOrder,
+  changeTableAndSeatIdForModifier,
+  changeTableAndSeatIdForDiscount,
+  changeTableAndSeatIdForGiftCard,
+  changePaymentToSeatID,
+  moveFreeItemsToFirstSeat,
+  changeSeatAndTableIdForMergeCheck,
+  changeOrdersIds,
+  changeOrderIds,
+  changeOrderNosOfModifiers,
+  mergePayments,
+  combineSeatWithOlderSeat,
+  combineGiftCards,
+  combineHouseAccounts,
+  combineOrders,
+  changeSeatIdOfOrder,
+  changeSeatIdOfDiscounts,
+  changeSeatIdOfModifiers,
+  combinePayments,
+  ServiceChangeResult,
+  serviceChange,
+  changeServiceType,
+  isServiceTypeChanged,
+  isServiceTypeChangedWithOrders,
+  AttachCustomerResult,
+  attachCustomerToCheck,
+  deliveryChargeSetupForCustomer,
+  removeAttachedCustomerFromSale,
+  isCustomerRemoved,
+  isCustomerHasAddress,
+  getCustomersFromFile,
+  getAndUpdateCustomersFromFile,
+  getOfflineCustomer,
+  AttachCustomerToOfflineSale,
+} = host;
+
 // Web order import
 export const {
   createWebOrders,

@@ -1,5 +1,6 @@
 // The checks folder's operation table: check creation and numbering, the seats of the open check,
-// opening a check, placing lines on it and changing their modifiers (alternates, modify entries and
+// opening a check, placing lines on it, re-keying its lines, seats and payments, changing its service
+// type, customers on it and the customers file, and changing their modifiers (alternates, modify entries and
 // sub-modifiers included), editing, repeating and starting over its lines, repeating an earlier sale
 // onto it, selling gift cards and house-account recharges on it, applying a gratuity or a line's item
 // discount to it, taking its open discounts off, the drivers of phone and web orders, the import of web
@@ -36,6 +37,12 @@ import { taxExemptForCheck } from './taxExemptApplication.js';
 import * as phoneOrders from './phoneOrders.js';
 import * as orderStatus from './phoneOrderStatus.js';
 import * as orderBoard from './orderBoard.js';
+import * as reKeying from './reKeying.js';
+import * as paymentReKeying from './paymentReKeying.js';
+import * as mergeReKeying from './mergeReKeying.js';
+import * as serviceChanges from './serviceChange.js';
+import * as customers from './customerAttach.js';
+import * as customersFile from './customersFile.js';
 import * as webOrders from './webOrderImport.js';
 import * as webOrderLines from './webOrderLines.js';
 
@@ -142,6 +149,48 @@ export const checkOperations = {
   getUnPaidFilterOrderStatus: orderBoard.getUnPaidFilterOrderStatus,
   getCompletedOrders: orderBoard.getCompletedOrders,
   clearTheActiveCheckInCompletedPhoneOrder: engineFree(orderBoard.clearTheActiveCheckInCompletedPhoneOrder),
+
+  // re-keying lines, seats and payments when a check changes table, folds seats or merges
+  changeTableIdInCheck: reKeying.changeTableIdInCheck,
+  changeTableAndSeatIdForSeat: reKeying.changeTableAndSeatIdForSeat,
+  changeTableAndSeatIdForOrder: reKeying.changeTableAndSeatIdForOrder,
+  changeTableAndSeatIdForModifier: engineFree(reKeying.changeTableAndSeatIdForModifier),
+  changeTableAndSeatIdForDiscount: engineFree(reKeying.changeTableAndSeatIdForDiscount),
+  changeTableAndSeatIdForGiftCard: engineFree(reKeying.changeTableAndSeatIdForGiftCard),
+  changePaymentToSeatID: paymentReKeying.changePaymentToSeatID,
+  moveFreeItemsToFirstSeat: reKeying.moveFreeItemsToFirstSeat,
+  changeSeatAndTableIdForMergeCheck: mergeReKeying.changeSeatAndTableIdForMergeCheck,
+  changeOrdersIds: mergeReKeying.changeOrdersIds,
+  changeOrderIds: reKeying.changeOrderIds,
+  changeOrderNosOfModifiers: engineFree(reKeying.changeOrderNosOfModifiers),
+  mergePayments: paymentReKeying.mergePayments,
+  combineSeatWithOlderSeat: reKeying.combineSeatWithOlderSeat,
+  combineGiftCards: engineFree(reKeying.combineGiftCards),
+  combineHouseAccounts: engineFree(reKeying.combineHouseAccounts),
+  combineOrders: reKeying.combineOrders,
+  changeSeatIdOfOrder: reKeying.changeSeatIdOfOrder,
+  changeSeatIdOfDiscounts: engineFree(reKeying.changeSeatIdOfDiscounts),
+  changeSeatIdOfModifiers: engineFree(reKeying.changeSeatIdOfModifiers),
+  combinePayments: paymentReKeying.combinePayments,
+
+  // changing the open check's service type
+  ServiceChangeResult: serviceChanges.newServiceChangeResult,
+  serviceChange: serviceChanges.serviceChange,
+  changeServiceType: serviceChanges.changeServiceType,
+  isServiceTypeChanged: serviceChanges.isServiceTypeChanged,
+  isServiceTypeChangedWithOrders: serviceChanges.isServiceTypeChangedWithOrders,
+
+  // customers on the open check, the customers file and offline sales
+  AttachCustomerResult: engineFree(customers.AttachCustomerResult),
+  attachCustomerToCheck: customers.attachCustomerToCheck,
+  deliveryChargeSetupForCustomer: customers.deliveryChargeSetupForCustomer,
+  removeAttachedCustomerFromSale: customers.removeAttachedCustomerFromSale,
+  isCustomerRemoved: customers.isCustomerRemoved,
+  isCustomerHasAddress: customers.isCustomerHasAddress,
+  getCustomersFromFile: engineFree(customersFile.getCustomersFromFile),
+  getAndUpdateCustomersFromFile: engineFree(customersFile.getAndUpdateCustomersFromFile),
+  getOfflineCustomer: engineFree(customersFile.getOfflineCustomer),
+  AttachCustomerToOfflineSale: engineFree(customersFile.AttachCustomerToOfflineSale),
 
   // importing the web platforms' orders: checks, lines at the platform's prices and taxes, payments
   createWebOrders: webOrders.createWebOrders,

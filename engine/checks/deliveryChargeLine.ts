@@ -3,7 +3,7 @@
 // delivery puts its charge on through this one function; a web order's charge and driver tip come at
 // the platform's prices and are formed by the same line maker.
 
-import type { CheckRecord } from '../base/checkRecords.js';
+import type { CheckRecord, SeatRecord } from '../base/checkRecords.js';
 import { currencyOptionsOf } from '../base/currencyOptions.js';
 import { DocumentError } from '../base/documentError.js';
 import type { Engine } from '../base/engineInstance.js';
@@ -35,9 +35,16 @@ export function deliveryChargePrice(engine: Engine, zoneHolder: Json | undefined
 }
 
 /** A delivery-charge or driver-tip line of seat "1" at the price, with the check's next line number. */
-export function chargeLine(engine: Engine, check: CheckRecord, menuType: 'DeliveryCharge' | 'DriverTip', price: number, serviceType: unknown): Json {
+export function chargeLine(
+  engine: Engine,
+  check: CheckRecord,
+  menuType: 'DeliveryCharge' | 'DriverTip',
+  price: number,
+  serviceType: unknown,
+  taxExempt = false,
+): Json {
   const source = { price, seatId: deliverySeatId, quantity: 1, servingSize: '', serviceType: textOf(serviceType) };
-  const line = newOrderLine(engine, source, takeLineNumber(check), false, 1, menuType) as unknown as Json;
+  const line = newOrderLine(engine, source, takeLineNumber(check), taxExempt, 1, menuType) as unknown as Json;
   line.quantity = 1;
   line.servingSizeName = '';
   line.seatId = deliverySeatId;
@@ -48,15 +55,23 @@ export function chargeLine(engine: Engine, check: CheckRecord, menuType: 'Delive
 /**
  * Puts the delivery charge on seat "1" with the check's next line number: it replaces the seat's first
  * delivery charge, or joins the seat's charges when there is none. `zoneHolder` is the check whose
- * zone record prices it. Totals are left to the caller.
+ * zone record prices it; `seat` is the check's seat that takes it (seat "1", made when missing, by
+ * default). Totals are left to the caller.
  */
-export function setDeliveryChargeLine(engine: Engine, check: CheckRecord, serviceType: unknown, zoneHolder: Json | undefined): Json {
-  const line = chargeLine(engine, check, 'DeliveryCharge', deliveryChargePrice(engine, zoneHolder), serviceType);
-  const seat = check.seats.find((entry) => textOf(entry.id) === deliverySeatId) ?? formSeat(engine, deliverySeatId, check);
-  if (!Array.isArray(seat.deliveryCharges)) seat.deliveryCharges = [];
-  const first = seat.deliveryCharges.findIndex((charge) => isRecord(charge) && charge.menuType === 'DeliveryCharge');
-  if (first >= 0) seat.deliveryCharges[first] = line;
-  else seat.deliveryCharges.push(line);
+export function setDeliveryChargeLine(
+  engine: Engine,
+  check: CheckRecord,
+  serviceType: unknown,
+  zoneHolder: Json | undefined,
+  taxExempt = false,
+  seat: SeatRecord | undefined = undefined,
+): Json {
+  const line = chargeLine(engine, check, 'DeliveryCharge', deliveryChargePrice(engine, zoneHolder), serviceType, taxExempt);
+  const target = seat ?? check.seats.find((entry) => textOf(entry.id) === deliverySeatId) ?? formSeat(engine, deliverySeatId, check);
+  if (!Array.isArray(target.deliveryCharges)) target.deliveryCharges = [];
+  const first = target.deliveryCharges.findIndex((charge) => isRecord(charge) && charge.menuType === 'DeliveryCharge');
+  if (first >= 0) target.deliveryCharges[first] = line;
+  else target.deliveryCharges.push(line);
   return line;
 }
 

@@ -8,6 +8,8 @@ import type { Engine } from '../base/engineInstance.js';
 import { ServiceType, TableStatus } from '../base/enums.js';
 import { localCheckRowFromCheck, type LocalCheckRow } from '../base/localCheckRow.js';
 import { clone } from '../base/utilities.js';
+import { isRecord, textOf } from '../base/recordReaders.js';
+import { attachCustomerToCheck } from './customerAttach.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
 import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
@@ -47,8 +49,10 @@ export function openCheckInTable(engine: Engine, checkText: string | null | unde
   reCalculateAmount(engine, check);
   check.opened = true;
   engine.state.currentCheck = clone(check);
-  // Attaching a wait-list guest as the customer belongs to the customer operations, which the
-  // engine does not have yet; the name the check was made with stands until then.
+  // A wait-list guest who is a known customer becomes the check's customer; the row answered below
+  // stays the one of the check as it was opened.
+  const guest = check.waitListCustomerIns;
+  if (textOf(check.customer) === '' && isRecord(guest) && textOf(guest.id) !== '') attachCustomerToCheck(engine, guest);
 
   answer.isValid = true;
   answer.customerName = check.customerName === '' || check.customerName == null ? 'Walkin' : check.customerName;

@@ -35,6 +35,24 @@ export function taxExemptForCheck(
     if (seat !== undefined) findTaxExemptForSeat(engine, seat, original, employee, exempt, reason);
     return nothing;
   }
+  return setCheckTaxExempt(engine, employee, exempt, reason, preview, manual, refId);
+}
+
+/**
+ * The whole open check's exemption through the chain, for the host's operation above and the engine's
+ * own callers, which pass their own reasons without the store-list test.
+ */
+export function setCheckTaxExempt(
+  engine: Engine,
+  employee: unknown,
+  exempt: boolean,
+  reason: unknown,
+  preview: boolean,
+  manual: boolean,
+  refId: unknown = '',
+): boolean | CheckRecord | Nothing {
+  const original = engine.state.currentCheck;
+  if (original === undefined) return nothing;
   const previewing = preview === true;
   if (previewing) engine.state.currentCheck = clone(original);
   try {

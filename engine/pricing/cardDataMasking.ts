@@ -45,3 +45,17 @@ export function redactCardText(value: unknown): string {
     return maskCardNumber(run);
   });
 }
+
+/**
+ * A copy of a card record fit to keep: `maskedCardNo` keeps its last four digits, every other text
+ * loses track data and card numbers; tokens, expiry and the holder's name travel as they are.
+ */
+export function maskCardFields(record: Record<string, unknown>): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(record)) {
+    const masked = field === 'maskedCardNo' ? maskCardNumber(value) : typeof value === 'string' ? redactCardText(value) : value;
+    // defineProperty keeps a "__proto__" field a plain field
+    Object.defineProperty(kept, field, { value: masked, writable: true, enumerable: true, configurable: true });
+  }
+  return kept;
+}

@@ -9,7 +9,7 @@ import type { Engine } from '../base/engineInstance.js';
 import { HostInputError, hostMoneyAmount } from '../base/inputRefusal.js';
 import { roundOffFullIntValues, roundOffMoney } from '../base/money.js';
 import { masterOf } from '../base/stateAccess.js';
-import { maskCardNumber, redactCardText } from './cardDataMasking.js';
+import { maskCardFields } from './cardDataMasking.js';
 import { newPaymentLog } from './paymentRecords.js';
 import { isRecord, text } from './staffMaster.js';
 
@@ -124,14 +124,6 @@ export function getPaymentTips(engine: Engine, onlineText: string, offlineText: 
   return answer;
 }
 
-/** A payment's texts with card numbers and track data masked before they are kept. */
-function maskedEntry(payment: Json): Json {
-  const kept: Json = {};
-  for (const [field, value] of Object.entries(payment)) {
-    kept[field] = field === 'maskedCardNo' ? maskCardNumber(value) : typeof value === 'string' ? redactCardText(value) : value;
-  }
-  return kept;
-}
 
 /** Appends a payment taken offline to the offline file. */
 export function addNMIOfflinePaymentToFile(engine: Engine, offlineFileText: string, payment: unknown): string {
@@ -139,7 +131,7 @@ export function addNMIOfflinePaymentToFile(engine: Engine, offlineFileText: stri
   const options = currencyOptionsOf(engine);
   try {
     const file = readListDocument(offlineFileText, 'payments') ?? { ...newOfflinePaymentsFile() };
-    const entry = maskedEntry(payment);
+    const entry = maskCardFields(payment);
     entry.offline = true;
     entry.paymentTip = text(entry.paymentTipStr) === '' ? 0 : hostMoneyAmount(options, entry.paymentTipStr, 'paymentTipStr');
     entry.authorizedAmount = text(entry.authorizedAmountStr) === '' ? 0 : hostMoneyAmount(options, entry.authorizedAmountStr, 'authorizedAmountStr');
