@@ -1,5 +1,5 @@
 // The output folder's operation table: brand-menu output, marking lines sent or void, voiding lines and
-// seats, firing timed holds, print lines, kitchen tickets, the kitchen job, KDS documents, label jobs and
+// seats and checks, forced closes of checks nobody works on, firing timed holds, print lines, kitchen tickets, the kitchen job, KDS documents, label jobs and
 // line consolidation, sending to the kitchen, receipts and the receipt job, reprint consolidation, the
 // batch report and the staff printouts.
 
@@ -25,7 +25,8 @@ import { qrCode } from './qrCode.js';
 import { getPrintForSablo } from './sabloPrint.js';
 import { voidOrder, voidOrderLight } from './lineVoids.js';
 import { splitMenuQuantity, splitmenus } from './unitSplit.js';
-import { voidAll, voidAllOrdersInSeat } from './seatVoids.js';
+import { voidAll, voidAllOrdersInSeat, voidCheck } from './seatVoids.js';
+import { forceCloseCheck, forceCloseForLocalChecks, forceCloseFromServer, forceCloseSale, forceVoidSale } from './forcedClose.js';
 import { addPaymentsForPrint } from './receiptPrintData.js';
 import { addTotalsOfVoidOrders, formVoidOrders, getVoidReceipt } from './voidReceipt.js';
 import { getVoidKitchenReceipt } from './voidKitchenOutput.js';
@@ -52,7 +53,15 @@ export const outputOperations = {
   voidOrderLight,
   voidAllOrdersInSeat,
   voidAll,
+  voidCheck,
   getHoldItems,
+
+  // forced closes and voids of checks nobody works on
+  forceCloseCheck,
+  forceCloseFromServer,
+  forceCloseForLocalChecks,
+  forceVoidSale,
+  forceCloseSale,
 
   // print lines
   pushOrdersToReceipt,
