@@ -48,9 +48,14 @@ function rowCheckOf(rowText: unknown): { check: Json; lastUpdated: number } | un
   if (data === undefined || data === null || data === '') return undefined;
   if (typeof data !== 'string') throw new DocumentError('CacheCheckRow.data', 'not a text');
   const text = textOf(row.lastUpdated);
-  return { check: readCheckText(data, 'CacheCheckRow.data'), lastUpdated: text === '' ? Number.NaN : Number(text) };
+  const check = readCheckText(data, 'CacheCheckRow.data');
+  // The check carries the version the shared cache stamped on its row, as every row read for sync does.
+  check.bID = wholeNumber(row.bID);
+  check.dataVersion = wholeNumber(row.dataVersion);
+  return { check, lastUpdated: text === '' ? Number.NaN : Number(text) };
 }
 
+const wholeNumber = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const millis = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : Number(textOf(value) || 0));
 const hasLines = (check: Json): boolean => listOf(check.seats).some((seat) => isRecord(seat) && listOf(seat.orders).length > 0);
 
@@ -73,21 +78,18 @@ export function openCheckInTableWithValidation(
   const found = storedCheckIn(map, tableId, checkId);
   if (typeof found === 'string') return refused(found, activeChecks, transactionStr);
   const file = takeTransactionFile(engine, transactionStr);
-  let check = clone(found.check);
-  if (!Array.isArray(check.seats)) check.seats = [];
-  reCalculateAmount(engine, check as never);
+  const stored = found.check;
   // Only a newer copy of the same sale replaces the stored check; a row of another sale is not this check's.
-  if (
-    incoming !== undefined
-    && textOf(incoming.check.saleUniqueId) === textOf(check.saleUniqueId)
-    && millis(check.lastUpdateInMillisec) <= incoming.lastUpdated
-  ) {
-    check = incoming.check;
-    if (!Array.isArray(check.seats)) check.seats = [];
-    const carried = carriedPaymentOf(check);
-    if (carried !== undefined) mergeIncomingPaymentRecord(engine, file, carried);
-    reCalculateAmount(engine, check as never);
-  }
+  const replaced = incoming !== undefined
+    && textOf(incoming.check.saleUniqueId) === textOf(stored.saleUniqueId)
+    && millis(stored.lastUpdateInMillisec) <= incoming.lastUpdated;
+  // The row's payment record is merged before any totals run: the totals of a sale the engine holds no
+  // record of make one, stamped now, and that newer empty record would turn the row's record away.
+  const check = replaced ? incoming.check : clone(stored);
+  if (!Array.isArray(check.seats)) check.seats = [];
+  const carried = replaced ? carriedPaymentOf(check) : undefined;
+  if (carried !== undefined) mergeIncomingPaymentRecord(engine, file, carried);
+  reCalculateAmount(engine, check as never);
   putCheckOnTable(found.table, textOf(checkId), check as unknown as CheckRecord);
   return {
     activeChecks: JSON.stringify(map),
