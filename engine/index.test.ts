@@ -144,6 +144,14 @@ const families: Record<string, string[]> = {
     'applyItemDiscountForSeat_copy', 'applyItemDiscountForSeat', 'applyItemDiscountForCheck', 'applyMixAndMatchDiscountForCheck',
     'applyAutoItemBasedDiscount',
   ],
+  taxExemption: [
+    'taxExemptForCheck', 'findTaxExemptForSeat', 'calculateTaxExemptForCheck', 'isTaxExemptAllowed', 'getTaxExemptReasons',
+    'getTaxExemptReason',
+  ],
+  cashReward: [
+    'getCashRewardAmount', 'validateCashRewardForCheck', 'adjustCashReward', 'applyCashRewardDiscount', 'applyCashDiscountForTable',
+    'calculateCashRewardForOrder', 'removeCashRewardDiscount',
+  ],
   openDiscounts: [
     'checkSafetyLimitPercentage', 'applyOpenItemDiscount', 'applyOpenCheckDiscount', 'calculateOpenDiscountForOrder',
     'applyOpenDiscountForTable', 'reFormOpenDiscountForTableOrSeat', 'getOpenCheckDiscount', 'removeOpenItemDiscountForOrder',
@@ -223,6 +231,11 @@ const families: Record<string, string[]> = {
     'getPO_WO_OrdersByFilter', 'getAllFilterOrderStatus', 'getDeliveryFilterOrderStatus', 'getWebOrderFilterOrderStatus',
     'getToGoFilterOrderStatus', 'getPaidFilterOrderStatus', 'getUnPaidFilterOrderStatus', 'getCompletedOrders',
     'clearTheActiveCheckInCompletedPhoneOrder',
+  ],
+  webOrderImport: [
+    'createWebOrders', 'createWebOrder', 'createNewWebOrder', 'placeWebOrders', 'addPaymentForWebOrder',
+    'formModifierFromWebOrderModifier', 'calculateWebOrderTax', 'recalculateModifierTaxForWebOrder',
+    'sendToKitchenForWebOrder',
   ],
   tillsAndNonSaleCash: [
     'openTill', 'holdTill', 'closeTill', 'getAndUpdateTillsFromServer', 'recalculateTill',

@@ -477,6 +477,19 @@ export const {
   clearTheActiveCheckInCompletedPhoneOrder,
 } = host;
 
+// Web order import
+export const {
+  createWebOrders,
+  createWebOrder,
+  createNewWebOrder,
+  placeWebOrders,
+  addPaymentForWebOrder,
+  formModifierFromWebOrderModifier,
+  calculateWebOrderTax,
+  recalculateModifierTaxForWebOrder,
+  sendToKitchenForWebOrder,
+} = host;
+
 // Tills, non-sale cash and cash drops
 export const {
   openTill,
@@ -768,6 +781,27 @@ export const {
   applyItemDiscountForCheck,
   applyMixAndMatchDiscountForCheck,
   applyAutoItemBasedDiscount,
+} = host;
+
+// Tax exemption
+export const {
+  taxExemptForCheck,
+  findTaxExemptForSeat,
+  calculateTaxExemptForCheck,
+  isTaxExemptAllowed,
+  getTaxExemptReasons,
+  getTaxExemptReason,
+} = host;
+
+// Cash reward
+export const {
+  getCashRewardAmount,
+  validateCashRewardForCheck,
+  adjustCashReward,
+  applyCashRewardDiscount,
+  applyCashDiscountForTable,
+  calculateCashRewardForOrder,
+  removeCashRewardDiscount,
 } = host;
 
 // Open item and open check discounts

@@ -2,9 +2,10 @@
 // opening a check, placing lines on it and changing their modifiers (alternates, modify entries and
 // sub-modifiers included), editing, repeating and starting over its lines, repeating an earlier sale
 // onto it, selling gift cards and house-account recharges on it, applying a gratuity or a line's item
-// discount to it, taking its open discounts off, the drivers of phone and web orders, the document a
-// finished check becomes, the lists of sales, the check rows and sync of open checks between devices,
-// the floor, opening on another device, leaving and closing the open check and its display copies.
+// discount to it, taking its open discounts off, the drivers of phone and web orders, the import of web
+// orders, the document a finished check becomes, the lists of sales, the check rows and sync of open
+// checks between devices, the floor, opening on another device, leaving and closing the open check and
+// its display copies.
 
 import { engineFree, refusing, withClock, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
@@ -30,9 +31,12 @@ import * as sync from './checkSync.js';
 import * as activeSync from './activeCheckSync.js';
 import * as conflicts from './conflictResolution.js';
 import * as paymentMerging from './paymentMerging.js';
+import { taxExemptForCheck } from './taxExemptApplication.js';
 import * as phoneOrders from './phoneOrders.js';
 import * as orderStatus from './phoneOrderStatus.js';
 import * as orderBoard from './orderBoard.js';
+import * as webOrders from './webOrderImport.js';
+import * as webOrderLines from './webOrderLines.js';
 import * as floor from './floorViews.js';
 import * as otherDevice from './openOnDevice.js';
 import * as leaving from './leavingCheck.js';
@@ -183,8 +187,21 @@ export const checkOperations = {
   getCompletedOrders: orderBoard.getCompletedOrders,
   clearTheActiveCheckInCompletedPhoneOrder: engineFree(orderBoard.clearTheActiveCheckInCompletedPhoneOrder),
 
+  // importing the web platforms' orders: checks, lines at the platform's prices and taxes, payments
+  createWebOrders: webOrders.createWebOrders,
+  createWebOrder: webOrders.createWebOrder,
+  createNewWebOrder: webOrders.createNewWebOrder,
+  placeWebOrders: webOrders.placeWebOrders,
+  addPaymentForWebOrder: webOrders.addPaymentForWebOrder,
+  formModifierFromWebOrderModifier: webOrderLines.formModifierFromWebOrderModifier,
+  calculateWebOrderTax: refusing(webOrderLines.calculateWebOrderTax),
+  recalculateModifierTaxForWebOrder: engineFree(webOrderLines.recalculateModifierTaxForWebOrder),
+
   // a gratuity on the open check
   applyGratuity,
+
+  // tax exemption of the open check or one seat
+  taxExemptForCheck,
 
   // an item discount on a line of the open check
   applyDiscount,

@@ -39,9 +39,11 @@ const openSale = (options: SaleOptions = {}) => {
   return { rig, host: rig.host as unknown as Json };
 };
 
+const filledTaxExempt = pricingHooks.taxExemptForCheck;
+
 describe('repeating an earlier sale', () => {
   afterEach(() => {
-    pricingHooks.taxExemptForCheck = undefined;
+    pricingHooks.taxExemptForCheck = filledTaxExempt;
   });
 
   it('a repeat that stands: the customer, seat "1" with new lines under the role, one version', () => {
@@ -129,5 +131,16 @@ describe('repeating an earlier sale', () => {
     expect(exempted).toEqual([['e-1', true, 'Charity']]);
     expect(rig.currentCheck()).toEqual(before);
     expect(rig.currentCheck().taxExempt).toBe(false);
+  });
+
+  it('repeats the exemption with the stored reason, one the store does not list, through the filled step', () => {
+    const { rig, host } = openSale();
+    const sale = earlierSale((record) => Object.assign(record, { taxExempt: true, taxExemptByEmployee: 'e-2', taxExemptReason: 'Charity' }));
+    expect(host.repeatCheck(sale, 'e-1', '')).toMatchObject({ isSuccess: true });
+    const check = rig.currentCheck();
+    expect(check).toMatchObject({ taxExempt: true, taxExemptReason: 'Charity', employeeForTaxExempt: 'e-2', isTaxExemptApliedManually: true });
+    expect(check.taxExemptAmount).toBeGreaterThan(0);
+    expect(check.taxExemptAmount).toBe(check.totalTaxAmount);
+    expect(check.seats[0]).toMatchObject({ taxExempt: true, taxExemptReason: 'Charity' });
   });
 });

@@ -1,6 +1,7 @@
 // The output folder's operation table: brand-menu output, marking lines sent or void, voiding lines and
-// seats and checks, forced closes of checks nobody works on, firing timed holds, print lines, kitchen tickets, the kitchen job, KDS documents, label jobs and
-// line consolidation, sending to the kitchen, receipts and the receipt job, reprint consolidation, the
+// seats and checks, forced closes of checks nobody works on, firing timed holds, print lines, kitchen
+// tickets, the kitchen job, KDS documents, label jobs and line consolidation, sending to the kitchen
+// (imported web orders included), receipts and the receipt job, reprint consolidation, the
 // batch report and the staff printouts.
 
 import { engineFree, type OperationTable } from '../base/operationTable.js';
@@ -25,6 +26,7 @@ import { qrCode } from './qrCode.js';
 import { getPrintForSablo } from './sabloPrint.js';
 import { voidOrder, voidOrderLight } from './lineVoids.js';
 import { splitMenuQuantity, splitmenus } from './unitSplit.js';
+import { sendToKitchenForWebOrder } from './webOrderKitchen.js';
 import { voidAll, voidAllOrdersInSeat, voidCheck } from './seatVoids.js';
 import { forceCloseCheck, forceCloseForLocalChecks, forceCloseFromServer, forceCloseSale, forceVoidSale } from './forcedClose.js';
 import { addPaymentsForPrint } from './receiptPrintData.js';
@@ -118,6 +120,7 @@ export const outputOperations = {
   splitMenuQuantity,
   splitmenus: engineFree(splitmenus),
   splitKitchensByCourse: engineFree(splitKitchensByCourse),
+  sendToKitchenForWebOrder,
 
   // receipts and void receipts
   getReceipt,

@@ -57,7 +57,7 @@ export function paidExceedsSale(engine: Engine, check: CheckRecord): boolean {
 }
 
 /** Puts the priced copy's fields into the check in place (the pass's check stays the same record). */
-function adopt(target: CheckRecord, priced: CheckRecord): void {
+export function adoptPricedCheck(target: CheckRecord, priced: CheckRecord): void {
   const fields = target as unknown as Json;
   for (const key of Object.keys(fields)) delete fields[key];
   Object.assign(fields, priced);
@@ -177,11 +177,11 @@ export function applyOpenCheckDiscount(engine: Engine, request: unknown, useSpli
 /** The pricing pass's step: the kept open check discount spread again over the pass's check. */
 export function reapplyOpenCheckDiscount(engine: Engine, check: CheckRecord, kept: Json): void {
   const priced = openCheckDiscountOn(engine, check, formOpenDiscFromIpad(engine, kept) as unknown as Json, false);
-  if (priced.check !== undefined) adopt(check, priced.check);
+  if (priced.check !== undefined) adoptPricedCheck(check, priced.check);
 }
 
 /** An edited or reopened line's open item discount applied again on the pass's check. */
 export function reapplyOpenItemDiscount(engine: Engine, check: CheckRecord, seatId: unknown, orderNo: unknown, kept: Json): void {
   const priced = openItemDiscountOn(engine, check, lineBy(seatId, orderNo), formOpenDiscFromIpad(engine, kept) as unknown as Json);
-  if (priced?.check !== undefined) adopt(check, priced.check);
+  if (priced?.check !== undefined) adoptPricedCheck(check, priced.check);
 }

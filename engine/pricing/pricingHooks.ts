@@ -1,6 +1,6 @@
 // The services the totals and the recalculation chain call at their places, named here so that no
 // caller depends on the code that owns them. Entries whose code is not in the engine yet (automatic
-// up-charges, the re-application of manual check-wide item discounts, cash rewards) stay undefined;
+// up-charges, the re-application of manual check-wide item discounts) stay undefined;
 // what a missing service would have rebuilt is kept as it is: a pass never drops a discount it cannot
 // give back. The filled entries are set in the table below, so every engine runs them.
 
@@ -20,6 +20,8 @@ import { mergeFreeItems, mergeFreeItemsToCheck } from './freeItemMerges.js';
 import { applyAutomaticCheckDiscounts } from './autoCheckDiscounts.js';
 import { applyAutomaticItemDiscounts } from './autoItemDiscounts.js';
 import { checkAutoDiscoutAvailabilityForReChecking, lineTimeScheduleAllows } from './autoDiscountAvailability.js';
+import { respreadCashReward } from './cashReward.js';
+import { exemptCheckInRunningOperation } from './taxExemption.js';
 
 type Json = Record<string, unknown>;
 
@@ -92,6 +94,8 @@ export const pricingHooks: PricingHooks = {
   applyAutoItemBasedDiscount: (engine, check) => applyAutomaticItemDiscounts(engine, check),
   checkAutoDiscoutAvailabilityForReChecking,
   lineTimeScheduleAllows,
+  respreadCashReward,
+  taxExemptForCheck: exemptCheckInRunningOperation,
   applyFreeItemDiscountForOrder: (engine, _seat, line, discount, how) =>
     applyFreeItemDiscountForOrder(engine, line, discount, '', how.isForFullCheck, how.isForOneOrder, 1, how.appliedQuantity),
 };

@@ -56,6 +56,9 @@ import { checkSafetyLimitPercentage } from './openDiscountRange.js';
 import * as openAmounts from './openDiscountAmounts.js';
 import * as openApplication from './openDiscountApplication.js';
 import * as netTaxes from './netTaxLists.js';
+import * as cashReward from './cashReward.js';
+import * as cashRewardSpread from './cashRewardSpread.js';
+import * as taxExemption from './taxExemption.js';
 
 export const pricingOperations = {
   // check and seat totals, line discount reset
@@ -103,6 +106,22 @@ export const pricingOperations = {
   reduceOpenItemDiscountTaxes: netTaxes.reduceOpenItemDiscountTaxes,
   reduceSeatOpenItemDiscount: netTaxes.reduceSeatOpenItemDiscount,
   changeDataType: netTaxes.changeDataType,
+
+  // tax exemption (setting it on the check runs the chain: `taxExemptForCheck` is a row of the checks table)
+  calculateTaxExemptForCheck: engineFree(totals.calculateTaxExemptForCheck),
+  findTaxExemptForSeat: taxExemption.findTaxExemptForSeat,
+  isTaxExemptAllowed: taxExemption.isTaxExemptAllowed,
+  getTaxExemptReasons: taxExemption.getTaxExemptReasons,
+  getTaxExemptReason: taxExemption.getTaxExemptReason,
+
+  // cash reward
+  getCashRewardAmount: refusing(cashReward.getCashRewardAmount),
+  validateCashRewardForCheck: refusing(cashReward.validateCashRewardForCheck),
+  adjustCashReward: refusing(cashReward.adjustCashReward),
+  applyCashRewardDiscount: cashReward.applyCashRewardDiscount,
+  applyCashDiscountForTable: refusing(cashRewardSpread.applyCashDiscountForTable),
+  calculateCashRewardForOrder: refusing(cashRewardSpread.calculateCashRewardForOrder),
+  removeCashRewardDiscount: refusing(cashReward.removeCashRewardDiscount),
 
   // the customer rule, check-based discount reckoning, free items
   canApplyCustomerDisc,

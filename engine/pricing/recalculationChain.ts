@@ -117,6 +117,8 @@ export const chainVariants = {
   applyMixAndMatchDiscountForCheck: { steps: [1, 3, 13, ...span(11, 17)] },
   applyCheckBasedDiscount: { steps: [1, 3, 13, 14, 15, 16, 17] },
   applyGratuity: { steps: [1, 3, 13, 14, 15, 17] },
+  // setting or clearing exemption on the whole check derives its discounts and check taxes again
+  taxExemptForCheck: { steps: [1, 3, 2, 6, 7, 8, 9, 10, 16, 11, 12, 14, 'checkTotals', 17] },
   placeGiftCard: { steps: [1, 3, 5, ...span(11, 15), 17] },
   houseAccountRecharge: { steps: [1, 3, 5, 17] },
   placeOrderLight: { steps: [1, 3, 4, 6, 17] },
@@ -166,6 +168,8 @@ export interface ChainRequest<R> {
   ownUndo?: (check: CheckRecord, undo: ChangeUndo) => void;
   /** the run prices a worked copy to show: step 17 stamps it and neither tests nor commits */
   preview?: boolean;
+  /** step 1 takes no bar-tab copy: the change can only lower what is owed */
+  withoutBarTabCopy?: boolean;
 }
 
 /** What one run holds between its steps; dropped when the operation returns. */
@@ -423,7 +427,7 @@ export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutc
   const armed = variant.steps[0] === 1;
   if (armed) {
     run.trace.push(chainSteps[1]);
-    if (barTabRuleInForce(engine)) run.barTabPaid = { value: jsonValue(start.paidAmount) };
+    if (barTabRuleInForce(engine) && request.withoutBarTabCopy !== true) run.barTabPaid = { value: jsonValue(start.paidAmount) };
   }
   try {
     if (request.prepare !== undefined && !request.prepare(currentCheckOf(engine))) {
@@ -456,4 +460,21 @@ export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutc
     throw error;
   }
   return { result, stopped: false, extendPreAuth: run.extendPreAuth, belowPaid: run.belowPaid, committed: run.committed, trace: run.trace };
+}
+
+/**
+ * The pricing steps of an operation's row on the current check, without the bar-tab copy, the change
+ * and the commit: for an operation that makes the change and commits once itself (repeating a sale).
+ */
+export function runPricingSteps(engine: Engine, operation: ChainOperation, seatId: unknown = ''): void {
+  const run: ChainRun = { operation, seatId, extendPreAuth: false, belowPaid: false, committed: false, trace: [] };
+  const request: ChainRequest<unknown> = { operation, seatId, change: () => undefined };
+  for (const step of chainVariants[operation].steps as readonly (StepNumber | ExtraStep)[]) {
+    if (typeof step === 'string') {
+      extraStepWork[step]?.(engine, run, request);
+      continue;
+    }
+    const name = chainSteps[step];
+    if (name !== 'change' && name !== 'armBarTab' && name !== 'barTabTestAndCommit') stepWork[name](engine, run, request);
+  }
 }
