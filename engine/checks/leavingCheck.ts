@@ -61,7 +61,7 @@ export function showChangeAlertInTable(engine: Engine, storedText: unknown): boo
   if (stored === undefined) return undefined;
   const check = fields(current);
   const sameLength = count(check.totalOrdersLength) === count(stored.totalOrdersLength);
-  if (check.taxExempt !== stored.taxExempt && sameLength && count(check.taxExemptAmount) !== count(stored.taxExemptAmount)) return true;
+  if ((check.taxExempt === true) !== (stored.taxExempt === true) && sameLength && count(check.taxExemptAmount) !== count(stored.taxExemptAmount)) return true;
   if (sameLength && count(check.gratuityTotalAmount) !== count(stored.gratuityTotalAmount)) return true;
   const cards = (of: Json): number => listOf(of.giftCards).length + listOf(of.houseAccounts).length;
   if (cards(check) > cards(stored)) return true;

@@ -56,7 +56,8 @@ describe('asking before opening a check open on another device', () => {
   });
 
   it("takes a newer shared-cache row of the sale with its payment record; an older one and another sale's are ignored", () => {
-    const { b, saleId, stored, map, cash, row } = store();
+    // Every device of these cases numbers the same sale alike, so one set of rows serves them all.
+    const { saleId, stored, cash, row } = store();
     const storedAt = saleNoon().getTime();
     const later = { ...stored({ lastUpdateInMillisec: storedAt + 1, customerName: 'Row copy' }), checkPayment: cash('pay-1', 1000) };
     const cases: [string, string, string, number][] = [
@@ -74,7 +75,6 @@ describe('asking before opening a check open on another device', () => {
       expect(records.filter((record) => record.paidAmount > 0).map((record) => [record.saleUniqueId, record.paidAmount]), name).toEqual(cashIn === 0 ? [] : [[saleId, cashIn]]);
       if (cashIn !== 0) expect([check.paidAmount, check.bID], name).toEqual([cashIn, 1]);
     }
-    void b;
   });
 
   it('a row, map or transaction text that does not parse stops the call with nothing changed', () => {

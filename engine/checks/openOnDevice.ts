@@ -6,7 +6,7 @@ import { putCheckOnTable, type CheckRecord, type TableRecord, type TablesMap } f
 import { DocumentError } from '../base/documentError.js';
 import type { Engine } from '../base/engineInstance.js';
 import { ServiceType, TableStatus } from '../base/enums.js';
-import { isRecord, listOf, textOf, type Json } from '../base/recordReaders.js';
+import { isRecord, textOf, type Json } from '../base/recordReaders.js';
 import type { ValidationResult } from '../base/results.js';
 import { storeTimingValidMessage } from '../base/storeSetupGetters.js';
 import { clone } from '../base/utilities.js';
@@ -16,6 +16,7 @@ import { reCalculateAmount } from '../pricing/checkTotals.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
 import { carriedPaymentOf } from './cacheCheckRow.js';
 import { readCheckText } from './conflictResolution.js';
+import { checkHasLines } from './leavingCheck.js';
 import { orderCheckIn, orderTable, readOrderMap } from './orderCheckReading.js';
 import { mergeIncomingPaymentRecord } from './paymentMerging.js';
 
@@ -57,7 +58,6 @@ function rowCheckOf(rowText: unknown): { check: Json; lastUpdated: number } | un
 
 const wholeNumber = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const millis = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : Number(textOf(value) || 0));
-const hasLines = (check: Json): boolean => listOf(check.seats).some((seat) => isRecord(seat) && listOf(seat.orders).length > 0);
 
 /**
  * Whether the check is open on another device (`isValid` true: the host asks before taking it over).
@@ -115,17 +115,15 @@ export function openConfirmationForCheck(
   if (typeof found === 'string') return refused(found, activeChecks, '');
   const { table, check } = found;
   if (!Array.isArray(check.seats)) check.seats = [];
-  const now = engine.services.now();
   check.opened = true;
   check.tableName = table.name;
   check.openByNode = engine.state.currentNode ?? '';
   check.openByIpadName = textOf(deviceName) === '' ? engine.state.iPadName : textOf(deviceName);
+  // The stamp covers the last access as well.
   changeLastAccessInfoOfTable(engine, check as never);
   check.version = (typeof check.version === 'number' && Number.isFinite(check.version) ? check.version : 0) + 1;
   if (textOf(check.status) === '') check.status = TableStatus.ACTIVE;
-  check.lastAccessHour = now.getHours();
-  check.lastAccessMin = now.getMinutes();
-  if (!hasLines(check) && textOf(check.saleOpenDate) === '') setOpenTime(engine, check as unknown as CheckRecord);
+  if (!checkHasLines(check) && textOf(check.saleOpenDate) === '') setOpenTime(engine, check as unknown as CheckRecord);
   if (textOf(check.service) === '') check.service = ServiceType.QSR;
   check.floorId = table.floorId;
   engine.state.currentCheck = check as unknown as CheckRecord;
