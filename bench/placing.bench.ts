@@ -19,6 +19,14 @@
 // again. Its bound is 12x; a spread that looked a line's seat up per line (or a pass per discount and
 // line) goes quadratic. Its counts are the totals passes per placement, as for the second case.
 //
+// A fifth case places a line on a check that holds every discount kind at once: a discount of its own
+// on every other line, two manual check-wide item discounts, two manual check discounts, three
+// automatic discounts (item, mix and match, check), an up-charge and an open check discount. Every
+// pass takes them off and puts each back over the whole check, inside the one run. Its bound is 12x;
+// a pass per re-applied discount, or a whole-check copy per discount, goes quadratic. Its counts per
+// placement are the totals passes (`reCalculateAmount`), the line recalculations (`reCalculateOrder`)
+// and the deep copies of the check (and the undo's texts of it).
+//
 // The chain keeps the check's text for its undo; it used to keep a parsed copy. Each round also times,
 // on a twin of the check the placing changed, the snapshots a run could take, so the placing as it was
 // (less the text, plus the parsed copy) and the share each undo takes come from the same run.
@@ -26,6 +34,9 @@ import { createEngine, type Engine } from '../engine/base/engineInstance.js';
 import { bindEngine } from '../engine/operationTables.js';
 import { withItemDiscounts } from '../test/fixtures/itemDiscountMaster.js';
 import { linesStoreMaster, linesStoreMasterText } from '../test/fixtures/linesStoreMaster.js';
+import { withManualDiscounts } from '../test/fixtures/manualDiscountSale.js';
+import { withOpenDiscounts } from '../test/fixtures/openDiscountSale.js';
+import { openTableSale } from './tableSale.js';
 import { median, growth } from './timing.js';
 
 const SIZES = [20, 200] as const;
@@ -77,6 +88,28 @@ const automaticMasterText = (() => {
   return JSON.stringify(master);
 })();
 const AUTOMATIC_BOUND = 12;
+
+/**
+ * The store of every discount kind: the manual discount sale's (a discount of its own on A1000, 1.00
+ * off each pair of A300, an automatic 10 % off A600, manual and automatic check discounts), 2.00 off
+ * each pair of A400, a second manual check discount, an automatic mix and match of A100, a 10 %
+ * up-charge on A300 and the open check discount.
+ */
+const everyKindMasterText = (() => {
+  const master = linesStoreMaster() as Record<string, any>;
+  withOpenDiscounts(master, { check: { safetyLimitPercentage: 100 } });
+  withManualDiscounts(master);
+  master.itemBasedDiscounts['w-four'] = { ...master.itemBasedDiscounts['w-pair'], id: 'w-four', name: 'w-four', menuItem: 'A400', offer: 200 };
+  master.checkBasedDiscounts['c-two'] = { ...master.checkBasedDiscounts['c-one'], id: 'c-two', name: 'c-two', offers: [{ id: 'o-c-two', minAmount: 0, discount: 50, offerIn: 'amount' }] };
+  const mix = { ...master.mixAndMatch['mm-pair'], id: 'a-mix', name: 'a-mix', menuItems: ['A100'], autoDiscount: true };
+  master.mixAndMatch['a-mix'] = mix;
+  master.autoMixAndMatch = { 'a-mix': mix };
+  master.upCharges = { 'u-ten': { id: 'u-ten', offerIn: 'percentage', offer: 10, menuItems: ['A300'], categories: [], timeApplicableType: 'Always' } };
+  return JSON.stringify(master);
+})();
+const EVERY_KIND_BOUND = 12;
+/** After three lines for the automatic ones (A600, a pair of A100), a line of its own discount on every other line. */
+const everyKindMenuFor = (n: number) => (n <= 3 ? ['A600', 'A100', 'A100'][n - 1]! : n % 2 === 1 ? 'A1000' : ['A300', 'A400'][(n / 2) % 2]!);
 const automaticMenuFor = (n: number) => ['W1', 'W6', 'W8', 'W2'][n % 4];
 
 function openSale(priced = false, master = priced ? pricedMasterText : masterText): { engine: Engine; place: (menuId: string) => void } {
@@ -224,6 +257,104 @@ function totalsPassesOf(sale: { engine: Engine; place: (menuId: string) => void 
   return passes;
 }
 
+/** The text of a check of n - 1 lines holding every discount kind, ready for its n-th. */
+function everyKindCheckText(lines: number): string {
+  const sale = openTableSale(everyKindMasterText);
+  for (let i = 1; i < lines; i++) {
+    const placed = sale.host.placeOrder('1', JSON.stringify({ menuId: everyKindMenuFor(i), employee: 'e-1' }));
+    if (!placed.isValid || placed.order === null) throw new Error('placing failed');
+    if (placed.order.menuId === 'A1000' && sale.host.applyDiscount('1', placed.order.orderNo, 'x-ten') !== false) throw new Error('discount refused');
+  }
+  for (const id of ['w-pair', 'w-four']) {
+    if (sale.host.applyItemDiscountForCheck(id, '', false, '', false, false, {}, false, false, true) !== false) throw new Error(`${id} refused`);
+  }
+  for (const id of ['c-one', 'c-two']) if (sale.host.applyCheckBasedDiscount(id, '') !== false) throw new Error(`${id} refused`);
+  const open = sale.host.applyOpenCheckDiscount({ adjustAmount: 'Before Tax', applyType: 'percentage', discount: '5', reason: 'Bench' });
+  if (!('isCorrect' in open) || open.isCorrect !== true) throw new Error('open check discount refused');
+  const check = sale.engine.state.currentCheck!;
+  const held = (list: unknown) => (Array.isArray(list) ? list.map((entry: { id?: unknown }) => entry.id) : []);
+  for (const id of ['x-ten', 'w-pair', 'w-four', 'x-auto', 'a-mix']) if (!held(check.appliedItemDiscounts).includes(id)) throw new Error(`${id} not held`);
+  for (const id of ['c-one', 'c-two', 'c-auto']) if (!held(check.appliedCheckDiscounts).includes(id)) throw new Error(`${id} not held`);
+  return JSON.stringify(check);
+}
+
+function everyKindSale(text: string) {
+  const sale = openTableSale(everyKindMasterText);
+  sale.host.openCheckInTable(text);
+  return {
+    engine: sale.engine,
+    place: (menuId: string) => {
+      if (!sale.host.placeOrder('1', JSON.stringify({ menuId, employee: 'e-1' })).isValid) throw new Error('placing failed');
+    },
+  };
+}
+
+interface EveryKindCounts {
+  checkTotals: number;
+  seatTotals: number;
+  lineRecalculations: number;
+  deepCopies: number;
+  texts: number;
+}
+
+/**
+ * Counts, for placing the n-th line, the totals passes (each sets `appliedOpenCheckDiscount` once),
+ * the line recalculations (each sets a line's `totalPrice` once), the deep copies of the check (a copy
+ * asks the record for its prototype) and the walks of all its keys, of which the rest are texts.
+ */
+function everyKindCounts(text: string, n: number): EveryKindCounts {
+  const sale = everyKindSale(text);
+  const counts: EveryKindCounts = { checkTotals: 0, seatTotals: 0, lineRecalculations: 0, deepCopies: 0, texts: 0 };
+  let walks = 0;
+  const watched = new WeakSet<object>();
+  const watchLine = (line: object): object => {
+    if (watched.has(line) || line === null || typeof line !== 'object') return line;
+    const proxy = new Proxy(line, {
+      set(target, key, value) {
+        if (key === 'totalPrice') counts.lineRecalculations += 1;
+        return Reflect.set(target, key, value);
+      },
+    });
+    watched.add(proxy);
+    return proxy;
+  };
+  const watchedList = (list: object[]): object[] =>
+    new Proxy(list.map(watchLine), {
+      set(target, key, value, receiver) {
+        const line = typeof key === 'string' && /^\d+$/.test(key) && value !== null && typeof value === 'object' ? watchLine(value) : value;
+        return Reflect.set(target, key, line, receiver);
+      },
+    });
+  const check = sale.engine.state.currentCheck!;
+  check.seats = check.seats.map((seat) => {
+    seat.orders = watchedList(seat.orders as unknown as object[]) as never;
+    return new Proxy(seat, {
+      set(target, key, value) {
+        if (key === 'appliedOpenCheckDiscount') counts.seatTotals += 1;
+        if (key === 'orders' && Array.isArray(value)) value = watchedList(value);
+        return Reflect.set(target, key, value);
+      },
+    });
+  });
+  sale.engine.state.currentCheck = new Proxy(check, {
+    set(target, key, value) {
+      if (key === 'appliedOpenCheckDiscount') counts.checkTotals += 1;
+      return Reflect.set(target, key, value);
+    },
+    getPrototypeOf(target) {
+      counts.deepCopies += 1;
+      return Reflect.getPrototypeOf(target);
+    },
+    ownKeys(target) {
+      walks += 1;
+      return Reflect.ownKeys(target);
+    },
+  });
+  sale.place(everyKindMenuFor(n));
+  counts.texts = walks - counts.deepCopies;
+  return counts;
+}
+
 /** Placing the n-th line on a check with a check-level tax and an 18 % gratuity: the median time, in ms. */
 function pricedPlacing(n: number): number {
   const times: number[] = [];
@@ -354,6 +485,32 @@ export default async function placingBench(): Promise<void> {
   console.log(
     `with automatic discounts, line ${SIZES[1]} / line ${SIZES[0]}: ${growth(SIZES, automaticRatio, AUTOMATIC_BOUND)}; ` +
       `${(automatic[1] / large).toFixed(2)}x the plain placing of line ${SIZES[1]}`,
+  );
+
+  const everyKindTexts = SIZES.map((n) => everyKindCheckText(n));
+  const everyKind = everyKindTexts.map((text, index) => {
+    const times: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const sale = everyKindSale(text);
+      const start = process.hrtime.bigint();
+      sale.place(everyKindMenuFor(SIZES[index]));
+      times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    }
+    return median(times);
+  });
+  for (const [index, n] of SIZES.entries()) {
+    const counts = everyKindCounts(everyKindTexts[index], n);
+    console.log(
+      `with every discount kind, an up-charge and an open check discount, placing line ${String(n).padStart(3)}: ` +
+        `${everyKind[index].toFixed(3)} ms (median of ${ROUNDS}); ${counts.checkTotals} reCalculateAmount of the check and ` +
+        `${counts.seatTotals} of a seat alone, ${counts.lineRecalculations} reCalculateOrder, ${counts.deepCopies} deep copies of the check ` +
+        `(and ${counts.texts} texts of it for the undo)`,
+    );
+  }
+  const everyKindRatio = everyKind[1] / everyKind[0];
+  console.log(
+    `with every discount kind, line ${SIZES[1]} / line ${SIZES[0]}: ${growth(SIZES, everyKindRatio, EVERY_KIND_BOUND)}; ` +
+      `${(everyKind[1] / large).toFixed(2)}x the plain placing of line ${SIZES[1]}`,
   );
 
   const discountedRatio = discounted[1] / discounted[0];

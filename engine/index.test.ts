@@ -157,6 +157,11 @@ const families: Record<string, string[]> = {
     'applyOpenDiscountForTable', 'reFormOpenDiscountForTableOrSeat', 'getOpenCheckDiscount', 'removeOpenItemDiscountForOrder',
     'removeOpenCheckDiscount', 'formOpenDiscount', 'getOpenDiscount', 'formOpenDiscFromIpad',
   ],
+  manualDiscountsAndUpcharges: [
+    'getDiscountsForOrder', 'getDiscountsForOrdersInTable', 'discountRestriction', 'removeDiscount', 'removeItemDiscountForCheck',
+    'removeCheckDiscount', 'applyAllDiscounts', 'recalculateSeatOrTableItemDiscount', 'refreshDiscounts',
+    'applyAutoUpcharge', 'autoUpchargeReCheckingForAvailability', 'getUpchargeFromCheck', 'applyUpchargeForCheck',
+  ],
   seatsAndStamps: [
     'formSeat', 'makeSeat', 'changeOrdersLengthForSeat', 'changeOrdersLengthForCheck', 'changeLastAccessInfoOfTable',
     'changeLastAccess', 'changeTableToExpiredStatus',

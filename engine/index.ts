@@ -820,6 +820,23 @@ export const {
   formOpenDiscFromIpad,
 } = host;
 
+// Manual discount operations and automatic up-charges
+export const {
+  getDiscountsForOrder,
+  getDiscountsForOrdersInTable,
+  discountRestriction,
+  removeDiscount,
+  removeItemDiscountForCheck,
+  removeCheckDiscount,
+  applyAllDiscounts,
+  recalculateSeatOrTableItemDiscount,
+  refreshDiscounts,
+  applyAutoUpcharge,
+  autoUpchargeReCheckingForAvailability,
+  getUpchargeFromCheck,
+  applyUpchargeForCheck,
+} = host;
+
 // Voiding and deleting lines, voiding a check or seat, holding lines and firing timed holds
 export const {
   voidOrder,

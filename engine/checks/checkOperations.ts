@@ -25,6 +25,8 @@ import { applyAutoCheckBasedDiscount, applyCheckBasedDiscount, getCurrentCheckBa
 import { applyAutoItemBasedDiscount, applyItemDiscountForCheck, applyMixAndMatchDiscountForCheck } from './checkWideDiscountApplication.js';
 import { applyGratuity } from './gratuityApplication.js';
 import { removeOpenCheckDiscount, removeOpenItemDiscountForOrder } from './openDiscountRemoval.js';
+import { removeCheckDiscount, removeDiscount, removeItemDiscountForCheck } from './discountRemoval.js';
+import { applyAllDiscounts, refreshDiscounts } from './discountReapplication.js';
 import * as opening from './openCheck.js';
 import * as placing from './placing.js';
 import * as sync from './checkSync.js';
@@ -215,6 +217,13 @@ export const checkOperations = {
   // taking an open discount off the open check
   removeOpenItemDiscountForOrder,
   removeOpenCheckDiscount,
+
+  // taking a manual discount off the open check, applying a kept list again
+  removeDiscount,
+  removeItemDiscountForCheck,
+  removeCheckDiscount,
+  applyAllDiscounts,
+  refreshDiscounts,
 
   // the document a finished check becomes
   formClosedSale: closedSale.formClosedSale,

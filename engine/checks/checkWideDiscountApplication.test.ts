@@ -73,15 +73,18 @@ describe('an item-based discount over the whole check', () => {
     expect(record).toMatchObject({ isForFullCheck: true, isForOneOrder: false });
   });
 
-  it('stays on its lines, as given, through a later placement', () => {
+  it('is spread again over the lines of a later placement, in whole sets, with one version raise', () => {
     const sale = checkWideSale({ items: [itemDiscount('cw-amt', {})] });
     sale.place('1', 'K500');
     sale.place('2', 'K400', 2);
     sale.ops.applyItemDiscountForCheck('cw-amt');
+    const version = sale.currentCheck().version;
     sale.place('2', 'K300');
     const check = sale.currentCheck();
-    expect(sale.shares('cw-amt', check)).toEqual([150, 150, null]);
-    expect(check.discountAmount).toBe(300);
+    // four units make two sets of 3.00, shared by unit
+    expect(sale.shares('cw-amt', check)).toEqual([150, 300, 150]);
+    expect(check.discountAmount).toBe(600);
+    expect(check.version).toBe(version + 1);
   });
 
   it('a set size that is no number counts as 1', () => {

@@ -60,12 +60,14 @@ describe('repeating an earlier sale', () => {
     expect(check.seats.map((seat: Json) => seat.id)).toEqual(['1']);
     const seat = check.seats[0];
     expect(seat).toMatchObject({ customer: 'cu-7', customerName: 'Kim Park', ticketNo: check.ticketNo, checkNo: check.checkNo });
-    // The gift card is not repeated; each other line is new, under the role given.
-    expect(seat.orders.map((line: Json) => [line.orderNo, line.menuId, line.quantity, line.roleId, line.employee])).toEqual([
+    // The gift card is not repeated; each other line is new, under the role given. The refresh of the
+    // automatic discounts walks the check's lines in course order, which orders the seat's lines so.
+    const byNumber = [...seat.orders].sort((a: Json, b: Json) => a.orderNo - b.orderNo);
+    expect(byNumber.map((line: Json) => [line.orderNo, line.menuId, line.quantity, line.roleId, line.employee])).toEqual([
       [before.nextSeqNo, 'L14', 2, 'r-manager', 'e-2'],
       [before.nextSeqNo + 1, 'P25', 1, 'r-manager', 'e-2'],
     ]);
-    const burger = seat.orders[0] as Json;
+    const burger = seat.orders.find((line: Json) => line.menuId === 'L14') as Json;
     expect(burger.orderUniqueId).not.toBe('');
     expect(burger.includedModifiers.map((m: Json) => [m.modifierId, m.prefixId])).toEqual([['m-pickle', 'p-extra']]);
     expect(burger.optionalModifiers.map((m: Json) => [m.modifierId, m.quantity, m.modifiers.map((sub: Json) => sub.modifierId)])).toEqual([['m-chz', 2, ['m-melted']]]);

@@ -1,8 +1,8 @@
 // The services the totals and the recalculation chain call at their places, named here so that no
-// caller depends on the code that owns them. Entries whose code is not in the engine yet (automatic
-// up-charges, the re-application of manual check-wide item discounts) stay undefined;
-// what a missing service would have rebuilt is kept as it is: a pass never drops a discount it cannot
-// give back. The filled entries are set in the table below, so every engine runs them.
+// caller depends on the code that owns them. Every entry is filled in the table below, so every
+// engine runs them; a test may wire another in its place. A caller still treats an absent entry as
+// before: what a missing service would have rebuilt is kept as it is, since a pass never drops a
+// discount it cannot give back.
 
 import type { CheckRecord, SeatRecord, TotalsRecord } from '../base/checkRecords.js';
 import type { Engine } from '../base/engineInstance.js';
@@ -17,6 +17,9 @@ import { recalculateSeatOrTableCheckDiscount } from './checkDiscountReapply.js';
 import { applyFreeItemDiscountForOrder, freeItemsForDiscount } from './freeItemRecords.js';
 import { reapplyOpenCheckDiscount, reapplyOpenItemDiscount } from './openDiscountApplication.js';
 import { mergeFreeItems, mergeFreeItemsToCheck } from './freeItemMerges.js';
+import { applyUpchargesToCheck } from './autoUpcharges.js';
+import { recalculateSeatOrTableItemDiscount } from './itemDiscountReapplication.js';
+import { refreshCheckDiscounts } from './discountRefresh.js';
 import { applyAutomaticCheckDiscounts } from './autoCheckDiscounts.js';
 import { applyAutomaticItemDiscounts } from './autoItemDiscounts.js';
 import { checkAutoDiscoutAvailabilityForReChecking, lineTimeScheduleAllows } from './autoDiscountAvailability.js';
@@ -34,6 +37,7 @@ export interface PricingHooks {
   mergeFreeItems?: (engine: Engine, check: CheckRecord) => void;
   /** applies the record's gratuity again at its percentage */
   applyGratuity?: (engine: Engine, record: TotalsRecord, splitCopy: boolean) => void;
+  /** raises the covered lines' prices by the store's up-charges, from each line's base price */
   applyAutoUpcharge?: (engine: Engine, check: CheckRecord) => void;
   applyAutoItemBasedDiscount?: (engine: Engine, check: CheckRecord) => void;
   /** applies the kept manual check-wide item discounts again (and recomputes the check) */
@@ -90,6 +94,9 @@ export const pricingHooks: PricingHooks = {
   applyOpenItemDiscount: reapplyOpenItemDiscount,
   mergeFreeItemsToCheck,
   mergeFreeItems: (_engine, check) => mergeFreeItems(check),
+  applyAutoUpcharge: (engine, check) => applyUpchargesToCheck(engine, check),
+  recalculateSeatOrTableItemDiscount: (engine, check, kept) => recalculateSeatOrTableItemDiscount(engine, check, kept),
+  refreshDiscounts: refreshCheckDiscounts,
   applyAutoCheckBasedDiscount: (engine, check) => applyAutomaticCheckDiscounts(engine, check),
   applyAutoItemBasedDiscount: (engine, check) => applyAutomaticItemDiscounts(engine, check),
   checkAutoDiscoutAvailabilityForReChecking,

@@ -56,6 +56,10 @@ import { checkSafetyLimitPercentage } from './openDiscountRange.js';
 import * as openAmounts from './openDiscountAmounts.js';
 import * as openApplication from './openDiscountApplication.js';
 import * as netTaxes from './netTaxLists.js';
+import * as upcharges from './autoUpcharges.js';
+import { discountRestriction } from './discountRestriction.js';
+import * as listings from './discountListings.js';
+import { recalculateSeatOrTableItemDiscount } from './itemDiscountReapplication.js';
 import * as cashReward from './cashReward.js';
 import * as cashRewardSpread from './cashRewardSpread.js';
 import * as taxExemption from './taxExemption.js';
@@ -169,6 +173,18 @@ export const pricingOperations = {
   formOpenDiscount: engineFree(openRecords.formOpenDiscount),
   getOpenDiscount: openRecords.getOpenDiscount,
   formOpenDiscFromIpad: openRecords.formOpenDiscFromIpad,
+
+  // the discounts offered to a line or the check, and whether an employee may apply one
+  getDiscountsForOrder: listings.getDiscountsForOrder,
+  getDiscountsForOrdersInTable: listings.getDiscountsForOrdersInTable,
+  discountRestriction,
+  recalculateSeatOrTableItemDiscount,
+
+  // automatic up-charges
+  applyAutoUpcharge: upcharges.applyAutoUpcharge,
+  autoUpchargeReCheckingForAvailability: upcharges.autoUpchargeReCheckingForAvailability,
+  getUpchargeFromCheck: upcharges.getUpchargeFromCheck,
+  applyUpchargeForCheck: upcharges.applyUpchargeForCheck,
 
   // the sale open stamp
   setOpenTime: openTime.setOpenTime,

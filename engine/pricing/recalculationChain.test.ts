@@ -163,6 +163,8 @@ describe('the line discount reset', () => {
 
   it("keeps every record whose re-builder the engine does not have yet; a line's own go on again only as it is offered them", () => {
     const { rig, check, line } = discountedLine();
+    // as an engine without the re-application of manual check-wide item discounts
+    wire('recalculateSeatOrTableItemDiscount', undefined);
     rig.totals.initializeOrdersDiscounts(check);
     // 'a' and 'b' are not among the plate's offered discounts: applying them again gives nothing.
     expect(line.appliedItemDiscounts.map((entry: Json) => entry.id)).toEqual(['wide']);

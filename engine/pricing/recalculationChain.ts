@@ -12,6 +12,7 @@ import { ServiceType } from '../base/enums.js';
 import { getIntValueFromCurrencyString } from '../base/money.js';
 import { clone, looseMatch } from '../base/utilities.js';
 import { masterOf, openCheck, requireOpenCheck } from '../base/stateAccess.js';
+import { mapKeys } from '../base/storeMaster.js';
 import type { Order } from '../lines/order.js';
 import type { LinesHolder } from '../lines/orderReaders.js';
 import { applyQuantityBasedTax } from '../lines/reCalculateOrder.js';
@@ -110,6 +111,8 @@ export const chainVariants = {
   removeCheckDiscount: { steps: [1, 2, 3, 7, 5, 8, 9, 10, ...span(11, 17)] },
   removeDiscount: { steps: [1, 2, 3, 7, 5, 8, 9, 10, ...span(11, 17)] },
   removeItemDiscountForCheck: { steps: [1, 2, 3, 7, 5, 8, 9, 10, ...span(11, 17)] },
+  // the refresh is its own change (totals, the line reset, the automatic discounts); no bar-tab copy, one commit
+  refreshDiscounts: { steps: [3, 17] },
   removeOpenItemDiscountForOrder: { steps: [1, 3, 13, 14, 15, 17] },
   removeOpenCheckDiscount: { steps: [1, 3, 13, 14, 15, 17] },
   applyDiscount: { steps: [1, 3, ...span(11, 17)] },
@@ -414,8 +417,9 @@ export function runChain<R>(engine: Engine, request: ChainRequest<R>): ChainOutc
     trace: [],
   };
   // A form that names what it changes keeps only that, unless the bar-tab test may hand the whole
-  // check back or the up-charge step, once filled, walks and changes the whole check.
-  const ownUndo = request.ownUndo !== undefined && !barTabRuleInForce(engine) && pricingHooks.applyAutoUpcharge === undefined;
+  // check back or the up-charge step walks and changes the whole check (the store has up-charges).
+  const upcharging = pricingHooks.applyAutoUpcharge !== undefined && mapKeys(masterOf(engine).upCharges).length > 0;
+  const ownUndo = request.ownUndo !== undefined && !barTabRuleInForce(engine) && !upcharging;
   if (ownUndo) {
     run.undo = new ChangeUndo();
     request.ownUndo?.(start, run.undo);
