@@ -311,6 +311,17 @@ const families: Record<string, string[]> = {
     'formTablesForActiveChecks', 'formActiveChecks',
   ],
   syncConflicts: ['resolveConflicts', 'removeDuplicate', 'updateCheckPayment', 'mergePaymentsForUpdate'],
+  floorAndLeaving: [
+    'getTablesForFloor', 'getTablesForStore', 'getFullTableDetails', 'getFloors', 'getFloorIds', 'findActiveTime',
+    'openCheckInTableWithValidation', 'openConfirmationForCheck', 'canOpenTable', 'showChangeAlertInTable', 'saveTableChanges',
+    'resetTable', 'discardTableChanges', 'exitOrderScreen', 'clearOpenTableDetails', 'isCurrentCheckChanged',
+    'saveChangesInCheck', 'isOrdersInTable', 'canPayNow', 'canLogOffNow',
+  ],
+  closing: [
+    'canCloseDay', 'canCloseSale', 'closeSale', 'forceCloseCheck', 'forceCloseFromServer', 'forceCloseForLocalChecks',
+    'forceVoidSale', 'forceCloseSale', 'voidCheck',
+  ],
+  displayCopies: ['getCheckForIPAD', 'getCheckForIPADLight', 'getSeatForIPAD', 'canSignOut', 'getChecks', 'purgeChecks', 'redisLogData'],
 };
 
 describe('engine interface', () => {

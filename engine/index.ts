@@ -949,3 +949,36 @@ export const {
 
 // Sync conflicts and payment merging
 export const { resolveConflicts, removeDuplicate, updateCheckPayment, mergePaymentsForUpdate } = host;
+
+// The floor, opening on another device, leaving and closing the open check
+export const {
+  getTablesForFloor,
+  getTablesForStore,
+  getFullTableDetails,
+  getFloors,
+  getFloorIds,
+  findActiveTime,
+  openCheckInTableWithValidation,
+  openConfirmationForCheck,
+  canOpenTable,
+  showChangeAlertInTable,
+  saveTableChanges,
+  resetTable,
+  discardTableChanges,
+  exitOrderScreen,
+  clearOpenTableDetails,
+  isCurrentCheckChanged,
+  saveChangesInCheck,
+  isOrdersInTable,
+  canPayNow,
+  canLogOffNow,
+  canCloseDay,
+  canCloseSale,
+  closeSale,
+} = host;
+
+// Forced closes and voids of checks nobody works on
+export const { forceCloseCheck, forceCloseFromServer, forceCloseForLocalChecks, forceVoidSale, forceCloseSale, voidCheck } = host;
+
+// Display copies of the open check, log-out, unposted-sale rows and stored-check readings
+export const { getCheckForIPAD, getCheckForIPADLight, getSeatForIPAD, canSignOut, getChecks, purgeChecks, redisLogData } = host;

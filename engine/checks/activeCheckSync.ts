@@ -47,7 +47,7 @@ export function closeCheckAndGetActiveChecks(activeChecks: unknown, closedCheckI
 }
 
 /** A row of the shared cache read for its check; the text names the row when it cannot be read. */
-function rowCheck(row: unknown, document: string): Check {
+export function rowCheck(row: unknown, document: string): Check {
   const record = isRecord(row) ? row : readDocument<Json>(document, typeof row === 'string' ? row : '', () => ({}));
   if (typeof record.data !== 'string' || record.data === '') throw new DocumentError(`${document}.data`, 'no check');
   return readCheckText(record.data, `${document}.data`);

@@ -2,6 +2,7 @@
 // it in its tables map and opens it), the reopen mode that keeps given ids and issues no numbers,
 // and the small look-ups over checks the host hands in.
 
+import { isClosedCheckNo } from '../base/closedCheckNumbers.js';
 import { DocumentError } from '../base/documentError.js';
 import { HostInputError } from '../base/inputRefusal.js';
 import {
@@ -239,7 +240,7 @@ export function removeCheck(engine: Engine, tableKey: unknown, checkId: unknown,
 /** False for a number closed today; otherwise whether an open check of the map carries it. */
 export function checkDuplicateSaleNo(engine: Engine, checkNo: unknown, activeChecks: unknown): boolean {
   const number = text(checkNo);
-  if (engine.state.closedCheckNos.some((closed) => text(closed) === number)) return false;
+  if (isClosedCheckNo(engine, number)) return false;
   const map = tablesMapOf(activeChecks);
   for (const key of mapKeys(map)) {
     const table = map[key];

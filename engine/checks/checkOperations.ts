@@ -4,10 +4,11 @@
 // sub-modifiers included), editing, repeating and starting over its lines, repeating an earlier sale
 // onto it, selling gift cards and house-account recharges on it, applying a gratuity or a line's item
 // discount to it, taking its open discounts off, the drivers of phone and web orders, the import of web
-// orders, the document a finished check becomes, the lists of sales, and the check rows and sync of open
-// checks between devices.
+// orders, the document a finished check becomes, the lists of sales, the check rows and sync of open
+// checks between devices, the floor, opening on another device, leaving and closing the open check and
+// its display copies.
 
-import { engineFree, refusing, type OperationTable } from '../base/operationTable.js';
+import { engineFree, refusing, withClock, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
 import * as editing from './lineEditing.js';
 import * as repeats from './repeatSale.js';
@@ -45,6 +46,11 @@ import * as customers from './customerAttach.js';
 import * as customersFile from './customersFile.js';
 import * as webOrders from './webOrderImport.js';
 import * as webOrderLines from './webOrderLines.js';
+import * as floor from './floorViews.js';
+import * as otherDevice from './openOnDevice.js';
+import * as leaving from './leavingCheck.js';
+import * as closing from './closingCheck.js';
+import * as display from './displayCopies.js';
 
 export const checkOperations = {
   // check numbering
@@ -63,6 +69,46 @@ export const checkOperations = {
   deleteSeat: seats.deleteSeat,
   addGuestCount: refusing(seats.addGuestCount),
   openCheckInTable: opening.openCheckInTable,
+
+  // the floor: tables of a floor or the store, a table's status, the floors
+  getTablesForFloor: floor.getTablesForFloor,
+  getTablesForStore: floor.getTablesForStore,
+  getFullTableDetails: floor.getFullTableDetails,
+  getFloors: floor.getFloors,
+  getFloorIds: floor.getFloorIds,
+  findActiveTime: withClock(floor.findActiveTime),
+
+  // opening a check that may be open on another device
+  openCheckInTableWithValidation: otherDevice.openCheckInTableWithValidation,
+  openConfirmationForCheck: otherDevice.openConfirmationForCheck,
+  canOpenTable: engineFree(otherDevice.canOpenTable),
+
+  // leaving the open check, and the order screen's questions about it
+  showChangeAlertInTable: leaving.showChangeAlertInTable,
+  saveTableChanges: leaving.saveTableChanges,
+  resetTable: leaving.resetTable,
+  discardTableChanges: leaving.discardTableChanges,
+  exitOrderScreen: leaving.exitOrderScreen,
+  clearOpenTableDetails: engineFree(leaving.clearOpenTableDetails),
+  isCurrentCheckChanged: leaving.isCurrentCheckChanged,
+  saveChangesInCheck: leaving.saveChangesInCheck,
+  isOrdersInTable: leaving.isOrdersInTable,
+  canPayNow: leaving.canPayNow,
+  canLogOffNow: leaving.canLogOffNow,
+
+  // closing the open check, and the close-day guard
+  canCloseDay: closing.canCloseDay,
+  canCloseSale: closing.canCloseSale,
+  closeSale: closing.closeSale,
+
+  // display copies of the open check and a seat, log-out, unposted-sale rows, stored-check readings
+  getCheckForIPAD: display.getCheckForIPAD,
+  getCheckForIPADLight: display.getCheckForIPADLight,
+  getSeatForIPAD: display.getSeatForIPAD,
+  canSignOut: display.canSignOut,
+  getChecks: display.getChecks,
+  purgeChecks: display.purgeChecks,
+  redisLogData: display.redisLogData,
 
   // placing lines
   placeOrder: placing.placeOrder,

@@ -5,6 +5,7 @@
 // records and the closed check numbers change.
 
 import { readDocument } from '../base/callingConvention.js';
+import { addClosedCheckNo } from '../base/closedCheckNumbers.js';
 import { DocumentError } from '../base/documentError.js';
 import type { Engine } from '../base/engineInstance.js';
 import { finiteNumber, HostInputError } from '../base/inputRefusal.js';
@@ -129,12 +130,6 @@ function readClosedCheckData(text: unknown): { rows: unknown[]; closedCheckIDs: 
 
 // ---- closed ids and numbers ----
 
-/** A sale number closed elsewhere joins the day's closed numbers once. */
-export function addClosedCheckNo(engine: Engine, saleNo: unknown): void {
-  const number = textOf(saleNo);
-  if (number === '') return;
-  if (!engine.state.closedCheckNos.includes(number)) engine.state.closedCheckNos.push(number);
-}
 
 /** Whether the closed-ids text lists the sale: "|" and its id stand somewhere in it. */
 export function isListedClosed(closedCheckIDs: string, saleUniqueId: unknown): boolean {
@@ -216,7 +211,7 @@ export function reformCheckData(engine: Engine, file: unknown, localTexts: unkno
 }
 
 /** The host's transaction file record, made whole in place, as the payment merges write into it. */
-function tillFileIn(file: unknown): TillFile {
+export function tillFileIn(file: unknown): TillFile {
   if (!isRecord(file)) return readTillFile('');
   Object.assign(file, readTillFile(JSON.stringify(file)));
   return file as unknown as TillFile;

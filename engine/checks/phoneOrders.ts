@@ -4,6 +4,7 @@
 
 import type { CheckRecord, TableRecord } from '../base/checkRecords.js';
 import { checkRecordFor } from '../base/checkRecords.js';
+import { addClosedCheckNo } from '../base/closedCheckNumbers.js';
 import { currencyOptionsOf } from '../base/currencyOptions.js';
 import type { Engine } from '../base/engineInstance.js';
 import { ServiceType } from '../base/enums.js';
@@ -18,14 +19,15 @@ import { reCalculateAmount } from '../pricing/checkTotals.js';
 import { currencyData } from '../pricing/foreignCurrency.js';
 import { newPaymentInput } from '../pricing/paymentRecords.js';
 import { takePayment } from '../pricing/payments.js';
+import { removeSaleGroup } from '../pricing/saleGroups.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
+import type { TillFile } from '../pricing/tillFile.js';
 import { employeeDisplayName } from '../pricing/staffMaster.js';
 import { formSeat } from '../lines/seatForming.js';
 import { storedRecord } from '../lines/storedDocuments.js';
 import { closedCheckRow, releaseCheckRow } from './cacheCheckRow.js';
 import { makeTable } from './checkCreation.js';
 import { getCheckNumber } from './checkNumber.js';
-import { addClosedCheckNo } from './checkSync.js';
 import { formClosedSale, setClosingFields } from './closedSale.js';
 import { setDeliveryChargeLine } from './deliveryChargeLine.js';
 import { readOrderCheck, readOrderMap, orderTable } from './orderCheckReading.js';
@@ -132,12 +134,7 @@ export function close_PO_Web_Sale(
     emailReceipt: emailReceipt === true,
     receiptMailId: textOf(receiptMailId),
   });
-  if (isRecord(transactionFile) && Array.isArray(transactionFile.payments)) {
-    const saleId = textOf(check.saleUniqueId);
-    const payments = transactionFile.payments as unknown[];
-    const place = payments.findIndex((group) => isRecord(group) && textOf(group.saleUniqueId) === saleId);
-    if (place >= 0) payments.splice(place, 1);
-  }
+  if (isRecord(transactionFile) && Array.isArray(transactionFile.payments)) removeSaleGroup(transactionFile as TillFile, check.saleUniqueId);
   const redis = closedCheckRow(engine, check as CheckLike, document);
   engine.state.currentCheck = undefined;
   addClosedCheckNo(engine, document.saleNo);
@@ -145,7 +142,7 @@ export function close_PO_Web_Sale(
 }
 
 /** The completed orders with the row in place of the sale's earlier row, or appended. */
-function replacingRow(completed: CompletedChecks, row: PhoneWebOrderRow): void {
+export function replacingRow(completed: CompletedChecks, row: PhoneWebOrderRow): void {
   const place = completed.completedChecks.findIndex((entry) => isRecord(entry) && textOf(entry.checkId) === row.checkId);
   if (place >= 0) completed.completedChecks[place] = row;
   else completed.completedChecks.push(row);

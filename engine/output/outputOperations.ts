@@ -1,6 +1,7 @@
 // The output folder's operation table: brand-menu output, marking lines sent or void, voiding lines and
-// seats, firing timed holds, print lines, kitchen tickets, the kitchen job, KDS documents, label jobs and
-// line consolidation, sending to the kitchen (imported web orders included), receipts and the receipt job, reprint consolidation, the
+// seats and checks, forced closes of checks nobody works on, firing timed holds, print lines, kitchen
+// tickets, the kitchen job, KDS documents, label jobs and line consolidation, sending to the kitchen
+// (imported web orders included), receipts and the receipt job, reprint consolidation, the
 // batch report and the staff printouts.
 
 import { engineFree, type OperationTable } from '../base/operationTable.js';
@@ -26,7 +27,8 @@ import { getPrintForSablo } from './sabloPrint.js';
 import { voidOrder, voidOrderLight } from './lineVoids.js';
 import { splitMenuQuantity, splitmenus } from './unitSplit.js';
 import { sendToKitchenForWebOrder } from './webOrderKitchen.js';
-import { voidAll, voidAllOrdersInSeat } from './seatVoids.js';
+import { voidAll, voidAllOrdersInSeat, voidCheck } from './seatVoids.js';
+import { forceCloseCheck, forceCloseForLocalChecks, forceCloseFromServer, forceCloseSale, forceVoidSale } from './forcedClose.js';
 import { addPaymentsForPrint } from './receiptPrintData.js';
 import { addTotalsOfVoidOrders, formVoidOrders, getVoidReceipt } from './voidReceipt.js';
 import { getVoidKitchenReceipt } from './voidKitchenOutput.js';
@@ -53,7 +55,15 @@ export const outputOperations = {
   voidOrderLight,
   voidAllOrdersInSeat,
   voidAll,
+  voidCheck,
   getHoldItems,
+
+  // forced closes and voids of checks nobody works on
+  forceCloseCheck,
+  forceCloseFromServer,
+  forceCloseForLocalChecks,
+  forceVoidSale,
+  forceCloseSale,
 
   // print lines
   pushOrdersToReceipt,

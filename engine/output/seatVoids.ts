@@ -79,3 +79,8 @@ export function voidAll(engine: Engine, reason: unknown, employee: unknown, seat
   saveCheckChange(engine, check);
   return getVoidReceipt(engine, true, employee);
 }
+
+/** Voids every line of every seat of the current check; the host asks for the void output itself. */
+export function voidCheck(engine: Engine, reason: unknown, employee: unknown): void {
+  voidAll(engine, reason, employee);
+}

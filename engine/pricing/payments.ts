@@ -22,6 +22,7 @@ import {
 } from '../base/money.js';
 import { checkInUse, masterOf, openCheck } from '../base/stateAccess.js';
 import { getCashDiscountDetails } from '../base/storeSetupGetters.js';
+import { appendSaleGroup, saleGroupOf } from './saleGroups.js';
 import { newCashTipPayment, newSaleCashTips, type CashTipPayment, type SaleCashTips } from '../base/transactionFile.js';
 import { clone } from '../base/utilities.js';
 import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
@@ -166,10 +167,10 @@ export function formCalculatePayment(
 function cashTipsWriter(file: TillFile, saleUniqueId: string): (entry: CashTipPayment) => void {
   let group: SaleCashTips | undefined;
   return (entry) => {
-    group ??= file.payments.find((sale) => sale.saleUniqueId === saleUniqueId);
+    group ??= saleGroupOf(file, saleUniqueId);
     if (group === undefined) {
       group = newSaleCashTips(saleUniqueId, entry);
-      file.payments.push(group);
+      appendSaleGroup(file, group);
       return;
     }
     groupChanged(group);
