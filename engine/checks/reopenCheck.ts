@@ -96,8 +96,8 @@ function tipPercentageOf(engine: Engine, sale: Json): number {
   return value;
 }
 
-/** A closed line's id: its `orderId`, else its `orderUniqueId`. */
-const lineIdOf = (line: Json): string => textOf(line.orderId) || textOf(line.orderUniqueId);
+/** A closed line's id: the back office's `id`, else the engine's `orderId`, else its `orderUniqueId`. */
+const lineIdOf = (line: Json): string => textOf(line.id) || textOf(line.orderId) || textOf(line.orderUniqueId);
 
 /**
  * The open time: the calendar day the date-only text names (or the engine's DD-Mon-YYYY twin), at the
@@ -470,6 +470,9 @@ export function reOpenCheck(
 
   addReopenPayments(engine, clone(file), sale);
   const current = requireOpenCheck(engine);
+  // Cards and charges sold again take numbers after the sale's own lines, never one of theirs.
+  const numbers = recordsOf(sale.orders).map((line) => Number(line.orderNo)).filter(Number.isFinite);
+  if (numbers.length > 0) current.nextSeqNo = Math.max(...numbers) + 1;
   assignTableValues(engine, current, sale, employeeId);
   reapplySaleDiscounts(engine, sale);
   reapplyCheckExtras(engine, sale);
