@@ -54,6 +54,32 @@ describe('reopening a closed sale', () => {
     expect(record).toMatchObject({ paidAmount: 1770, balanceAmount: 0, refunds: [] });
   });
 
+  it('takes its tax exemption (not as a manual one) and its cash reward again', () => {
+    const setup = {
+      extraLines: ['T1000'],
+      edit: (master: Json) => {
+        master.cashRewardEnable = true;
+        master.cashReward = { id: 'cr', name: 'Cash back', percentage: 10, percentageStr: '10', storeId: 's-1' };
+      },
+      arrange: (rig: Json) => {
+        expect(rig.host.taxExemptForCheck('e-2', true, '1')).toBe(false);
+        expect(rig.host.applyCashRewardDiscount('2.00', '')).toMatchObject({ isCorrect: true });
+      },
+    };
+    const { check, paid, document } = reopened((document) => document, setup);
+    expect(document).toMatchObject({ taxExempt: true, taxExemptByEmployee: 'e-2', totalCashReward: paid.totalCashReward + paid.cashRewardTax });
+    expect(paid.totalCashReward).toBeGreaterThan(0);
+    expect(check).toMatchObject({
+      taxExempt: true, taxExemptReason: '1', employeeForTaxExempt: 'e-2', isTaxExemptApliedManually: false, taxExemptAmount: paid.taxExemptAmount,
+      totalTaxAmount: paid.totalTaxAmount, gratuityTotalAmount: paid.gratuityTotalAmount,
+    });
+    // The reward is spread again over the same lines (the spread's own rounding decides the cents).
+    const rewarded = (of: Json) => lines(of).map((line) => (line.totalCashReward ?? 0) > 0);
+    expect(rewarded(check)).toEqual(rewarded(paid));
+    expect(check.totalCashReward).toBeGreaterThan(0);
+    expect(check.totalCashReward).toBeLessThanOrEqual(paid.totalCashReward);
+  });
+
   it('reopens both document shapes to the same check', () => {
     const mine = reopened().check;
     const theirs = reopened(inBackOfficeShape).check;
