@@ -168,6 +168,24 @@ describe('reopening a closed sale', () => {
   });
 });
 
+describe('reopening foreign-currency and EBT payments', () => {
+  it('adds them again at the amounts they were taken at', () => {
+    const { sale, saleId, document, file } = closedSale({
+      payments: (due) => [
+        { paymentType: 'Euro', authorizedAmount: '4.00', isMultiCurrency: true, currencyId: 'EUR' },
+        { paymentType: 'Cash', authorizedAmount: ((due - 500) / 100).toFixed(2), isEBT: true },
+      ],
+    });
+    const taken = recordOf(sale, saleId)!.payments.map((payment: Json) => [payment.paymentId, payment.authorizedAmount, payment.isMultiCurrency, payment.multiCurrencyAmountStr, payment.isEBTPayment]);
+    // 4.00 euros at 0.8 pay 5.00
+    expect(taken.map(([id, amount, foreign, , ebt]: unknown[]) => [id, amount, foreign, ebt])).toEqual([['p-1', 500, true, false], ['p-2', 1270, false, true]]);
+    sale.host.reOpenCheck(JSON.stringify(document), 'e-1', '', '', file);
+    const again = recordOf(sale, saleId)!.payments.map((payment: Json) => [payment.paymentId, payment.authorizedAmount, payment.isMultiCurrency, payment.multiCurrencyAmountStr, payment.isEBTPayment]);
+    expect(again).toEqual(taken);
+    expect(sale.currentCheck()).toMatchObject({ paidAmount: 1770, balanceAmount: 0 });
+  });
+});
+
 describe('formAddPaymentStruct', () => {
   const { sale } = closedSale();
   it.each<[string, Json, Json]>([
@@ -183,7 +201,10 @@ describe('formAddPaymentStruct', () => {
 });
 
 describe('leaving a reopened check', () => {
-  const closingFields = ['saleDateStr', 'saleHour', 'saleMinute', 'saleTime', 'saleCloseEmployee', 'ownerBy', 'roleId', 'textReceipt', 'receiptMobileNumber', 'totalCashReward'];
+  const closingFields = [
+    'saleDateStr', 'saleHour', 'saleMinute', 'saleTime', 'startDateStr', 'saleCloseEmployee', 'ownerBy', 'roleId', 'textReceipt', 'receiptMobileNumber',
+    'emailReceipt', 'receiptMailId', 'totalCashReward', 'totalCashRewardStr', 'totalCashRewardTax', 'totalCashRewardIncTax',
+  ];
   const pick = (document: Json) => Object.fromEntries(closingFields.map((name) => [name, document[name]]));
 
   it.each<[string, (rig: ReturnType<typeof closedSale>['sale'], stored: Json) => Json, boolean]>([
