@@ -80,6 +80,34 @@ describe('reopening a closed sale', () => {
     expect(check.totalCashReward).toBeLessThanOrEqual(paid.totalCashReward);
   });
 
+  it.each<[string, string]>([
+    ['a check-wide item discount', 'w-pair'],
+    ['a mix and match', 'mm-pair'],
+  ])('takes %s over the check again', (_case, discountId) => {
+    const setup = { extraLines: ['A300'], arrange: (rig: Json) => expect(rig.host.applyItemDiscountForCheck(discountId)).toBe(false) };
+    const { check, paid, document } = reopened((document) => document, setup);
+    expect(document.appliedSaleDiscounts.map((discount: Json) => discount.discountId)).toContain(discountId);
+    const applied = (of: Json) => of.appliedItemDiscounts.map((discount: Json) => [discount.id, discount.totalDiscountAmount]);
+    expect(applied(check)).toEqual(applied(paid));
+    expect(applied(check).map(([id]: string[]) => id)).toContain(discountId);
+    expect(check).toMatchObject({ totalSaleAmount: paid.totalSaleAmount, totalDiscountAmount: paid.totalDiscountAmount, balanceAmount: 0 });
+  });
+
+  it.each<[string, string, string, (document: Json) => Json]>([
+    ['an amount', 'amount', '2.00', (document) => document],
+    ['a percentage', 'percentage', '10', (document) => document],
+    ['an amount, in the back office shape', 'amount', '2.00', inBackOfficeShape],
+    ['a percentage, in the back office shape', 'percentage', '10', inBackOfficeShape],
+  ])('takes an open check discount of %s again', (_case, applyType, discount, shape) => {
+    const request = { applyType, discount, adjustAmount: 'Before Tax', reason: 'Regular' };
+    const setup = { arrange: (rig: Json) => expect(rig.host.applyOpenCheckDiscount(request)).toMatchObject({ isCorrect: true }) };
+    const { check, paid } = reopened(shape, setup);
+    const kept = paid.openCheckDiscount as Json;
+    expect(kept.totalDiscountAmount).toBeGreaterThan(0);
+    expect(check.openCheckDiscount).toMatchObject({ id: kept.id, totalDiscountAmount: kept.totalDiscountAmount });
+    expect(check).toMatchObject({ totalSaleAmount: paid.totalSaleAmount, balanceAmount: 0 });
+  });
+
   it('reopens both document shapes to the same check', () => {
     const mine = reopened().check;
     const theirs = reopened(inBackOfficeShape).check;

@@ -402,12 +402,26 @@ function reapplySaleDiscounts(engine: Engine, sale: Json): void {
   }
 }
 
+/**
+ * The open check discount's request: its stored `offer` as the back office keeps it; this engine's
+ * document keeps the offer 0 and the offer's own texts beside it, read when the offer is 0.
+ */
+function openCheckRequestOf(engine: Engine, stored: Json): Json {
+  const request = formOpenDiscFromIpad(engine, stored, true) as unknown as Json;
+  if (num(stored.offer) === 0 && textOf(stored.offerStr) !== '') {
+    request.discount = stored.discountType === 'percentage' ? textOf(stored.offerStr) : textOf(stored.offerStrWithCurrency) || textOf(stored.offerStr);
+  }
+  return request;
+}
+
 function reapplyCheckExtras(engine: Engine, sale: Json): void {
   const options = currencyOptionsOf(engine);
-  if (isRecord(sale.openCheckDiscount) && textOf(sale.openCheckDiscount.id) !== '') {
-    applyOpenCheckDiscount(engine, formOpenDiscFromIpad(engine, sale.openCheckDiscount, true));
-  }
+  // The gratuity goes on before the open check discount: the payments are already back, and the
+  // discount refuses a check that would then owe less than was paid, as it would without its gratuity.
   if (textOf(sale.tip) !== '') applyGratuity(engine, sale.gratuityForEmployee, sale.tip, tipPercentageOf(engine, sale));
+  if (isRecord(sale.openCheckDiscount) && textOf(sale.openCheckDiscount.id) !== '') {
+    applyOpenCheckDiscount(engine, openCheckRequestOf(engine, sale.openCheckDiscount));
+  }
   if (sale.taxExempt === true) {
     setCheckTaxExempt(engine, sale.taxExemptByEmployee, true, sale.taxExemptReason, false, false, sale.taxExemptRefId);
   }
