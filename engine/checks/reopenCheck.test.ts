@@ -108,6 +108,18 @@ describe('reopening a closed sale', () => {
     expect(check).toMatchObject({ totalSaleAmount: paid.totalSaleAmount, balanceAmount: 0 });
   });
 
+  it.each<[string, (document: Json) => Json]>([
+    ['as this engine wrote it', (document) => document],
+    ['in the back office shape', inBackOfficeShape],
+  ])('takes a chosen gratuity percentage again, %s', (_case, shape) => {
+    const setup = { withoutGratuity: true, arrange: (rig: Json) => expect(rig.host.applyGratuity('e-2', 'tip-var', 20)).toMatchObject({ isValid: true }) };
+    const { check, paid, document } = reopened(shape, setup);
+    expect(document).toMatchObject({ tip: 'tip-var', gratuityForEmployee: 'e-2' });
+    // 20 % of 15.00
+    expect(paid.gratuityTotalAmount).toBe(300);
+    expect(check).toMatchObject({ gratuityTotalAmount: 300, totalSaleAmount: paid.totalSaleAmount, balanceAmount: 0 });
+  });
+
   it('reopens both document shapes to the same check', () => {
     const mine = reopened().check;
     const theirs = reopened(inBackOfficeShape).check;
