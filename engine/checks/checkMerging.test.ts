@@ -107,7 +107,7 @@ describe('merging checks', () => {
       ['4', [['A1000', 4, '4', 'tb-1']]],
       ['5', [['A300', 5, '5', 'tb-1']]],
     ]);
-    expect(merged).toMatchObject({ nextSeqNo: 6, guestCount: 5, version: before.version + 1, saleUniqueId: sale.targetId, totalSaleAmount: 2640 });
+    expect(merged).toMatchObject({ nextSeqNo: 6, guestCount: 5, totalOrdersLength: 6, version: before.version + 1, saleUniqueId: sale.targetId, totalSaleAmount: 2640 });
     // the automatic 10 % off the 6.00 plate is derived again on the target
     expect(sale.lines(merged).find((line) => line.menuId === 'A600')!.appliedItemDiscounts.map((discount: Json) => discount.id)).toEqual(['x-auto']);
     // the customer of a merged-in check stays behind
@@ -142,14 +142,18 @@ describe('merging checks', () => {
   });
 
   describe('what is kept on request', () => {
-    /** The target carries the manual check discount and the gratuity; the merged-in check is tax exempt. */
+    /** The target carries the manual check discount and the gratuity; the merged-in check is tax exempt, with an open check discount of 10 %. */
     function keptSale() {
       const store = storedChecks();
       const target = checkOn(store, 'tb-1', '7-101', [['1', 'T1000']], () => {
         store.host.applyCheckBasedDiscount('c-one');
         store.host.applyGratuity('e-2', 'tip-18', 0);
       });
-      const exempt = checkOn(store, 'tb-2', '7-102', [['1', 'T300']], () => store.host.taxExemptForCheck('e-1', true, '1'));
+      const exempt = checkOn(store, 'tb-2', '7-102', [['1', 'T300']], () => {
+        store.host.taxExemptForCheck('e-1', true, '1');
+        store.host.applyOpenCheckDiscount({ adjustAmount: 'Before Tax', applyType: 'percentage', discount: '10', reason: 'Regular' });
+      });
+      expect(store.parsed(exempt).openCheckDiscount).toMatchObject({ id: 'od-check' });
       return { ...store, texts: [target, exempt] };
     }
 
@@ -164,6 +168,9 @@ describe('merging checks', () => {
       expect(merged).toMatchObject(fields);
       expect(merged.appliedCheckDiscounts.map((discount: Json) => discount.id)).toEqual(checkDiscounts);
       expect(merged.gratuity?.id).toBe(gratuity);
+      // the open check discount of the merged-in check comes along only with the discounts: 10 % of 13.00
+      const openShares = sale.lines(merged).reduce((sum: number, line: Json) => sum + (line.openCheckDiscount?.totalDiscountAmount ?? 0), 0);
+      expect(openShares).toBe(keep ? 130 : 0);
       // an exempt check owes none of the tax it computes
       expect(merged.taxExemptAmount).toBe(keep ? merged.totalTaxAmount : 0);
       expect(merged.totalTaxAmount).toBeGreaterThan(0);

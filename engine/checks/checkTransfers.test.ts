@@ -53,8 +53,14 @@ describe('moving lines to another check', () => {
     expect(from.seats.map((seat: Json) => [seat.id, seat.orders.map((line: Json) => line.menuId)])).toEqual([['1', []], ['2', ['A600']]]);
     expect(from.appliedCheckDiscounts.map((discount: Json) => discount.id)).toContain('c-one');
     expect(sale.lines(from)[0].appliedItemDiscounts.map((discount: Json) => discount.id)).toEqual(['x-auto']);
-    // the reward is spread again over the line left
+    // the reward is spread again over each check's lines: each keeps what its lines held
+    const reward = (lines: Json[]) => lines.reduce((sum, line) => sum + (line.totalCashReward ?? 0), 0);
+    const held = sale.lines(sale.parsed(sale.source));
+    expect(reward(held)).toBeGreaterThan(0);
     expect(sale.lines(from)[0].cashRewardDiscount).toMatchObject({ id: 'cr' });
+    expect(reward(sale.lines(from))).toBe(reward(held.filter((line) => line.menuId === 'A600')));
+    expect(reward(sale.lines(to))).toBe(reward(held.filter((line) => line.menuId !== 'A600')));
+    expect([from.totalOrdersLength, to.totalOrdersLength]).toEqual([1, 4]);
     expect(from.status).toBe('ACTIVE');
     expect(answer.transferFromRedisCheck).toMatchObject({ status: 'ACTIVE', closedCheck: '', checkID: sale.sourceId });
     expect(sale.engine.state.currentCheck).toBeUndefined();

@@ -12,6 +12,7 @@ import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
 import type { Order } from '../lines/order.js';
 import type { LinesHolder } from '../lines/orderReaders.js';
 import { applyQuantityBasedTax, reCalculateOrder } from '../lines/reCalculateOrder.js';
+import { changeOrdersLengthForCheck } from '../lines/seatForming.js';
 import { updateClockInsWithOfflineFile } from '../pricing/clockIns.js';
 import { runPricingSteps, totalBelowPaid } from '../pricing/recalculationChain.js';
 import { employeeById, employeeDisplayName, rolesOf, sameId } from '../pricing/staffMaster.js';
@@ -117,8 +118,10 @@ function moveLine(engine: Engine, source: CheckRecord, target: CheckRecord, item
   return undefined;
 }
 
-/** The check made current, its lines priced again and the check re-priced. */
+/** The check made current, its line counters and lines made again and the check re-priced. */
 function repriceAsCurrent(engine: Engine, check: CheckRecord): CheckRecord {
+  // the reward's spread gives its remainder to the line the counter says is the last
+  changeOrdersLengthForCheck(check);
   engine.state.currentCheck = check;
   recomputeLines(engine, check);
   recalculateForTransferItem(engine);
