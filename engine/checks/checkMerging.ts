@@ -11,7 +11,6 @@ import { isRecord, recordsOf, textOf, type Json } from '../base/recordReaders.js
 import { readTransactionFile } from '../base/transactionFile.js';
 import { clone, looseMatch } from '../base/utilities.js';
 import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
-import { changeOrdersLengthForCheck } from '../lines/seatForming.js';
 import { checkPaymentRecord } from '../pricing/checkPaymentIndex.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
 import { applyGratuityForCheck, removeTip } from '../pricing/gratuity.js';
@@ -232,8 +231,6 @@ export function mergeChecks(
       result.deleteCheckIds.push(textOf(check.saleUniqueId));
     }
     moveFreeItemsToFirstSeat(engine, target);
-    // the counters follow the appended lines: the passes below read them
-    changeOrdersLengthForCheck(target);
     reCalculateAmount(engine, target);
     target.guestCount = recordsOf(target.seats).length;
 

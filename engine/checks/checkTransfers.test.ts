@@ -106,12 +106,13 @@ describe('moving lines to another check', () => {
   });
 
   describe('refusals: the message, no rows, and the engine as it was', () => {
-    /** A paid source on tb-1 (a 10.00 plate and the per-service-taxed coffee, 15.00 paid), a table target and a bar tab. */
+    /** A paid source on tb-1 (a 10.00 plate and the per-service-taxed coffee, a gratuity, 15.00 paid), a table target and a bar tab. */
     function refusalSale() {
       const store = storedChecks();
       const sourceId = store.open('tb-1', { ticketNo: '7-101' });
       const plate = store.place('1', 'A1000');
       const coffee = store.place('1', 'L8');
+      store.host.applyGratuity('e-2', 'tip-18', 0);
       store.paySales([paymentRecord(sourceId, [cashOnSeat(0, 1500, '1')])]);
       const source = store.stored();
       store.open('tb-2', { ticketNo: '7-102' });
@@ -138,10 +139,13 @@ describe('moving lines to another check', () => {
       const withItem = { ...sale, item: (line: Json) => ({ seatId: '1', orderUniqueId: line.orderUniqueId }) };
       const state = sale.host.getIPadJson();
       const open = sale.host.saveChangesInCheck();
+      const gratuities = JSON.stringify(sale.engine.state.employeeGratuities);
+      expect(gratuities).toContain('7-101-tb-1');
       const answer = sale.host.transferItemToAnotherCheck(...(args(withItem) as [string, string, Json[]]));
       expect(answer).toEqual({ isValid: false, message });
       expect(sale.host.getIPadJson()).toBe(state);
       expect(sale.host.saveChangesInCheck()).toEqual(open);
+      expect(JSON.stringify(sale.engine.state.employeeGratuities)).toBe(gratuities);
     });
 
     it('raises the document error for a check text that is no JSON, and changes nothing', () => {
