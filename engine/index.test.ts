@@ -322,6 +322,11 @@ const families: Record<string, string[]> = {
     'forceVoidSale', 'forceCloseSale', 'voidCheck',
   ],
   displayCopies: ['getCheckForIPAD', 'getCheckForIPADLight', 'getSeatForIPAD', 'canSignOut', 'getChecks', 'purgeChecks', 'redisLogData'],
+  transfersAndMerges: [
+    'getTransferCheck', 'transferItemToAnotherCheck', 'recalculateForTransferItem', 'transferCheckToOtherTable',
+    'transferCheckToOtherEmployee', 'MergeCheckAlert', 'validateMergeCheck', 'mergeChecks',
+  ],
+  freeTablesAndWaitList: ['getFreeTable', 'saveWaitList', 'removeFromWaitList', 'getAverageTime', 'waitTimeCalculation', 'getWaitListReason'],
 };
 
 describe('engine interface', () => {

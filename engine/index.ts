@@ -982,3 +982,21 @@ export const { forceCloseCheck, forceCloseFromServer, forceCloseForLocalChecks, 
 
 // Display copies of the open check, log-out, unposted-sale rows and stored-check readings
 export const { getCheckForIPAD, getCheckForIPADLight, getSeatForIPAD, canSignOut, getChecks, purgeChecks, redisLogData } = host;
+
+// Moving lines between checks, moving and merging checks; free tables and the wait list
+export const {
+  getTransferCheck,
+  transferItemToAnotherCheck,
+  recalculateForTransferItem,
+  transferCheckToOtherTable,
+  transferCheckToOtherEmployee,
+  MergeCheckAlert,
+  validateMergeCheck,
+  mergeChecks,
+  getFreeTable,
+  saveWaitList,
+  removeFromWaitList,
+  getAverageTime,
+  waitTimeCalculation,
+  getWaitListReason,
+} = host;

@@ -6,7 +6,7 @@
 // discount to it, taking its open discounts off, the drivers of phone and web orders, the import of web
 // orders, the document a finished check becomes, the lists of sales, the check rows and sync of open
 // checks between devices, the floor, opening on another device, leaving and closing the open check and
-// its display copies.
+// its display copies, moving lines between checks, moving and merging checks, free tables and the wait list.
 
 import { engineFree, refusing, withClock, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
@@ -51,6 +51,10 @@ import * as otherDevice from './openOnDevice.js';
 import * as leaving from './leavingCheck.js';
 import * as closing from './closingCheck.js';
 import * as display from './displayCopies.js';
+import * as transfers from './checkTransfers.js';
+import * as merging from './checkMerging.js';
+import { getFreeTable } from './freeTables.js';
+import * as waitList from './waitList.js';
 
 export const checkOperations = {
   // check numbering
@@ -313,4 +317,20 @@ export const checkOperations = {
   removeDuplicate: engineFree(conflicts.removeDuplicate),
   updateCheckPayment: refusing(paymentMerging.updateCheckPayment),
   mergePaymentsForUpdate: engineFree(paymentMerging.mergePaymentsForUpdate),
+
+  // moving lines between checks, moving and merging checks, free tables and the wait list
+  getTransferCheck: engineFree(transfers.getTransferCheck),
+  transferItemToAnotherCheck: transfers.transferItemToAnotherCheck,
+  recalculateForTransferItem: transfers.recalculateForTransferItem,
+  transferCheckToOtherTable: transfers.transferCheckToOtherTable,
+  transferCheckToOtherEmployee: transfers.transferCheckToOtherEmployee,
+  MergeCheckAlert: engineFree(merging.newMergeCheckAlert),
+  validateMergeCheck: engineFree(merging.validateMergeCheck),
+  mergeChecks: merging.mergeChecks,
+  getFreeTable,
+  saveWaitList: engineFree(waitList.saveWaitList),
+  removeFromWaitList: engineFree(waitList.removeFromWaitList),
+  getAverageTime: waitList.getAverageTime,
+  waitTimeCalculation: waitList.waitTimeCalculation,
+  getWaitListReason: waitList.getWaitListReason,
 } satisfies OperationTable;
