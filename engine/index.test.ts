@@ -322,6 +322,12 @@ const families: Record<string, string[]> = {
     'forceVoidSale', 'forceCloseSale', 'voidCheck',
   ],
   displayCopies: ['getCheckForIPAD', 'getCheckForIPADLight', 'getSeatForIPAD', 'canSignOut', 'getChecks', 'purgeChecks', 'redisLogData'],
+  splitCopy: [
+    'canProceedToSplit', 'initiateSplitChecks', 'startOverSplit', 'getSplit', 'getSeatsInSplit', 'getSeatForSplit', 'addSeatToSplit', 'moveOrder', 'mergeSeats', 'checkPaymentIsInSeat', 'isSeatWisePaymentInTable', 'splitSendToKitchen', 'changeSendToKitchenPrintSplit', 'canPrintReceiptInSplit', 'printAll', 'getPrintSplitSeat', 'canPayNowInSplit', 'isExitFromSplit', 'doneSplits', 'changeOriginalOrdersIds',
+  ],
+  evenSplit: [
+    'canSplitOrderByEven', 'canSplitEvenly', 'splitOrderByEven', 'canSeparateItem', 'separateItem', 'splitOrder', 'splitOrderModifiersByEven', 'splitOrderModifierByEven', 'splitItemDiscount', 'splitOpenDiscount', 'deleteOrderFromSeats', 'getNonSplitedOrders',
+  ],
 };
 
 describe('engine interface', () => {
