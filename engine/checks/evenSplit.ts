@@ -15,7 +15,6 @@ import { setModifiers } from '../lines/modifierForming.js';
 import type { Order } from '../lines/order.js';
 import type { OrderModifier } from '../lines/orderModifier.js';
 import { reCalculateOrder } from '../lines/reCalculateOrder.js';
-import { makeSeat } from '../lines/seatForming.js';
 import { applyAutoItemBasedDiscount } from './checkWideDiscountApplication.js';
 import { applyAutoCheckBasedDiscount } from './checkDiscountApplication.js';
 import { recalculateSeatOrTableCheckDiscount } from '../pricing/checkDiscountReapply.js';
@@ -308,6 +307,8 @@ export function splitOrder(
     fields.lastUpdateInMillisec = engine.services.now().getTime();
     fields.displayQuantityStr = twoDecimals(perPart);
     const last = k === n - 1;
+    // a part cut from an earlier remainder part takes the remainder only when it is the last again
+    fields.lastSeatOrderSplit = false;
     if (last && num(fields.splitQuantity) > 1) {
       fields.price = num(fields.price) + price - num(fields.price) * n;
       fields.lastSeatOrderSplit = true;
@@ -413,7 +414,8 @@ export function separateItem(engine: Engine, seatId: unknown, orderNo: unknown, 
   if (typeof n !== 'number' || !Number.isInteger(n) || n < 1) return newSplitResult(SplitValidation.enterValidQuantity);
   const copy = engine.state.splitCheck;
   if (copy === undefined) return newSplitResult(SplitValidation.orderNotFound);
-  const seat = seatOfCopy(copy, seatId) ?? (textOf(seatId) === '' ? undefined : makeSeat(engine, seatId, copy));
+  // a seat the copy lacks has no line to separate: it is not made, so a refusal changes nothing
+  const seat = seatOfCopy(copy, seatId);
   const line = lineIn(seat, orderNo);
   const refusal = separationRefusal(line);
   if (refusal !== undefined || seat === undefined || line === undefined) return refusal ?? newSplitResult(SplitValidation.orderNotFound);

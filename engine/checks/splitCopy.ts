@@ -154,15 +154,16 @@ export function moveOrder(engine: Engine, _unread: unknown, fromSeatId: unknown,
   for (const seatId of [fromSeatId, toSeatId]) {
     if (checkPaymentIsInSeat(engine, sale, seatId)) return { isValid: false, message: splitCopyMessages.moveOnPaidSeat + textOf(seatId) };
   }
-  const from = makeSeat(engine, fromSeatId, copy);
-  const to = makeSeat(engine, toSeatId, copy);
-  const line = linesOf(from).find((each) => looseMatch(each.orderNo, orderNo)) as unknown as Json | undefined;
-  if (line === undefined) return { isValid: false, message: splitCopyMessages.orderNotFound };
+  // a from seat the copy lacks holds no line: it is not made, so the refusal changes nothing
+  const from = seatOf(copy, fromSeatId);
+  const line = from === undefined ? undefined : (linesOf(from).find((each) => looseMatch(each.orderNo, orderNo)) as unknown as Json | undefined);
+  if (from === undefined || line === undefined) return { isValid: false, message: splitCopyMessages.orderNotFound };
   if (line.isVoid === true) return { isValid: false, message: splitCopyMessages.orderVoided };
   const stored = recordOfLine(from, line);
   if (stored !== undefined && stored.entry === undefined) {
     return { isValid: false, message: stored.list === 'giftCards' ? splitCopyMessages.giftCardNotFound : splitCopyMessages.houseAccountNotFound };
   }
+  const to = makeSeat(engine, toSeatId, copy);
   if (from === to) {
     copy.version += 1;
     return { isValid: true, message: splitCopyMessages.moved };
