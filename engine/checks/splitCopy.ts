@@ -141,8 +141,9 @@ function recordOfLine(seat: SeatRecord, line: Json): { list: 'giftCards' | 'hous
   if (line.menuType === 'GiftCard') {
     return { list: 'giftCards', entry: recordsOf(fields.giftCards).find((card) => looseMatch(card.giftCardLocalNo, line.giftCardLocalId)) };
   }
+  // a house-account line keeps its account's reference where a gift-card line keeps its card number
   if (line.menuType === 'HouseAccount') {
-    return { list: 'houseAccounts', entry: recordsOf(fields.houseAccounts).find((account) => looseMatch(account.houseAccountRefId, line.houseAccountRefId)) };
+    return { list: 'houseAccounts', entry: recordsOf(fields.houseAccounts).find((account) => looseMatch(account.houseAccountRefId, line.giftCardLocalId)) };
   }
   return undefined;
 }
