@@ -102,7 +102,7 @@ describe('receipts of the split copy, seat by seat', () => {
     prints.forEach((entry: Json, index: number) => {
       const seat = copy.seats[index];
       expect(entry.print.totalGrossAmount).toBe(seat.totalGrossAmountWithOutDiscounts);
-      expect(entry.print.total).toBe(seat.totalAmount);
+      expect(entry.print.total).toBe(seat.totalSaleAmount);
     });
     expect(sale.host.getPrintSplitSeat('2')).toEqual(prints[1].print);
     expect(sale.host.getPrintSplitSeat('9')).toBeUndefined();
