@@ -103,7 +103,7 @@ describe('an even split of the split copy', () => {
 
   it('raises the DocumentError for a check text that does not parse', () => {
     const sale = splitSale();
-    for (const act of [() => sale.host.canSplitOrderByEven('{oops'), () => sale.host.getNonSplitedOrders('{oops'), () => sale.host.deleteOrderFromSeats('[1')]) {
+    for (const act of [() => sale.host.canSplitOrderByEven('{oops'), () => sale.host.getNonSplitedOrders('{oops'), () => sale.host.deleteOrderFromSeats('[1'), () => sale.host.splitOrder('{oops', { orderNo: 1, price: 100 }, 2)]) {
       expect(act).toThrow(DocumentError);
     }
   });

@@ -220,7 +220,7 @@ export function changeSendToKitchenPrintSplit(engine: Engine, seatId: unknown = 
     if (target === undefined || target.menuType === 'GiftCard') continue;
     target.isKitchenPrint = true;
     target.hold = false;
-    target.isManualHold = false;
+    target.manualHold = false;
   }
   if (seatKey === '' || seatKey === '1') {
     const sentFree = seatsOf(copy).flatMap((each) => recordsOf((each as unknown as Json).freeItemsInOrderStructure)).filter((item) => item.isKitchenPrint === true);

@@ -75,6 +75,15 @@ describe('sending the split copy to the kitchen', () => {
     expect(sale.linesOf(sale.currentCheck()).find((line) => line.orderNo === held)).toMatchObject({ isKitchenPrint: true, hold: false });
   });
 
+  it('marks a retail line sent without routing it', () => {
+    const sale = splitSale();
+    sale.place('V1');
+    const retail = sale.place('L16');
+    sale.host.initiateSplitChecks();
+    expect(ticketLines(sale.host.splitSendToKitchen(''))).toEqual(['Roast']);
+    for (const check of [sale.copy(), sale.currentCheck()]) expect(sale.linesOf(check).find((line) => line.orderNo === retail)!.isKitchenPrint).toBe(true);
+  });
+
   it('carries the sent state by itself: the named seat only, gift-card lines left alone', () => {
     const { sale, roast, salad } = unsentCopy();
     const live = sale.engine.state.splitCheck as unknown as Json;

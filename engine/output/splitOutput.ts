@@ -36,15 +36,20 @@ const seatOf = (check: CheckRecord, seatId: string): SeatRecord | undefined => s
 
 /** Marks and routes the lines to route; a routed line marks the copy's own eligible lines sent, a retail line its retail lines. */
 function routeSplitLines(engine: Engine, copy: CheckRecord, routeList: Json[], own: Json[], customerName: unknown, sendHeld: boolean, out: { kitchens: KitchenTicket[]; labels: LabelJob[]; kds: KdsTicket[] }): void {
+  // marking the own lines is the same however often it is repeated, so each kind is marked once
+  let ownMarked = false;
+  let retailMarked = false;
   for (const line of routeList) {
     if (!isEligibleForSend(line, sendHeld, false)) continue;
     kitchenPrintForOrder(engine, line, copy);
     if (line.measureType === retailItem) {
-      for (const each of own) if (each.measureType === retailItem) kitchenPrintForOrder(engine, each, copy);
+      if (!retailMarked) for (const each of own) if (each.measureType === retailItem) kitchenPrintForOrder(engine, each, copy);
+      retailMarked = true;
       continue;
     }
     routeLine(engine, copy, line, out.kitchens, out.labels, out.kds, customerName, false);
-    for (const each of own) if (isEligibleForSend(each, sendHeld, false)) kitchenPrintForOrder(engine, each, copy);
+    if (!ownMarked) for (const each of own) if (isEligibleForSend(each, sendHeld, false)) kitchenPrintForOrder(engine, each, copy);
+    ownMarked = true;
   }
 }
 
