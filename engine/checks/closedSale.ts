@@ -7,7 +7,7 @@ import { currencyOptionsOf } from '../base/currencyOptions.js';
 import type { CheckRecord } from '../base/checkRecords.js';
 import { getDateString } from '../base/dateHelpers.js';
 import type { Engine } from '../base/engineInstance.js';
-import { roundOffMoney, roundOffWithOutCurrency } from '../base/money.js';
+import { getFloatValueFromInt, roundOffMoney, roundOffWithOutCurrency } from '../base/money.js';
 import { isRecord, recordsOf, textOf, type Json } from '../base/recordReaders.js';
 import { masterOf } from '../base/stateAccess.js';
 import { clone } from '../base/utilities.js';
@@ -357,11 +357,11 @@ export function salePaymentSetting(
     document.voidPayments = recordsOf(record.refunds).map((payment) => clone(payment));
   }
   if (forceClose === true && forceVoid !== true) {
-    // The project's payment calculation takes amounts in minor units.
+    // The payment calculation takes the tendered amount as money, the balance in minor units.
     const outstanding = record !== undefined ? amountOf(record.balanceAmount) : num(check, 'totalSaleAmount');
     if (outstanding > 0) {
       const calc = formCalculatePayment(
-        engine, engine.services.newId(), num(check, 'totalSaleAmount'), outstanding, 'Cash', employeeId, 'Success',
+        engine, engine.services.newId(), num(check, 'totalSaleAmount'), getFloatValueFromInt(currencyOptionsOf(engine), outstanding), 'Cash', employeeId, 'Success',
         Math.abs(num(check, 'balanceAmount')),
       );
       const payment = newPayment(engine, calc) as unknown as Json;
