@@ -21,7 +21,7 @@ import { recalculateSeatOrTableCheckDiscount } from '../pricing/checkDiscountRea
 import { recalculateForCheckTax } from '../pricing/checkTaxes.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
 import { recalculateSeatOrTableItemDiscount } from '../pricing/itemDiscountReapplication.js';
-import { initializeOrderDiscounts } from '../pricing/lineDiscountReset.js';
+import { resetLineDiscounts } from '../pricing/lineDiscountReset.js';
 import { calculateOpenDiscountForOrder } from '../pricing/openDiscountAmounts.js';
 import { adoptPricedCheck, applyOpenCheckDiscount } from '../pricing/openDiscountApplication.js';
 import { formOpenDiscFromIpad, OpenDiscountKind } from '../pricing/openDiscountRecords.js';
@@ -301,7 +301,8 @@ export function splitOrder(
     const fields = part as unknown as Json;
     fields.seatId = seat.id;
     fields.originalGrossAmount = line.grossAmount;
-    initializeOrderDiscounts(engine, part);
+    // the part's discounts are reset within the copy, never against the open check
+    resetLineDiscounts(engine, part, record);
     fields.price = divideIntValues(price, n);
     fields.splitQuantity = n * cuts;
     fields.lastUpdateInMillisec = engine.services.now().getTime();
