@@ -327,6 +327,12 @@ const families: Record<string, string[]> = {
     'transferCheckToOtherEmployee', 'MergeCheckAlert', 'validateMergeCheck', 'mergeChecks',
   ],
   freeTablesAndWaitList: ['getFreeTable', 'saveWaitList', 'removeFromWaitList', 'getAverageTime', 'waitTimeCalculation', 'getWaitListReason'],
+  splitCopy: [
+    'canProceedToSplit', 'initiateSplitChecks', 'startOverSplit', 'getSplit', 'getSeatsInSplit', 'getSeatForSplit', 'addSeatToSplit', 'moveOrder', 'mergeSeats', 'checkPaymentIsInSeat', 'isSeatWisePaymentInTable', 'splitSendToKitchen', 'changeSendToKitchenPrintSplit', 'canPrintReceiptInSplit', 'printAll', 'getPrintSplitSeat', 'canPayNowInSplit', 'isExitFromSplit', 'doneSplits', 'changeOriginalOrdersIds',
+  ],
+  evenSplit: [
+    'canSplitOrderByEven', 'canSplitEvenly', 'splitOrderByEven', 'canSeparateItem', 'separateItem', 'splitOrder', 'splitOrderModifiersByEven', 'splitOrderModifierByEven', 'splitItemDiscount', 'splitOpenDiscount', 'deleteOrderFromSeats', 'getNonSplitedOrders',
+  ],
 };
 
 describe('engine interface', () => {

@@ -6,7 +6,8 @@
 // discount to it, taking its open discounts off, the drivers of phone and web orders, the import of web
 // orders, the document a finished check becomes, the lists of sales, the check rows and sync of open
 // checks between devices, the floor, opening on another device, leaving and closing the open check and
-// its display copies, moving lines between checks, moving and merging checks, free tables and the wait list.
+// its display copies, moving lines between checks, moving and merging checks, free tables and the wait
+// list, and splitting a check on a working copy.
 
 import { engineFree, refusing, withClock, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
@@ -55,6 +56,8 @@ import * as transfers from './checkTransfers.js';
 import * as merging from './checkMerging.js';
 import { getFreeTable } from './freeTables.js';
 import * as waitList from './waitList.js';
+import * as splitCopy from './splitCopy.js';
+import * as evenSplit from './evenSplit.js';
 
 export const checkOperations = {
   // check numbering
@@ -311,6 +314,39 @@ export const checkOperations = {
   getActiveChecksFromFile: activeSync.getActiveChecksFromFile,
   formTablesForActiveChecks: activeSync.formTablesForActiveChecks,
   formActiveChecks: engineFree(activeSync.formActiveChecks),
+
+  // the split working copy: taking, showing, moving and merging, committing or leaving it
+  canProceedToSplit: splitCopy.canProceedToSplit,
+  initiateSplitChecks: splitCopy.initiateSplitChecks,
+  startOverSplit: splitCopy.startOverSplit,
+  getSplit: splitCopy.getSplit,
+  getSeatsInSplit: splitCopy.getSeatsInSplit,
+  getSeatForSplit: splitCopy.getSeatForSplit,
+  addSeatToSplit: splitCopy.addSeatToSplit,
+  moveOrder: splitCopy.moveOrder,
+  mergeSeats: splitCopy.mergeSeats,
+  checkPaymentIsInSeat: splitCopy.checkPaymentIsInSeat,
+  isSeatWisePaymentInTable: splitCopy.isSeatWisePaymentInTable,
+  changeSendToKitchenPrintSplit: splitCopy.changeSendToKitchenPrintSplit,
+  canPrintReceiptInSplit: splitCopy.canPrintReceiptInSplit,
+  canPayNowInSplit: splitCopy.canPayNowInSplit,
+  isExitFromSplit: splitCopy.isExitFromSplit,
+  doneSplits: splitCopy.doneSplits,
+  changeOriginalOrdersIds: splitCopy.changeOriginalOrdersIds,
+
+  // even splits of the copy and separating one of its lines
+  canSplitOrderByEven: evenSplit.canSplitOrderByEven,
+  canSplitEvenly: evenSplit.canSplitEvenly,
+  splitOrderByEven: evenSplit.splitOrderByEven,
+  canSeparateItem: evenSplit.canSeparateItem,
+  separateItem: evenSplit.separateItem,
+  splitOrder: evenSplit.splitOrder,
+  splitOrderModifiersByEven: evenSplit.splitOrderModifiersByEven,
+  splitOrderModifierByEven: evenSplit.splitOrderModifierByEven,
+  splitItemDiscount: evenSplit.splitItemDiscount,
+  splitOpenDiscount: evenSplit.splitOpenDiscount,
+  deleteOrderFromSeats: evenSplit.deleteOrderFromSeats,
+  getNonSplitedOrders: evenSplit.getNonSplitedOrders,
 
   // sync conflicts and payment merging
   resolveConflicts: refusing(conflicts.resolveConflicts),
