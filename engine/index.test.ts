@@ -326,6 +326,17 @@ const families: Record<string, string[]> = {
     'reOpenCheck', 'assignTableValues', 'addSeat', 'addOrders', 'formAddPaymentStruct', 'addReopenPayments', 'assignRefunds',
     'isSaleForReOpen', 'employeeAccessForReopen', 'isNoChangesInReopenCheck', 'isRemoveGra_TE_DiscForTable', 'findAndReturnTableForReview',
   ],
+  transfersAndMerges: [
+    'getTransferCheck', 'transferItemToAnotherCheck', 'recalculateForTransferItem', 'transferCheckToOtherTable',
+    'transferCheckToOtherEmployee', 'MergeCheckAlert', 'validateMergeCheck', 'mergeChecks',
+  ],
+  freeTablesAndWaitList: ['getFreeTable', 'saveWaitList', 'removeFromWaitList', 'getAverageTime', 'waitTimeCalculation', 'getWaitListReason'],
+  splitCopy: [
+    'canProceedToSplit', 'initiateSplitChecks', 'startOverSplit', 'getSplit', 'getSeatsInSplit', 'getSeatForSplit', 'addSeatToSplit', 'moveOrder', 'mergeSeats', 'checkPaymentIsInSeat', 'isSeatWisePaymentInTable', 'splitSendToKitchen', 'changeSendToKitchenPrintSplit', 'canPrintReceiptInSplit', 'printAll', 'getPrintSplitSeat', 'canPayNowInSplit', 'isExitFromSplit', 'doneSplits', 'changeOriginalOrdersIds',
+  ],
+  evenSplit: [
+    'canSplitOrderByEven', 'canSplitEvenly', 'splitOrderByEven', 'canSeparateItem', 'separateItem', 'splitOrder', 'splitOrderModifiersByEven', 'splitOrderModifierByEven', 'splitItemDiscount', 'splitOpenDiscount', 'deleteOrderFromSeats', 'getNonSplitedOrders',
+  ],
 };
 
 describe('engine interface', () => {

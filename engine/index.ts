@@ -998,3 +998,61 @@ export const {
   isRemoveGra_TE_DiscForTable,
   findAndReturnTableForReview,
 } = host;
+
+// Moving lines between checks, moving and merging checks; free tables and the wait list
+export const {
+  getTransferCheck,
+  transferItemToAnotherCheck,
+  recalculateForTransferItem,
+  transferCheckToOtherTable,
+  transferCheckToOtherEmployee,
+  MergeCheckAlert,
+  validateMergeCheck,
+  mergeChecks,
+  getFreeTable,
+  saveWaitList,
+  removeFromWaitList,
+  getAverageTime,
+  waitTimeCalculation,
+  getWaitListReason,
+} = host;
+
+// The split working copy: its seats, moves and merges, kitchen send, seat receipts, committing or leaving it
+export const {
+  canProceedToSplit,
+  initiateSplitChecks,
+  startOverSplit,
+  getSplit,
+  getSeatsInSplit,
+  getSeatForSplit,
+  addSeatToSplit,
+  moveOrder,
+  mergeSeats,
+  checkPaymentIsInSeat,
+  isSeatWisePaymentInTable,
+  splitSendToKitchen,
+  changeSendToKitchenPrintSplit,
+  canPrintReceiptInSplit,
+  printAll,
+  getPrintSplitSeat,
+  canPayNowInSplit,
+  isExitFromSplit,
+  doneSplits,
+  changeOriginalOrdersIds,
+} = host;
+
+// Even splits of the split copy and separating one of its lines
+export const {
+  canSplitOrderByEven,
+  canSplitEvenly,
+  splitOrderByEven,
+  canSeparateItem,
+  separateItem,
+  splitOrder,
+  splitOrderModifiersByEven,
+  splitOrderModifierByEven,
+  splitItemDiscount,
+  splitOpenDiscount,
+  deleteOrderFromSeats,
+  getNonSplitedOrders,
+} = host;

@@ -6,7 +6,8 @@
 // discount to it, taking its open discounts off, the drivers of phone and web orders, the import of web
 // orders, the document a finished check becomes, the lists of sales, the check rows and sync of open
 // checks between devices, the floor, opening on another device, leaving and closing the open check and
-// its display copies, reopening a closed sale and the paid-amount review.
+// its display copies, moving lines between checks, moving and merging checks, free tables and the wait
+// list, splitting a check on a working copy, reopening a closed sale and the paid-amount review.
 
 import { engineFree, refusing, withClock, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
@@ -53,6 +54,12 @@ import * as closing from './closingCheck.js';
 import * as display from './displayCopies.js';
 import * as reopening from './reopenCheck.js';
 import * as review from './paidAmountReview.js';
+import * as transfers from './checkTransfers.js';
+import * as merging from './checkMerging.js';
+import { getFreeTable } from './freeTables.js';
+import * as waitList from './waitList.js';
+import * as splitCopy from './splitCopy.js';
+import * as evenSplit from './evenSplit.js';
 
 export const checkOperations = {
   // check numbering
@@ -326,9 +333,58 @@ export const checkOperations = {
   formTablesForActiveChecks: activeSync.formTablesForActiveChecks,
   formActiveChecks: engineFree(activeSync.formActiveChecks),
 
+  // the split working copy: taking, showing, moving and merging, committing or leaving it
+  canProceedToSplit: splitCopy.canProceedToSplit,
+  initiateSplitChecks: splitCopy.initiateSplitChecks,
+  startOverSplit: splitCopy.startOverSplit,
+  getSplit: splitCopy.getSplit,
+  getSeatsInSplit: splitCopy.getSeatsInSplit,
+  getSeatForSplit: splitCopy.getSeatForSplit,
+  addSeatToSplit: splitCopy.addSeatToSplit,
+  moveOrder: splitCopy.moveOrder,
+  mergeSeats: splitCopy.mergeSeats,
+  checkPaymentIsInSeat: splitCopy.checkPaymentIsInSeat,
+  isSeatWisePaymentInTable: splitCopy.isSeatWisePaymentInTable,
+  changeSendToKitchenPrintSplit: splitCopy.changeSendToKitchenPrintSplit,
+  canPrintReceiptInSplit: splitCopy.canPrintReceiptInSplit,
+  canPayNowInSplit: splitCopy.canPayNowInSplit,
+  isExitFromSplit: splitCopy.isExitFromSplit,
+  doneSplits: splitCopy.doneSplits,
+  changeOriginalOrdersIds: splitCopy.changeOriginalOrdersIds,
+
+  // even splits of the copy and separating one of its lines
+  canSplitOrderByEven: evenSplit.canSplitOrderByEven,
+  canSplitEvenly: evenSplit.canSplitEvenly,
+  splitOrderByEven: evenSplit.splitOrderByEven,
+  canSeparateItem: evenSplit.canSeparateItem,
+  separateItem: evenSplit.separateItem,
+  splitOrder: evenSplit.splitOrder,
+  splitOrderModifiersByEven: evenSplit.splitOrderModifiersByEven,
+  splitOrderModifierByEven: evenSplit.splitOrderModifierByEven,
+  splitItemDiscount: evenSplit.splitItemDiscount,
+  splitOpenDiscount: evenSplit.splitOpenDiscount,
+  deleteOrderFromSeats: evenSplit.deleteOrderFromSeats,
+  getNonSplitedOrders: evenSplit.getNonSplitedOrders,
+
   // sync conflicts and payment merging
   resolveConflicts: refusing(conflicts.resolveConflicts),
   removeDuplicate: engineFree(conflicts.removeDuplicate),
   updateCheckPayment: refusing(paymentMerging.updateCheckPayment),
   mergePaymentsForUpdate: engineFree(paymentMerging.mergePaymentsForUpdate),
+
+  // moving lines between checks, moving and merging checks, free tables and the wait list
+  getTransferCheck: engineFree(transfers.getTransferCheck),
+  transferItemToAnotherCheck: transfers.transferItemToAnotherCheck,
+  recalculateForTransferItem: transfers.recalculateForTransferItem,
+  transferCheckToOtherTable: transfers.transferCheckToOtherTable,
+  transferCheckToOtherEmployee: transfers.transferCheckToOtherEmployee,
+  MergeCheckAlert: engineFree(merging.newMergeCheckAlert),
+  validateMergeCheck: engineFree(merging.validateMergeCheck),
+  mergeChecks: merging.mergeChecks,
+  getFreeTable,
+  saveWaitList: engineFree(waitList.saveWaitList),
+  removeFromWaitList: engineFree(waitList.removeFromWaitList),
+  getAverageTime: waitList.getAverageTime,
+  waitTimeCalculation: waitList.waitTimeCalculation,
+  getWaitListReason: waitList.getWaitListReason,
 } satisfies OperationTable;

@@ -67,10 +67,10 @@ const newFloorAnswer = (): FloorAnswer => ({
 });
 
 /** The floor records of the store in the store's order. */
-const floorsOf = (engine: Engine): Json[] => mapValues(masterOf(engine).floors as Record<string, unknown> | undefined).filter(isRecord);
+export const floorsOf = (engine: Engine): Json[] => mapValues(masterOf(engine).floors as Record<string, unknown> | undefined).filter(isRecord);
 
 /** A floor's tables as the store lists them: a list, or a map keyed by table id in its order. */
-const tablesOf = (floor: Json): Json[] =>
+export const tablesOf = (floor: Json): Json[] =>
   (Array.isArray(floor.tables) ? floor.tables : mapValues(isRecord(floor.tables) ? floor.tables : undefined)).filter(isRecord);
 
 function tableViewEntry(table: Json, floor: Json): Json {

@@ -65,7 +65,7 @@ export function isEligibleForSend(line: Json, sendHeld: boolean, resend: boolean
 }
 
 /** Puts a line on the kitchen tickets, label jobs and KDS documents of its printers and devices. */
-function routeLine(engine: Engine, check: unknown, line: Json, kitchens: KitchenTicket[], labels: LabelJob[], kdsTickets: KdsTicket[], customerName: unknown, resend: boolean): void {
+export function routeLine(engine: Engine, check: unknown, line: Json, kitchens: KitchenTicket[], labels: LabelJob[], kdsTickets: KdsTicket[], customerName: unknown, resend: boolean): void {
   setKitchenPrintersForOrder(engine, check, line, kitchens);
   setLabelPrintersForOrder(engine, line, labels, customerName, check);
   setKDSPrintersForOrder(engine, line, kdsTickets, check, resend);

@@ -26,6 +26,7 @@ import { qrCode } from './qrCode.js';
 import { getPrintForSablo } from './sabloPrint.js';
 import { voidOrder, voidOrderLight } from './lineVoids.js';
 import { splitMenuQuantity, splitmenus } from './unitSplit.js';
+import { getPrintSplitSeat, printAll, splitSendToKitchen } from './splitOutput.js';
 import { sendToKitchenForWebOrder } from './webOrderKitchen.js';
 import { voidAll, voidAllOrdersInSeat, voidCheck } from './seatVoids.js';
 import { forceCloseCheck, forceCloseForLocalChecks, forceCloseFromServer, forceCloseSale, forceVoidSale } from './forcedClose.js';
@@ -125,6 +126,11 @@ export const outputOperations = {
   // receipts and void receipts
   getReceipt,
   getReceiptForFutureOrder,
+
+  // the split working copy's kitchen send and seat receipts
+  splitSendToKitchen,
+  printAll,
+  getPrintSplitSeat,
   canPrintReceipt,
   getSaleReceipt,
   getFrontEndReceiptTemplate,

@@ -131,6 +131,8 @@ export const chainVariants = {
   startOverMenu: { steps: [2, 3, 6, 7, 9, 8, 10, 12, 11, 16, 5, 17], unsaved: true },
   editModifiersLight: { steps: [1, 3, 6, 17] },
   addModifierLight: { steps: [1, 3, 6, 17] },
+  // lines moved in or out of a stored check: the cash reward spread again, manual discounts kept, no commit
+  recalculateForTransferItem: { steps: [2, 'cashRewardRespread', 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 'checkTotals', 17], unsaved: true },
 } as const satisfies Record<string, ChainVariant>;
 
 export type ChainOperation = keyof typeof chainVariants;
