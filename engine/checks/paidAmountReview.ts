@@ -8,7 +8,7 @@ import { TableReviewKind } from '../base/enums.js';
 import { isRecord, recordIn, recordsOf, type Json } from '../base/recordReaders.js';
 import { masterOf, openCheck } from '../base/stateAccess.js';
 import { clone } from '../base/utilities.js';
-import { checkPaymentPlace, checkPaymentRecord } from '../pricing/checkPaymentIndex.js';
+import { checkPaymentRecord, keepSaleRecord } from '../pricing/checkPaymentIndex.js';
 import { canApplyCustomerDisc } from '../pricing/customerRule.js';
 import { removeTip } from '../pricing/gratuity.js';
 import { recalculateCheckPayment } from '../pricing/payments.js';
@@ -38,10 +38,7 @@ export function findAndReturnTableForReview(
   if (given === undefined) return undefined;
   const kept = engine.state.currentCheck;
   // The previews' pricing pass writes the sale's payment record (or starts one); a review changes no record.
-  const records = engine.state.checkPayments;
-  const count = records.length;
-  const place = checkPaymentPlace(engine, given.saleUniqueId);
-  const record = place < 0 ? undefined : clone(records[place]);
+  const putBack = keepSaleRecord(engine, given.saleUniqueId);
   // The previews work on the current check's place; the given check stands there while they run.
   engine.state.currentCheck = given;
   try {
@@ -61,9 +58,7 @@ export function findAndReturnTableForReview(
     }
   } finally {
     engine.state.currentCheck = kept;
-    records.length = count;
-    if (record !== undefined) records[place] = record;
-    engine.state.checkPayments = records;
+    putBack();
   }
 }
 

@@ -208,6 +208,17 @@ describe('reopening a closed sale', () => {
   });
 });
 
+describe('a sale whose content cannot be read', () => {
+  it('raises the DocumentError and leaves the current check and the payment records as they were', () => {
+    const { sale, document, file } = closedSale();
+    const state = sale.host.getIPadJson();
+    const spoiled = { ...document, orders: document.orders.map((line: Json, index: number) => (index === 2 ? { ...line, grossAmountStr: 'ten' } : line)) };
+    expect(() => sale.host.reOpenCheck(JSON.stringify(spoiled), 'e-1', '', '', file)).toThrow(DocumentError);
+    expect(sale.host.getIPadJson()).toBe(state);
+    expect(sale.host.isSaleForReOpen()).toBe(false);
+  });
+});
+
 describe('reopening foreign-currency and EBT payments', () => {
   it('adds them again at the amounts they were taken at', () => {
     const { sale, saleId, document, file } = closedSale({

@@ -23,7 +23,7 @@ import { newOrderLine } from '../lines/orderForming.js';
 import { makeSeat } from '../lines/seatForming.js';
 import { storedAmount } from '../lines/storedDocuments.js';
 import { readTillFile, type TillFile } from '../pricing/tillFile.js';
-import { checkPaymentRecord } from '../pricing/checkPaymentIndex.js';
+import { checkPaymentRecord, keepSaleRecord } from '../pricing/checkPaymentIndex.js';
 import { applyCashRewardDiscount, removeCashRewardDiscount } from '../pricing/cashReward.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
 import { formOpenDiscFromIpad } from '../pricing/openDiscountRecords.js';
@@ -38,7 +38,7 @@ import { chargeLine } from './deliveryChargeLine.js';
 import { applyDiscount } from './discountApplication.js';
 import { houseAccountRecharge, placeGiftCard } from './giftCardSales.js';
 import { applyGratuity } from './gratuityApplication.js';
-import { readCompletedChecks } from './phoneOrderRecords.js';
+import { readCompletedChecks, type CompletedChecks } from './phoneOrderRecords.js';
 import { setCheckTaxExempt } from './taxExemptApplication.js';
 
 const saleDocument = 'ClosedSale';
@@ -470,7 +470,20 @@ export function reOpenCheck(
     listOf(sale.seatIds), sale.employee,
   );
   if (!created.isValid || created.checkIns === null) return refused(created.message);
-  const check = created.checkIns;
+  // A sale whose content cannot be read (a line amount that is no money text) puts everything back.
+  const current = engine.state.currentCheck;
+  const putBack = keepSaleRecord(engine, sale.saleUniqueId);
+  try {
+    return rebuild(engine, created.checkIns, sale, employeeId, file, completed, qsr);
+  } catch (error) {
+    engine.state.currentCheck = current;
+    putBack();
+    throw error;
+  }
+}
+
+function rebuild(engine: Engine, check: CheckRecord, sale: Json, employeeId: unknown, file: TillFile, completed: CompletedChecks, qsr: boolean): ReopenResult {
+  const service = textOf(sale.service);
   check.saleUniqueId = textOf(sale.saleUniqueId);
   engine.state.currentCheck = check;
   const fields = fieldsOf(check);
