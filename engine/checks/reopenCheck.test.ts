@@ -291,6 +291,7 @@ describe('leaving a reopened check', () => {
     const answer = sale.host.reOpenCheck(JSON.stringify(document), 'e-1', '', '', file) as Json;
     const stored = JSON.parse(answer.check.sale);
     expect(sale.host.isNoChangesInReopenCheck(stored)).toBe(true);
+    expect(sale.host.isNoChangesInReopenCheck(answer.check.sale)).toBe(true);
     const added = sale.place('A300');
     sale.host.sendToKitchen();
     expect(sale.host.voidOrder('1', added, 'Cold', 'e-2')).toMatchObject({ cantVoid: false });

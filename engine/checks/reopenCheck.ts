@@ -38,6 +38,7 @@ import { chargeLine } from './deliveryChargeLine.js';
 import { applyDiscount } from './discountApplication.js';
 import { houseAccountRecharge, placeGiftCard } from './giftCardSales.js';
 import { applyGratuity } from './gratuityApplication.js';
+import { readOrderCheck } from './orderCheckReading.js';
 import { readCompletedChecks, type CompletedChecks } from './phoneOrderRecords.js';
 import { setCheckTaxExempt } from './taxExemptApplication.js';
 
@@ -137,9 +138,12 @@ export function employeeAccessForReopen(engine: Engine, employeeId: unknown): { 
  * since (`voidItemVersion` still 0).
  */
 export function isNoChangesInReopenCheck(engine: Engine, stored: unknown): boolean {
+  // the stored check as a record or its text
   const current = openCheck(engine);
-  if (current === undefined || !isRecord(stored)) return false;
-  const lines = recordsOf(stored.seats).flatMap((seat) => recordsOf(seat.orders));
+  if (current === undefined) return false;
+  const copy = isRecord(stored) ? stored : readOrderCheck(stored);
+  if (copy === undefined) return false;
+  const lines = recordsOf(copy.seats).flatMap((seat) => recordsOf(seat.orders));
   if (!lines.every((line) => textOf(line.orderId) !== '')) return false;
   return num(current.paymentVersion) === 1 && num(current.voidItemVersion) === 0;
 }
