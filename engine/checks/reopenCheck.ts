@@ -135,10 +135,9 @@ export function employeeAccessForReopen(engine: Engine, employeeId: unknown): { 
 /**
  * A reopened check is unchanged when every line of the stored copy came from the sale (it carries the
  * sale's line id), no payment was taken since (`paymentVersion` still 1) and no sent line was voided
- * since (`voidItemVersion` still 0).
+ * since (`voidItemVersion` still 0). The stored check comes as a record or its text.
  */
 export function isNoChangesInReopenCheck(engine: Engine, stored: unknown): boolean {
-  // the stored check as a record or its text
   const current = openCheck(engine);
   if (current === undefined) return false;
   const copy = isRecord(stored) ? stored : readOrderCheck(stored);
