@@ -322,6 +322,10 @@ const families: Record<string, string[]> = {
     'forceVoidSale', 'forceCloseSale', 'voidCheck',
   ],
   displayCopies: ['getCheckForIPAD', 'getCheckForIPADLight', 'getSeatForIPAD', 'canSignOut', 'getChecks', 'purgeChecks', 'redisLogData'],
+  reopening: [
+    'reOpenCheck', 'assignTableValues', 'addSeat', 'addOrders', 'formAddPaymentStruct', 'addReopenPayments', 'assignRefunds',
+    'isSaleForReOpen', 'employeeAccessForReopen', 'isNoChangesInReopenCheck', 'isRemoveGra_TE_DiscForTable', 'findAndReturnTableForReview',
+  ],
   transfersAndMerges: [
     'getTransferCheck', 'transferItemToAnotherCheck', 'recalculateForTransferItem', 'transferCheckToOtherTable',
     'transferCheckToOtherEmployee', 'MergeCheckAlert', 'validateMergeCheck', 'mergeChecks',

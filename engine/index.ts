@@ -983,6 +983,22 @@ export const { forceCloseCheck, forceCloseFromServer, forceCloseForLocalChecks, 
 // Display copies of the open check, log-out, unposted-sale rows and stored-check readings
 export const { getCheckForIPAD, getCheckForIPADLight, getSeatForIPAD, canSignOut, getChecks, purgeChecks, redisLogData } = host;
 
+// Reopening a closed sale and its steps; the paid-amount review of a change that lowers the total
+export const {
+  reOpenCheck,
+  assignTableValues,
+  addSeat,
+  addOrders,
+  formAddPaymentStruct,
+  addReopenPayments,
+  assignRefunds,
+  isSaleForReOpen,
+  employeeAccessForReopen,
+  isNoChangesInReopenCheck,
+  isRemoveGra_TE_DiscForTable,
+  findAndReturnTableForReview,
+} = host;
+
 // Moving lines between checks, moving and merging checks; free tables and the wait list
 export const {
   getTransferCheck,

@@ -7,7 +7,7 @@
 // orders, the document a finished check becomes, the lists of sales, the check rows and sync of open
 // checks between devices, the floor, opening on another device, leaving and closing the open check and
 // its display copies, moving lines between checks, moving and merging checks, free tables and the wait
-// list, and splitting a check on a working copy.
+// list, splitting a check on a working copy, reopening a closed sale and the paid-amount review.
 
 import { engineFree, refusing, withClock, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
@@ -52,6 +52,8 @@ import * as otherDevice from './openOnDevice.js';
 import * as leaving from './leavingCheck.js';
 import * as closing from './closingCheck.js';
 import * as display from './displayCopies.js';
+import * as reopening from './reopenCheck.js';
+import * as review from './paidAmountReview.js';
 import * as transfers from './checkTransfers.js';
 import * as merging from './checkMerging.js';
 import { getFreeTable } from './freeTables.js';
@@ -107,6 +109,22 @@ export const checkOperations = {
   canCloseDay: closing.canCloseDay,
   canCloseSale: closing.canCloseSale,
   closeSale: closing.closeSale,
+
+  // reopening a closed sale, and its steps
+  reOpenCheck: reopening.reOpenCheck,
+  assignTableValues: reopening.assignTableValues,
+  addSeat: reopening.addSeat,
+  addOrders: reopening.addOrders,
+  formAddPaymentStruct: reopening.formAddPaymentStruct,
+  addReopenPayments: reopening.addReopenPayments,
+  assignRefunds: reopening.assignRefunds,
+  isSaleForReOpen: reopening.isSaleForReOpen,
+  employeeAccessForReopen: reopening.employeeAccessForReopen,
+  isNoChangesInReopenCheck: reopening.isNoChangesInReopenCheck,
+
+  // the paid-amount review of a change that lowers the open check's total
+  isRemoveGra_TE_DiscForTable: review.isRemoveGra_TE_DiscForTable,
+  findAndReturnTableForReview: review.findAndReturnTableForReview,
 
   // display copies of the open check and a seat, log-out, unposted-sale rows, stored-check readings
   getCheckForIPAD: display.getCheckForIPAD,

@@ -17,6 +17,7 @@ import { removeSaleGroup } from '../pricing/saleGroups.js';
 import { cacheCheckRowFromCheck, newCacheCheckRow, releaseCheckRow, type CacheCheckRow } from './cacheCheckRow.js';
 import { formClosedSale } from './closedSale.js';
 import { readOrderCheck } from './orderCheckReading.js';
+import { isNoChangesInReopenCheck, restoreClosingFields } from './reopenCheck.js';
 
 export interface LeaveResult {
   redis: CacheCheckRow;
@@ -126,14 +127,6 @@ export function resetTable(engine: Engine, storedText: unknown): LeaveResult {
   return saveTableChanges(engine, false, storedText, true);
 }
 
-/**
- * Whether a reopened check was left as it was reopened. Until reopening compares the stored copy line by
- * line, a reopened check counts as unchanged only by its version.
- */
-function isNoChangesInReopenCheck(_engine: Engine, _stored: Json): boolean {
-  return false;
-}
-
 /** The GiveX cards sold on the current check that the stored copy does not have: the host reverses them. */
 function giveXCardsToReverse(current: Json, stored: Json): Json[] {
   const giveX = (check: Json): Json[] => recordsOf(check.giftCards).filter((card) => card.giftCardType === 'giveX');
@@ -169,6 +162,8 @@ export function discardTableChanges(engine: Engine, transactionStr: unknown, sto
     if (reopened) {
       // The closed sale stands again: its document travels in the release row.
       const document = formClosedSale(engine, stored.id, stored, stored.openByEmpId, stored.service);
+      // Unchanged, it is the sale as it was closed: its closing time, owner, receipt and cash reward.
+      if (unchangedReopen) restoreClosingFields(document, stored);
       answer.redis.closedCheck = JSON.stringify(document);
     }
     removeSaleGroup(file, stored.saleUniqueId);

@@ -3,6 +3,7 @@
 // so a hit is checked against the list and a stale index is built again from it.
 
 import type { Engine } from '../base/engineInstance.js';
+import { clone } from '../base/utilities.js';
 import { text } from './staffMaster.js';
 
 type Json = Record<string, unknown>;
@@ -68,4 +69,20 @@ export function renameCheckPayment(engine: Engine, oldSaleUniqueId: unknown, new
   (list[place] as Json).saleUniqueId = text(newSaleUniqueId);
   buildIndex(list);
   return true;
+}
+
+/**
+ * Keeps the sale's record as it is now; the answered function puts it back and drops the records added
+ * since (work that must leave the day's records as they were: a preview, or a change that failed).
+ */
+export function keepSaleRecord(engine: Engine, saleUniqueId: unknown): () => void {
+  const list = engine.state.checkPayments;
+  const count = list.length;
+  const place = checkPaymentPlace(engine, saleUniqueId);
+  const kept = place < 0 ? undefined : clone(list[place]);
+  return () => {
+    list.length = count;
+    if (kept !== undefined) list[place] = kept;
+    engine.state.checkPayments = list;
+  };
 }
