@@ -237,6 +237,13 @@ const families: Record<string, string[]> = {
     'getToGoFilterOrderStatus', 'getPaidFilterOrderStatus', 'getUnPaidFilterOrderStatus', 'getCompletedOrders',
     'clearTheActiveCheckInCompletedPhoneOrder',
   ],
+  futureOrderBoard: [
+    'makeTableForFutureOrder', 'formFutureOrder', 'formTablesForFutureChecks', 'getFutureChecksFromFile',
+    'getCheckDataForFutureOrder', 'getFutureOrders', 'allFilterForFutureOrder', 'deliveryFilterForFutureOrder',
+    'toGoFilterForFutureOrder', 'forHereFilterForFutureOrder', 'webFilterForFutureOrder',
+    'paidFilterForFutureOrder', 'unPaidFilterForFutureOrder', 'isFutureOrder', 'getFutureOrderPayments',
+    'getFutureOrderPayment', 'saveTableChangesForFutureOrderPayment', 'showChangeAlertInTableForFutureOrder',
+  ],
   reKeying: [
     'changeTableIdInCheck', 'changeTableAndSeatIdForSeat', 'changeTableAndSeatIdForOrder', 'changeTableAndSeatIdForModifier',
     'changeTableAndSeatIdForDiscount', 'changeTableAndSeatIdForGiftCard', 'changePaymentToSeatID', 'moveFreeItemsToFirstSeat',

@@ -477,6 +477,28 @@ export const {
   clearTheActiveCheckInCompletedPhoneOrder,
 } = host;
 
+// The future-order map, its board and the future check's payments
+export const {
+  makeTableForFutureOrder,
+  formFutureOrder,
+  formTablesForFutureChecks,
+  getFutureChecksFromFile,
+  getCheckDataForFutureOrder,
+  getFutureOrders,
+  allFilterForFutureOrder,
+  deliveryFilterForFutureOrder,
+  toGoFilterForFutureOrder,
+  forHereFilterForFutureOrder,
+  webFilterForFutureOrder,
+  paidFilterForFutureOrder,
+  unPaidFilterForFutureOrder,
+  isFutureOrder,
+  getFutureOrderPayments,
+  getFutureOrderPayment,
+  saveTableChangesForFutureOrderPayment,
+  showChangeAlertInTableForFutureOrder,
+} = host;
+
 // Re-keying lines, seats and payments; changing a check's service type; customers on a check
 export const {
   changeTableIdInCheck,
