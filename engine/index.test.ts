@@ -244,6 +244,10 @@ const families: Record<string, string[]> = {
     'paidFilterForFutureOrder', 'unPaidFilterForFutureOrder', 'isFutureOrder', 'getFutureOrderPayments',
     'getFutureOrderPayment', 'saveTableChangesForFutureOrderPayment', 'showChangeAlertInTableForFutureOrder',
   ],
+  futureOrders: [
+    'serviceChangeForFutureOrder', 'discardTableChangesForFutureOrder', 'saveTableChangesForFutureOrder',
+    'resetTableForFutureOrder', 'openCheckInTableForFutureOrder', 'saveFutureOrder', 'cancelFutureOrder',
+  ],
   reKeying: [
     'changeTableIdInCheck', 'changeTableAndSeatIdForSeat', 'changeTableAndSeatIdForOrder', 'changeTableAndSeatIdForModifier',
     'changeTableAndSeatIdForDiscount', 'changeTableAndSeatIdForGiftCard', 'changePaymentToSeatID', 'moveFreeItemsToFirstSeat',

@@ -499,6 +499,17 @@ export const {
   showChangeAlertInTableForFutureOrder,
 } = host;
 
+// Future orders being edited
+export const {
+  serviceChangeForFutureOrder,
+  discardTableChangesForFutureOrder,
+  saveTableChangesForFutureOrder,
+  resetTableForFutureOrder,
+  openCheckInTableForFutureOrder,
+  saveFutureOrder,
+  cancelFutureOrder,
+} = host;
+
 // Re-keying lines, seats and payments; changing a check's service type; customers on a check
 export const {
   changeTableIdInCheck,

@@ -8,7 +8,7 @@
 // checks between devices, the floor, opening on another device, leaving and closing the open check and
 // its display copies, moving lines between checks, moving and merging checks, free tables and the wait
 // list, splitting a check on a working copy, reopening a closed sale and the paid-amount review, and the
-// future-order map and board.
+// future-order map and board, and future orders being edited.
 
 import { engineFree, refusing, withClock, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
@@ -41,6 +41,7 @@ import * as phoneOrders from './phoneOrders.js';
 import * as orderStatus from './phoneOrderStatus.js';
 import * as orderBoard from './orderBoard.js';
 import * as futureBoard from './futureOrderBoard.js';
+import * as futureOrders from './futureOrders.js';
 import * as reKeying from './reKeying.js';
 import * as paymentReKeying from './paymentReKeying.js';
 import * as mergeReKeying from './mergeReKeying.js';
@@ -242,6 +243,15 @@ export const checkOperations = {
   getFutureOrderPayment: futureBoard.getFutureOrderPayment,
   saveTableChangesForFutureOrderPayment: futureBoard.saveTableChangesForFutureOrderPayment,
   showChangeAlertInTableForFutureOrder: futureBoard.showChangeAlertInTableForFutureOrder,
+
+  // future orders being edited: made from the open check, left, opened, documented and cancelled
+  serviceChangeForFutureOrder: futureOrders.serviceChangeForFutureOrder,
+  discardTableChangesForFutureOrder: futureOrders.discardTableChangesForFutureOrder,
+  saveTableChangesForFutureOrder: futureOrders.saveTableChangesForFutureOrder,
+  resetTableForFutureOrder: futureOrders.resetTableForFutureOrder,
+  openCheckInTableForFutureOrder: futureOrders.openCheckInTableForFutureOrder,
+  saveFutureOrder: futureOrders.saveFutureOrder,
+  cancelFutureOrder: futureOrders.cancelFutureOrder,
 
   // re-keying lines, seats and payments when a check changes table, folds seats or merges
   changeTableIdInCheck: reKeying.changeTableIdInCheck,
