@@ -264,7 +264,7 @@ const families: Record<string, string[]> = {
   webOrderImport: [
     'createWebOrders', 'createWebOrder', 'createNewWebOrder', 'placeWebOrders', 'addPaymentForWebOrder',
     'formModifierFromWebOrderModifier', 'calculateWebOrderTax', 'recalculateModifierTaxForWebOrder',
-    'sendToKitchenForWebOrder',
+    'sendToKitchenForWebOrder', 'changeFutureOrderToActive', 'kitchenFormForFutureToActive',
   ],
   tillsAndNonSaleCash: [
     'openTill', 'holdTill', 'closeTill', 'getAndUpdateTillsFromServer', 'recalculateTill',

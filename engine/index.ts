@@ -561,6 +561,8 @@ export const {
   calculateWebOrderTax,
   recalculateModifierTaxForWebOrder,
   sendToKitchenForWebOrder,
+  changeFutureOrderToActive,
+  kitchenFormForFutureToActive,
 } = host;
 
 // Tills, non-sale cash and cash drops
