@@ -11,17 +11,10 @@ import { mapValues, type TableSettings } from '../base/storeMaster.js';
 import { clone } from '../base/utilities.js';
 import { changeTableToExpiredStatus } from '../lines/lastAccess.js';
 import { ServiceType, TableStatus } from '../base/enums.js';
+import type { FloorSummary } from './syncResults.js';
 
-export interface FloorAnswer {
+export interface FloorAnswer extends FloorSummary {
   Tables: Json[];
-  allChecks: number;
-  seated: number;
-  checkDown: number;
-  hold: number;
-  expired: number;
-  multi: number;
-  holdItems: unknown[];
-  activeChecks: string;
   tableSettings?: TableSettings | null;
 }
 

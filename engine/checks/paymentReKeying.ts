@@ -11,7 +11,7 @@ import { isRecord, recordsOf, textOf, type Json } from '../base/recordReaders.js
 import { newTransactionFile } from '../base/transactionFile.js';
 import { clone, looseMatch } from '../base/utilities.js';
 import { appendCheckPayment, checkPaymentRecord } from '../pricing/checkPaymentIndex.js';
-import { newCheckPayment, type CheckPayment, type Payment } from '../pricing/paymentRecords.js';
+import { newCheckPayment, takePaymentNumber, type CheckPayment, type Payment } from '../pricing/paymentRecords.js';
 import { recalculateCheckPayment } from '../pricing/payments.js';
 
 /** The services of one seat: their payments belong to seat "1". */
@@ -67,8 +67,7 @@ export function mergePaymentsInto(engine: Engine, target: CheckRecord, record: J
       if (textOf(absorbing.tillID) === '') absorbing.tillID = payment.tillID;
       continue;
     }
-    payment.paymentNo = held.paymentSeqNo;
-    held.paymentSeqNo = (held.paymentSeqNo as number) + 1;
+    payment.paymentNo = takePaymentNumber(held);
     if (seat !== '') {
       payment.seatId = seatId;
       payment.displayPaymentStr = `${textOf(payment.paymentMethod)}(#${seat})`;

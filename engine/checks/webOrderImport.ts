@@ -22,7 +22,7 @@ import { formSeat } from '../lines/seatForming.js';
 import { answerTransactionFile, takeTransactionFile } from '../pricing/answeredTransactionFile.js';
 import { appendCheckPayment, checkPaymentRecord } from '../pricing/checkPaymentIndex.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
-import { newCheckPayment, newPayment, type CheckPayment } from '../pricing/paymentRecords.js';
+import { newCheckPayment, newPayment, takePaymentNumber, type CheckPayment } from '../pricing/paymentRecords.js';
 import { formCalculatePayment, recalculateSale } from '../pricing/payments.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
 import { readTillFile, type TillFile } from '../pricing/tillFile.js';
@@ -150,9 +150,7 @@ function paymentForWebOrder(engine: Engine, file: TillFile, check: CheckRecord, 
   );
   const payment = newPayment(engine, calc);
   if (!Array.isArray(record.payments)) record.payments = [];
-  if (typeof record.paymentSeqNo !== 'number') record.paymentSeqNo = 0;
-  payment.paymentNo = record.paymentSeqNo;
-  record.paymentSeqNo += 1;
+  payment.paymentNo = takePaymentNumber(record);
   record.payments.push(payment);
   recalculateSale(engine, file, record);
 }

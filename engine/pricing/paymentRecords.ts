@@ -447,3 +447,10 @@ export function newPaymentLog(engine: Engine, employee: unknown, response: unkno
     paymentType: text(paymentType),
   };
 }
+
+/** Takes the sale record's next payment number: a number is never given twice within a sale. */
+export function takePaymentNumber(record: { paymentSeqNo?: unknown }): number {
+  const taken = typeof record.paymentSeqNo === 'number' ? record.paymentSeqNo : 0;
+  record.paymentSeqNo = taken + 1;
+  return taken;
+}

@@ -38,6 +38,7 @@ import {
   newPaymentInput,
   paymentRefusal,
   storeMethodWith,
+  takePaymentNumber,
   type CalculatePayment,
   type CheckPayment,
   type Payment,
@@ -305,8 +306,7 @@ function recordPayment(
   const answer: PaymentResult = { ...paymentRefusal('', payment.paymentId), checkNumber: record.checkNo };
 
   if (payment.transactionStatus !== success) {
-    payment.paymentNo = record.paymentSeqNo;
-    record.paymentSeqNo += 1;
+    payment.paymentNo = takePaymentNumber(record);
     payment.preAuth = calc.preAuth;
     payment.deviceId = text(deviceId);
     payment.failure = true;
@@ -351,8 +351,7 @@ function recordPayment(
     }
   }
 
-  payment.paymentNo = record.paymentSeqNo;
-  record.paymentSeqNo += 1;
+  payment.paymentNo = takePaymentNumber(record);
   payment.preAuth = calc.preAuth;
   payment.deviceId = text(deviceId);
   const signed = signatureKinds.has(payment.paymentType);
