@@ -265,6 +265,7 @@ const families: Record<string, string[]> = {
     'createWebOrders', 'createWebOrder', 'createNewWebOrder', 'placeWebOrders', 'addPaymentForWebOrder',
     'formModifierFromWebOrderModifier', 'calculateWebOrderTax', 'recalculateModifierTaxForWebOrder',
     'sendToKitchenForWebOrder', 'changeFutureOrderToActive', 'kitchenFormForFutureToActive',
+    'sendToKitchenForFutureOrder', 'reSendToKitchenForFutureOrder',
   ],
   tillsAndNonSaleCash: [
     'openTill', 'holdTill', 'closeTill', 'getAndUpdateTillsFromServer', 'recalculateTill',

@@ -563,6 +563,8 @@ export const {
   sendToKitchenForWebOrder,
   changeFutureOrderToActive,
   kitchenFormForFutureToActive,
+  sendToKitchenForFutureOrder,
+  reSendToKitchenForFutureOrder,
 } = host;
 
 // Tills, non-sale cash and cash drops
