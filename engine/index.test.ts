@@ -246,7 +246,7 @@ const families: Record<string, string[]> = {
   ],
   futureOrders: [
     'serviceChangeForFutureOrder', 'discardTableChangesForFutureOrder', 'saveTableChangesForFutureOrder',
-    'resetTableForFutureOrder', 'openCheckInTableForFutureOrder', 'saveFutureOrder', 'cancelFutureOrder',
+    'resetTableForFutureOrder', 'openCheckInTableForFutureOrder', 'saveFutureOrder', 'cancelFutureOrder', 'changeFutureOrderStructure',
   ],
   reKeying: [
     'changeTableIdInCheck', 'changeTableAndSeatIdForSeat', 'changeTableAndSeatIdForOrder', 'changeTableAndSeatIdForModifier',

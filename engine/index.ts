@@ -508,6 +508,7 @@ export const {
   openCheckInTableForFutureOrder,
   saveFutureOrder,
   cancelFutureOrder,
+  changeFutureOrderStructure,
 } = host;
 
 // Re-keying lines, seats and payments; changing a check's service type; customers on a check

@@ -42,6 +42,7 @@ import * as orderStatus from './phoneOrderStatus.js';
 import * as orderBoard from './orderBoard.js';
 import * as futureBoard from './futureOrderBoard.js';
 import * as futureOrders from './futureOrders.js';
+import { changeFutureOrderStructure } from './futureOrderStructure.js';
 import * as reKeying from './reKeying.js';
 import * as paymentReKeying from './paymentReKeying.js';
 import * as mergeReKeying from './mergeReKeying.js';
@@ -252,6 +253,7 @@ export const checkOperations = {
   openCheckInTableForFutureOrder: futureOrders.openCheckInTableForFutureOrder,
   saveFutureOrder: futureOrders.saveFutureOrder,
   cancelFutureOrder: futureOrders.cancelFutureOrder,
+  changeFutureOrderStructure,
 
   // re-keying lines, seats and payments when a check changes table, folds seats or merges
   changeTableIdInCheck: reKeying.changeTableIdInCheck,

@@ -196,3 +196,41 @@ describe('opening, documenting and cancelling a stored future order', () => {
     if (answer.isDelete) expect(answer.redis).toMatchObject({ tableID: 'FUTUREORDER', floorID: 'FUTUREORDER', checkID: id, data: '', status: '' });
   });
 });
+
+describe('rebuilding future orders from the shared future-sale data', () => {
+  /** Three future orders of one device, documented as saving them does, with their delivery dates. */
+  function sharedData() {
+    const documents: Json[] = [];
+    for (const [index, suffix] of ['a', 'b', 'c'].entries()) {
+      const rig = tableSale();
+      rig.engine.state.futurOrderCheckCounter = 10 * (index + 1);
+      rig.host.serviceChangeForFutureOrder('', 'PHONEORDER', 'e-1', suffix, 'FORHERE', '06-Jan-2027', '18:30', '', '', []);
+      documents.push({ ...rig.host.saveFutureOrder('', 'e-1'), deliveredDateStr: `0${index + 6}-Jan-2027`, deliveredTimeStr: `1${index}:15` });
+    }
+    return JSON.stringify({ futureSale: documents });
+  }
+
+  it('answers one entry per document with its own id, future marks, dates and times, and empties the current check', () => {
+    const data = sharedData();
+    const rig = tableSale();
+    const entries = rig.host.changeFutureOrderStructure('', data, '');
+    expect(entries.map((entry: Json) => entry.checkId)).toEqual(['7-011-a', '7-021-b', '7-031-c']);
+    expect(entries.map((entry: Json) => entry.ticketNo)).toEqual(['F7-011', 'F7-021', 'F7-031']);
+    entries.forEach((entry: Json, index: number) => {
+      const check = JSON.parse(entry.checkStr);
+      expect(check).toMatchObject({ saleUniqueId: entry.checkId, isFutureOrder: true, futureOrderDate: `0${index + 6}-Jan-2027`, futureOrderTime: `1${index}:15`, haveShowOrderType: false });
+      expect(check.isReopenedCheck).not.toBe(true);
+      expect(check.seats.every((seat: Json) => seat.isFutureOrder === true)).toBe(true);
+      expect(check.seats.flatMap((seat: Json) => seat.orders).filter((line: Json) => line.menuId === 'L14')).toHaveLength(2);
+    });
+    expect(rig.engine.state.currentCheck).toBeUndefined();
+  });
+
+  it('refuses shared data that does not parse before building anything', () => {
+    const rig = tableSale();
+    const before = rig.currentCheck();
+    expect(() => rig.host.changeFutureOrderStructure('', '{"futureSale":', '')).toThrow(/futureSaleData/);
+    expect(() => rig.host.changeFutureOrderStructure('', JSON.stringify({ futureSale: {} }), '')).toThrow(/futureSaleData/);
+    expect(rig.currentCheck()).toEqual(before);
+  });
+});
