@@ -142,7 +142,7 @@ describe('leaving a future check', () => {
     const rig = tableSale();
     toFuture(rig);
     const answer = rig.host.discardTableChangesForFutureOrder('');
-    expect(answer).toMatchObject({ activeChecks: '', isDelete: false });
+    expect(answer).toMatchObject({ activeChecks: '', isDelete: false, redis: { checkID: '' } });
     expect(rig.engine.state.currentCheck).toBeDefined();
     expect(() => rig.host.discardTableChangesForFutureOrder('{"FUTUREORDER":')).toThrow(/activeChecks/);
   });

@@ -228,10 +228,10 @@ function startLeaving(engine: Engine, futureMap: unknown, result: FutureLeaveRes
   const current = openCheck(engine);
   if (current === undefined) return undefined;
   current.opened = false;
-  result.redis = futureReleaseRow(engine, current);
   const table = orderTable(map, futureOrderKey);
   const stored = table === undefined ? undefined : orderCheckIn(table, current.saleUniqueId);
   if (table === undefined || stored === undefined) return undefined;
+  result.redis = futureReleaseRow(engine, current);
   return { result, current, table, stored, map };
 }
 
