@@ -237,6 +237,17 @@ const families: Record<string, string[]> = {
     'getToGoFilterOrderStatus', 'getPaidFilterOrderStatus', 'getUnPaidFilterOrderStatus', 'getCompletedOrders',
     'clearTheActiveCheckInCompletedPhoneOrder',
   ],
+  futureOrderBoard: [
+    'makeTableForFutureOrder', 'formFutureOrder', 'formTablesForFutureChecks', 'getFutureChecksFromFile',
+    'getCheckDataForFutureOrder', 'getFutureOrders', 'allFilterForFutureOrder', 'deliveryFilterForFutureOrder',
+    'toGoFilterForFutureOrder', 'forHereFilterForFutureOrder', 'webFilterForFutureOrder',
+    'paidFilterForFutureOrder', 'unPaidFilterForFutureOrder', 'isFutureOrder', 'getFutureOrderPayments',
+    'getFutureOrderPayment', 'saveTableChangesForFutureOrderPayment', 'showChangeAlertInTableForFutureOrder',
+  ],
+  futureOrders: [
+    'serviceChangeForFutureOrder', 'discardTableChangesForFutureOrder', 'saveTableChangesForFutureOrder',
+    'resetTableForFutureOrder', 'openCheckInTableForFutureOrder', 'saveFutureOrder', 'cancelFutureOrder', 'changeFutureOrderStructure',
+  ],
   reKeying: [
     'changeTableIdInCheck', 'changeTableAndSeatIdForSeat', 'changeTableAndSeatIdForOrder', 'changeTableAndSeatIdForModifier',
     'changeTableAndSeatIdForDiscount', 'changeTableAndSeatIdForGiftCard', 'changePaymentToSeatID', 'moveFreeItemsToFirstSeat',
@@ -253,7 +264,8 @@ const families: Record<string, string[]> = {
   webOrderImport: [
     'createWebOrders', 'createWebOrder', 'createNewWebOrder', 'placeWebOrders', 'addPaymentForWebOrder',
     'formModifierFromWebOrderModifier', 'calculateWebOrderTax', 'recalculateModifierTaxForWebOrder',
-    'sendToKitchenForWebOrder',
+    'sendToKitchenForWebOrder', 'changeFutureOrderToActive', 'kitchenFormForFutureToActive',
+    'sendToKitchenForFutureOrder', 'reSendToKitchenForFutureOrder',
   ],
   tillsAndNonSaleCash: [
     'openTill', 'holdTill', 'closeTill', 'getAndUpdateTillsFromServer', 'recalculateTill',

@@ -477,6 +477,40 @@ export const {
   clearTheActiveCheckInCompletedPhoneOrder,
 } = host;
 
+// The future-order map, its board and the future check's payments
+export const {
+  makeTableForFutureOrder,
+  formFutureOrder,
+  formTablesForFutureChecks,
+  getFutureChecksFromFile,
+  getCheckDataForFutureOrder,
+  getFutureOrders,
+  allFilterForFutureOrder,
+  deliveryFilterForFutureOrder,
+  toGoFilterForFutureOrder,
+  forHereFilterForFutureOrder,
+  webFilterForFutureOrder,
+  paidFilterForFutureOrder,
+  unPaidFilterForFutureOrder,
+  isFutureOrder,
+  getFutureOrderPayments,
+  getFutureOrderPayment,
+  saveTableChangesForFutureOrderPayment,
+  showChangeAlertInTableForFutureOrder,
+} = host;
+
+// Future orders being edited
+export const {
+  serviceChangeForFutureOrder,
+  discardTableChangesForFutureOrder,
+  saveTableChangesForFutureOrder,
+  resetTableForFutureOrder,
+  openCheckInTableForFutureOrder,
+  saveFutureOrder,
+  cancelFutureOrder,
+  changeFutureOrderStructure,
+} = host;
+
 // Re-keying lines, seats and payments; changing a check's service type; customers on a check
 export const {
   changeTableIdInCheck,
@@ -528,6 +562,10 @@ export const {
   calculateWebOrderTax,
   recalculateModifierTaxForWebOrder,
   sendToKitchenForWebOrder,
+  changeFutureOrderToActive,
+  kitchenFormForFutureToActive,
+  sendToKitchenForFutureOrder,
+  reSendToKitchenForFutureOrder,
 } = host;
 
 // Tills, non-sale cash and cash drops

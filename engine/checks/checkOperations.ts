@@ -7,7 +7,8 @@
 // orders, the document a finished check becomes, the lists of sales, the check rows and sync of open
 // checks between devices, the floor, opening on another device, leaving and closing the open check and
 // its display copies, moving lines between checks, moving and merging checks, free tables and the wait
-// list, splitting a check on a working copy, reopening a closed sale and the paid-amount review.
+// list, splitting a check on a working copy, reopening a closed sale and the paid-amount review, and the
+// future-order map and board, and future orders being edited.
 
 import { engineFree, refusing, withClock, type OperationTable } from '../base/operationTable.js';
 import * as creation from './checkCreation.js';
@@ -39,6 +40,9 @@ import { taxExemptForCheck } from './taxExemptApplication.js';
 import * as phoneOrders from './phoneOrders.js';
 import * as orderStatus from './phoneOrderStatus.js';
 import * as orderBoard from './orderBoard.js';
+import * as futureBoard from './futureOrderBoard.js';
+import * as futureOrders from './futureOrders.js';
+import { changeFutureOrderStructure } from './futureOrderStructure.js';
 import * as reKeying from './reKeying.js';
 import * as paymentReKeying from './paymentReKeying.js';
 import * as mergeReKeying from './mergeReKeying.js';
@@ -220,6 +224,36 @@ export const checkOperations = {
   getUnPaidFilterOrderStatus: orderBoard.getUnPaidFilterOrderStatus,
   getCompletedOrders: orderBoard.getCompletedOrders,
   clearTheActiveCheckInCompletedPhoneOrder: engineFree(orderBoard.clearTheActiveCheckInCompletedPhoneOrder),
+
+  // the future-order map, its board and the payments of the future check being edited
+  makeTableForFutureOrder: refusing(engineFree(futureBoard.makeTableForFutureOrder)),
+  formFutureOrder: engineFree(futureBoard.formFutureOrder),
+  formTablesForFutureChecks: futureBoard.formTablesForFutureChecks,
+  getFutureChecksFromFile: futureBoard.getFutureChecksFromFile,
+  getCheckDataForFutureOrder: futureBoard.getCheckDataForFutureOrder,
+  getFutureOrders: futureBoard.getFutureOrders,
+  allFilterForFutureOrder: futureBoard.allFilterForFutureOrder,
+  deliveryFilterForFutureOrder: futureBoard.deliveryFilterForFutureOrder,
+  toGoFilterForFutureOrder: futureBoard.toGoFilterForFutureOrder,
+  forHereFilterForFutureOrder: futureBoard.forHereFilterForFutureOrder,
+  webFilterForFutureOrder: futureBoard.webFilterForFutureOrder,
+  paidFilterForFutureOrder: futureBoard.paidFilterForFutureOrder,
+  unPaidFilterForFutureOrder: futureBoard.unPaidFilterForFutureOrder,
+  isFutureOrder: refusing(futureBoard.isFutureOrder),
+  getFutureOrderPayments: futureBoard.getFutureOrderPayments,
+  getFutureOrderPayment: futureBoard.getFutureOrderPayment,
+  saveTableChangesForFutureOrderPayment: futureBoard.saveTableChangesForFutureOrderPayment,
+  showChangeAlertInTableForFutureOrder: futureBoard.showChangeAlertInTableForFutureOrder,
+
+  // future orders being edited: made from the open check, left, opened, documented and cancelled
+  serviceChangeForFutureOrder: futureOrders.serviceChangeForFutureOrder,
+  discardTableChangesForFutureOrder: futureOrders.discardTableChangesForFutureOrder,
+  saveTableChangesForFutureOrder: futureOrders.saveTableChangesForFutureOrder,
+  resetTableForFutureOrder: futureOrders.resetTableForFutureOrder,
+  openCheckInTableForFutureOrder: futureOrders.openCheckInTableForFutureOrder,
+  saveFutureOrder: futureOrders.saveFutureOrder,
+  cancelFutureOrder: futureOrders.cancelFutureOrder,
+  changeFutureOrderStructure,
 
   // re-keying lines, seats and payments when a check changes table, folds seats or merges
   changeTableIdInCheck: reKeying.changeTableIdInCheck,

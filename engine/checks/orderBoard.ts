@@ -27,7 +27,7 @@ const FUTURE = 'FUTUREORDER';
 const { WEBORDER, PHONEORDER, ToGo } = ServiceType;
 
 /** A board map: an empty text, or one that does not parse, is the empty map. */
-function boardMap(text: unknown): TablesMap {
+export function boardMap(text: unknown): TablesMap {
   if (typeof text !== 'string') return readTablesMap('');
   try {
     return readTablesMap(text);

@@ -485,13 +485,17 @@ export function reOpenCheck(
   }
 }
 
-function rebuild(engine: Engine, check: CheckRecord, sale: Json, employeeId: unknown, file: TillFile, completed: CompletedChecks, qsr: boolean): ReopenResult {
-  const service = textOf(sale.service);
+/**
+ * The sale's check rebuilt on a new check of its table: its payments, lines, discounts and extras put
+ * back and its free items marked sent. A reopened check is marked so; a future order rebuilt from the
+ * store's shared data is not.
+ */
+export function rebuildSaleCheck(engine: Engine, check: CheckRecord, sale: Json, employeeId: unknown, file: TillFile, reopened: boolean): CheckRecord {
   check.saleUniqueId = textOf(sale.saleUniqueId);
   engine.state.currentCheck = check;
   const fields = fieldsOf(check);
   check.saleOrigin = textOf(sale.saleOrigin);
-  check.isReopenedCheck = true;
+  if (reopened) check.isReopenedCheck = true;
   check.roleId = textOf(sale.roleId);
   check.revenueCenterID = textOf(sale.revenueCenterID);
   for (const field of ['customer', 'customerEmailId', 'customerPhoneNumber'] as const) fields[field] = sale[field] ?? '';
@@ -507,10 +511,16 @@ function rebuild(engine: Engine, check: CheckRecord, sale: Json, employeeId: unk
   reapplySaleDiscounts(engine, sale);
   reapplyCheckExtras(engine, sale);
 
-  const reopened = requireOpenCheck(engine);
-  markFreeItemsSent(reopened);
-  reCalculateAmount(engine, reopened);
-  reopened.haveShowOrderType = false;
+  const rebuilt = requireOpenCheck(engine);
+  markFreeItemsSent(rebuilt);
+  reCalculateAmount(engine, rebuilt);
+  rebuilt.haveShowOrderType = false;
+  return rebuilt;
+}
+
+function rebuild(engine: Engine, check: CheckRecord, sale: Json, employeeId: unknown, file: TillFile, completed: CompletedChecks, qsr: boolean): ReopenResult {
+  const service = textOf(sale.service);
+  const reopened = rebuildSaleCheck(engine, check, sale, employeeId, file, true);
   reopened.version = 1;
   reopened.voidItemVersion = 0;
   completed.completedChecks = completed.completedChecks.filter((row) => textOf(row.checkId) !== textOf(sale.saleUniqueId));

@@ -75,13 +75,13 @@ const knownServices = new Set<unknown>(Object.values(ServiceType));
 /** The services whose checks keep their dining type. */
 const ordersWithDiningType = new Set<unknown>([ServiceType.PHONEORDER, ServiceType.WEBORDER, ServiceType.FUTUREORDER]);
 /** The services of one seat: the seats fold into the first. */
-const oneSeatServices = new Set<unknown>([ServiceType.PHONEORDER, ServiceType.ToGo, ServiceType.WEBORDER]);
+export const oneSeatServices = new Set<unknown>([ServiceType.PHONEORDER, ServiceType.ToGo, ServiceType.WEBORDER]);
 const chargeLineTypes = new Set(['DeliveryCharge', 'DriverTip']);
 
 const amountOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const linesOf = (check: CheckRecord): Json[] => recordsOf(check.seats).flatMap((seat) => recordsOf(seat.orders));
 
-function moneyOf(engine: Engine, value: unknown): number {
+export function moneyOf(engine: Engine, value: unknown): number {
   const text = textOf(value);
   return text === '' ? 0 : getIntValueFromCurrencyString(currencyOptionsOf(engine), text);
 }
@@ -92,7 +92,7 @@ const appendAll = (seat: Json, list: string, entries: Json[]): void => {
 };
 
 /** Every later seat's lines, free items, gift cards and house accounts move into the first seat, which alone stays. */
-function foldIntoFirstSeat(engine: Engine, check: CheckRecord, diningType: string, reRoute: unknown): void {
+export function foldIntoFirstSeat(engine: Engine, check: CheckRecord, diningType: string, reRoute: unknown): void {
   const [first, ...later] = check.seats;
   if (first === undefined) return;
   first.service = check.service;
@@ -114,7 +114,7 @@ function foldIntoFirstSeat(engine: Engine, check: CheckRecord, diningType: strin
 const hasDeliveryChargeLine = (seat: SeatRecord): boolean => recordsOf(seat.deliveryCharges).some((line) => line.menuType === 'DeliveryCharge');
 
 /** The delivery charge stands on seat "1" of a delivery and nowhere on any other dining type. */
-function settleDeliveryCharge(engine: Engine, check: CheckRecord): void {
+export function settleDeliveryCharge(engine: Engine, check: CheckRecord): void {
   if (check.diningType !== 'DELIVERY') {
     for (const seat of check.seats) {
       seat.deliveryCharges = [];
@@ -135,7 +135,7 @@ function sharedCopyOf(check: CheckRecord): CheckRecord {
   return copy;
 }
 
-function refused(result: ServiceChangeResult, message: string): ServiceChangeResult {
+export function refused(result: ServiceChangeResult, message: string): ServiceChangeResult {
   result.isValid = false;
   result.message = message;
   return result;

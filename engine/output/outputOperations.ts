@@ -1,7 +1,7 @@
 // The output folder's operation table: brand-menu output, marking lines sent or void, voiding lines and
 // seats and checks, forced closes of checks nobody works on, firing timed holds, print lines, kitchen
 // tickets, the kitchen job, KDS documents, label jobs and line consolidation, sending to the kitchen
-// (imported web orders included), receipts and the receipt job, reprint consolidation, the
+// (imported web orders, due future orders and future orders sent ahead included), receipts and the receipt job, reprint consolidation, the
 // batch report and the staff printouts.
 
 import { engineFree, type OperationTable } from '../base/operationTable.js';
@@ -28,6 +28,8 @@ import { voidOrder, voidOrderLight } from './lineVoids.js';
 import { splitMenuQuantity, splitmenus } from './unitSplit.js';
 import { getPrintSplitSeat, printAll, splitSendToKitchen } from './splitOutput.js';
 import { sendToKitchenForWebOrder } from './webOrderKitchen.js';
+import { changeFutureOrderToActive, kitchenFormForFutureToActive } from './futureOrderActivation.js';
+import { reSendToKitchenForFutureOrder, sendToKitchenForFutureOrder } from './futureOrderSending.js';
 import { voidAll, voidAllOrdersInSeat, voidCheck } from './seatVoids.js';
 import { forceCloseCheck, forceCloseForLocalChecks, forceCloseFromServer, forceCloseSale, forceVoidSale } from './forcedClose.js';
 import { addPaymentsForPrint } from './receiptPrintData.js';
@@ -122,6 +124,10 @@ export const outputOperations = {
   splitmenus: engineFree(splitmenus),
   splitKitchensByCourse: engineFree(splitKitchensByCourse),
   sendToKitchenForWebOrder,
+  changeFutureOrderToActive,
+  kitchenFormForFutureToActive,
+  sendToKitchenForFutureOrder,
+  reSendToKitchenForFutureOrder,
 
   // receipts and void receipts
   getReceipt,

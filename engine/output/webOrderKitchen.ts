@@ -68,7 +68,8 @@ function readChecks(texts: unknown[]): Json[] {
 const serviceShown = (check: Json): string =>
   check.service === ServiceType.PHONEORDER || check.service === ServiceType.WEBORDER ? textOf(check.diningType) : textOf(check.service);
 
-function seatEntry(check: Json, seat: Json, data: WebOrderKitchenData): WebOrderKitchenEntry {
+/** The kitchen entry of one seat's jobs, titled as the caller says. */
+export function seatKitchenEntryOf(check: Json, seat: Json, data: WebOrderKitchenData, titleText = 'webOrders'): WebOrderKitchenEntry {
   return {
     KitchenPrintData: data,
     checkNo: textOf(check.ticketNo),
@@ -78,14 +79,14 @@ function seatEntry(check: Json, seat: Json, data: WebOrderKitchenData): WebOrder
     isVoid: false,
     service: serviceShown(check),
     serverName: textOf(check.openEmployeeName),
-    titleText: 'webOrders',
+    titleText,
     checkID: textOf(check.saleUniqueId),
     customerName: textOf(check.customerName),
   };
 }
 
 /** Marks and routes a seat's lines; the seat's jobs, or none when it yields no job. */
-function sendSeat(engine: Engine, check: Json, seat: Json): WebOrderKitchenData | undefined {
+export function sendSeatToKitchen(engine: Engine, check: Json, seat: Json): WebOrderKitchenData | undefined {
   const data: WebOrderKitchenData = { Kitchens: [], Labels: [], activeChecks: '', kdsTransaction: [] };
   for (const line of recordsOf(seat.orders)) {
     // A line goes out once: a check sent before (or a void line) adds nothing again.
@@ -108,9 +109,9 @@ export function sendToKitchenForWebOrder(engine: Engine, checkTexts: unknown, _u
     result.phoneOrderLayout.phone_web_Orders.push(phoneWebOrderRowOf(engine, clone(check)));
     let sent = false;
     for (const seat of recordsOf(check.seats)) {
-      const data = sendSeat(engine, check, seat);
+      const data = sendSeatToKitchen(engine, check, seat);
       if (data === undefined) continue;
-      result.webOrders.push(seatEntry(check, seat, data));
+      result.webOrders.push(seatKitchenEntryOf(check, seat, data));
       sent = true;
     }
     changeOrdersLengthForCheck(check as unknown as Parameters<typeof changeOrdersLengthForCheck>[0]);
