@@ -43,8 +43,11 @@ export function changeFutureOrderStructure(engine: Engine, _unused: unknown, fut
       // The transaction text is read afresh for each document.
       const check = rebuildSaleCheck(engine, created.checkIns, sale, sale.employee, readTillFile(textOf(transactionStr)), false);
       const fields = check as unknown as Json;
+      // Not a reopened check: the back office's sale id, which the rebuild used for the stored discount
+      // instances, would make every later step treat it as one (no service change, the reopen leave rules).
+      check.saleId = '';
       fields.isFutureOrder = true;
-      for (const seat of check.seats) (seat as unknown as Json).isFutureOrder = true;
+      for (const seat of check.seats) Object.assign(seat, { isFutureOrder: true, saleId: '' });
       reCalculateAmount(engine, check);
       check.haveShowOrderType = false;
       fields.futureOrderDate = textOf(sale.deliveredDateStr);

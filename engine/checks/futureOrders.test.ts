@@ -226,6 +226,15 @@ describe('rebuilding future orders from the shared future-sale data', () => {
     expect(rig.engine.state.currentCheck).toBeUndefined();
   });
 
+  it('does not mark a document the back office gave a sale id as a reopened check', () => {
+    const shared = JSON.parse(sharedData());
+    shared.futureSale = shared.futureSale.map((document: Json, index: number) => ({ ...document, id: `srv-${index}` }));
+    const rig = tableSale();
+    const [entry] = rig.host.changeFutureOrderStructure('', JSON.stringify(shared), '');
+    const check = JSON.parse(entry.checkStr);
+    expect([check.saleId, ...check.seats.map((seat: Json) => seat.saleId)].every((id: string) => id === '')).toBe(true);
+  });
+
   it('refuses shared data that does not parse before building anything', () => {
     const rig = tableSale();
     const before = rig.currentCheck();
