@@ -14,10 +14,9 @@ import { masterOf, openCheck, requireOpenCheck } from '../base/stateAccess.js';
 import { clone, looseMatch } from '../base/utilities.js';
 import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
 import { maskCardFields } from '../pricing/cardDataMasking.js';
-import { checkPaymentRecord } from '../pricing/checkPaymentIndex.js';
+import { checkPaymentRecord, keepSaleRecord } from '../pricing/checkPaymentIndex.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
 import { deliverySeatId, setDeliveryChargeLine } from './deliveryChargeLine.js';
-import { keepPaymentRecord } from './paymentReKeying.js';
 import { paidAndDue } from './phoneOrderRecords.js';
 import { setCheckTaxExempt } from './taxExemptApplication.js';
 
@@ -131,7 +130,7 @@ function exemptionForCustomer(engine: Engine, customer: Json): AttachCustomerRes
   if (check.isTaxExemptApliedManually === true) return undefined;
   if (customer.taxExempt === true) {
     const before = clone(check);
-    const restorePayments = keepPaymentRecord(engine, check.saleUniqueId);
+    const restorePayments = keepSaleRecord(engine, check.saleUniqueId);
     setCheckTaxExempt(engine, check.openByEmpId, true, customerExemptReason, false, false);
     if (!owesLessThanPaid(requireOpenCheck(engine))) return undefined;
     engine.state.currentCheck = before;

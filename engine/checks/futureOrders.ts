@@ -12,7 +12,7 @@ import { clone } from '../base/utilities.js';
 import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
 import { answerTransactionFile, takeTransactionFile } from '../pricing/answeredTransactionFile.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
-import { checkPaymentPlace, checkPaymentRecord } from '../pricing/checkPaymentIndex.js';
+import { checkPaymentPlace, checkPaymentRecord, keepSaleRecord } from '../pricing/checkPaymentIndex.js';
 import { changeCheckIdOfTransaction } from '../pricing/paymentQueries.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
 import { updateTaxPerServiceType } from '../pricing/serviceTypeTaxes.js';
@@ -22,7 +22,7 @@ import { getCheckNumber } from './checkNumber.js';
 import { formClosedSale, setClosingFields, type ClosedSale } from './closedSale.js';
 import { orderCheckIn, orderTable, readOrderCheck, readOrderMap } from './orderCheckReading.js';
 import { newPhoneOrderResult, type PhoneOrderResult } from './phoneOrderRecords.js';
-import { changePaymentToSeatID, keepPaymentRecord } from './paymentReKeying.js';
+import { changePaymentToSeatID } from './paymentReKeying.js';
 import { changeTableAndSeatIdForGiftCard, changeTableAndSeatIdForSeat } from './reKeying.js';
 import {
   foldIntoFirstSeat,
@@ -90,7 +90,7 @@ export function serviceChangeForFutureOrder(
   if (current === undefined) return result;
   fieldsOf(current).saleOrigin = textOf(saleOrigin) || 'STORE';
   if (textOf(current.saleId) !== '') return refused(result, serviceChangeMessages.reopened);
-  const restorePayments = keepPaymentRecord(engine, current.saleUniqueId);
+  const restorePayments = keepSaleRecord(engine, current.saleUniqueId);
   try {
     const answer = changeToFutureOnCopy(engine, result, current, textOf(service), employeeId, idSuffix, diningType, futureDate, futureTime, reRoute, usedNumbers);
     if (!answer.isValid) {

@@ -83,13 +83,3 @@ export function mergePayments(engine: Engine, target: unknown, record: unknown, 
   mergePaymentsInto(engine, target as unknown as CheckRecord, isRecord(record) ? (record as CheckPayment) : undefined, payments, seatId);
 }
 
-/** Puts the sale's payment record back as it is now, in place (the record stays where the index finds it). */
-export function keepPaymentRecord(engine: Engine, saleUniqueId: unknown): () => void {
-  const record = checkPaymentRecord(engine, saleUniqueId);
-  if (record === undefined) return () => undefined;
-  const saved = clone(record);
-  return () => {
-    for (const key of Object.keys(record)) delete record[key];
-    Object.assign(record, saved);
-  };
-}

@@ -19,7 +19,8 @@ import { reCalculateAmount } from '../pricing/checkTotals.js';
 import { updateTaxPerServiceType } from '../pricing/serviceTypeTaxes.js';
 import { cacheCheckRowFromCheck, newCacheCheckRow, type CacheCheckRow } from './cacheCheckRow.js';
 import { setDeliveryChargeLine } from './deliveryChargeLine.js';
-import { changePaymentToSeatID, keepPaymentRecord } from './paymentReKeying.js';
+import { changePaymentToSeatID } from './paymentReKeying.js';
+import { keepSaleRecord } from '../pricing/checkPaymentIndex.js';
 import { changeTableAndSeatIdForGiftCard, changeTableAndSeatIdForOrder, changeTableAndSeatIdForSeat } from './reKeying.js';
 
 export const serviceChangeMessages = {
@@ -159,7 +160,7 @@ export function serviceChange(
   if (!knownServices.has(newService)) return refused(result, serviceChangeMessages.unable);
   // The totals of the copy write the sale's due amount into its payment record, which the copy does
   // not hold: a refusal or a fault puts the record back too.
-  const restorePayments = keepPaymentRecord(engine, current.saleUniqueId);
+  const restorePayments = keepSaleRecord(engine, current.saleUniqueId);
   try {
     const answer = changeServiceOnCopy(engine, result, current, newService as string, tableId, floorId, tableName, diningType, saleOrigin, reRoute);
     if (!answer.isValid) {

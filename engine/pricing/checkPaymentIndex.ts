@@ -79,10 +79,18 @@ export function keepSaleRecord(engine: Engine, saleUniqueId: unknown): () => voi
   const list = engine.state.checkPayments;
   const count = list.length;
   const place = checkPaymentPlace(engine, saleUniqueId);
-  const kept = place < 0 ? undefined : clone(list[place]);
+  const record = place < 0 ? undefined : list[place];
+  const kept = record === undefined ? undefined : clone(record);
   return () => {
     list.length = count;
-    if (kept !== undefined) list[place] = kept;
+    if (record !== undefined && kept !== undefined) {
+      // in place: whoever holds the record sees it as it was
+      for (const key of Object.keys(record)) delete record[key];
+      Object.assign(record, kept);
+      list[place] = record;
+    }
     engine.state.checkPayments = list;
+    // the record may have been renamed meanwhile: the index is built again from what is back
+    buildIndex(list);
   };
 }
