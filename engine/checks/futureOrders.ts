@@ -12,7 +12,7 @@ import { clone } from '../base/utilities.js';
 import { changeLastAccessInfoOfTable } from '../lines/lastAccess.js';
 import { answerTransactionFile, takeTransactionFile } from '../pricing/answeredTransactionFile.js';
 import { reCalculateAmount } from '../pricing/checkTotals.js';
-import { checkPaymentPlace, checkPaymentRecord, keepSaleRecord } from '../pricing/checkPaymentIndex.js';
+import { checkPaymentPlace, checkPaymentRecord } from '../pricing/checkPaymentIndex.js';
 import { changeCheckIdOfTransaction } from '../pricing/paymentQueries.js';
 import { setOpenTime } from '../pricing/saleOpenTime.js';
 import { updateTaxPerServiceType } from '../pricing/serviceTypeTaxes.js';
@@ -25,6 +25,8 @@ import { newPhoneOrderResult, type PhoneOrderResult } from './phoneOrderRecords.
 import { changePaymentToSeatID } from './paymentReKeying.js';
 import { changeTableAndSeatIdForGiftCard, changeTableAndSeatIdForSeat } from './reKeying.js';
 import {
+  changeOnCopy,
+  dropsPaidDeliveryCharge,
   foldIntoFirstSeat,
   moneyOf,
   oneSeatServices,
@@ -90,19 +92,9 @@ export function serviceChangeForFutureOrder(
   if (current === undefined) return result;
   fieldsOf(current).saleOrigin = textOf(saleOrigin) || 'STORE';
   if (textOf(current.saleId) !== '') return refused(result, serviceChangeMessages.reopened);
-  const restorePayments = keepSaleRecord(engine, current.saleUniqueId);
-  try {
-    const answer = changeToFutureOnCopy(engine, result, current, textOf(service), employeeId, idSuffix, diningType, futureDate, futureTime, reRoute, usedNumbers);
-    if (!answer.isValid) {
-      engine.state.currentCheck = current;
-      restorePayments();
-    }
-    return answer;
-  } catch (error) {
-    engine.state.currentCheck = current;
-    restorePayments();
-    throw error;
-  }
+  return changeOnCopy(engine, current, () =>
+    changeToFutureOnCopy(engine, result, current, textOf(service), employeeId, idSuffix, diningType, futureDate, futureTime, reRoute, usedNumbers),
+  );
 }
 
 function changeToFutureOnCopy(
@@ -124,12 +116,7 @@ function changeToFutureOnCopy(
   const release = releaseCheckRow(engine, clone(check));
   release.employeeID = textOf(check.openByEmpId);
 
-  if (check.diningType === 'DELIVERY' && diningType !== 'DELIVERY' && amountOf(check.deliveryChargeAmount) > 0) {
-    const paid = moneyOf(engine, check.paidAmountStr);
-    if (paid > 0 && moneyOf(engine, check.totalSaleAmountStr) - amountOf(check.deliveryChargeAmount) < paid) {
-      return refused(result, serviceChangeMessages.paymentMade);
-    }
-  }
+  if (dropsPaidDeliveryCharge(engine, check, diningType)) return refused(result, serviceChangeMessages.paymentMade);
 
   if (textOf(diningType) !== '') check.diningType = textOf(diningType);
   check.service = check.tableName = check.id = check.floorId = service;

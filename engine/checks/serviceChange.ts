@@ -158,11 +158,27 @@ export function serviceChange(
   if (current === undefined) return result;
   if (textOf(current.saleId) !== '') return refused(result, serviceChangeMessages.reopened);
   if (!knownServices.has(newService)) return refused(result, serviceChangeMessages.unable);
-  // The totals of the copy write the sale's due amount into its payment record, which the copy does
-  // not hold: a refusal or a fault puts the record back too.
+  return changeOnCopy(engine, current, () =>
+    changeServiceOnCopy(engine, result, current, newService as string, tableId, floorId, tableName, diningType, saleOrigin, reRoute),
+  );
+}
+
+/** A delivery leaving its dining type would lose a charge that the payments already cover. */
+export function dropsPaidDeliveryCharge(engine: Engine, check: CheckRecord, diningType: unknown): boolean {
+  if (check.diningType !== 'DELIVERY' || diningType === 'DELIVERY' || amountOf(check.deliveryChargeAmount) <= 0) return false;
+  const paid = moneyOf(engine, check.paidAmountStr);
+  return paid > 0 && moneyOf(engine, check.totalSaleAmountStr) - amountOf(check.deliveryChargeAmount) < paid;
+}
+
+/**
+ * Runs a change of the current check that works on a copy of it. The totals of the copy write the
+ * sale's due amount into its payment record, which the copy does not hold: a refusal or a fault puts
+ * the current check and the record back.
+ */
+export function changeOnCopy(engine: Engine, current: CheckRecord, change: () => ServiceChangeResult): ServiceChangeResult {
   const restorePayments = keepSaleRecord(engine, current.saleUniqueId);
   try {
-    const answer = changeServiceOnCopy(engine, result, current, newService as string, tableId, floorId, tableName, diningType, saleOrigin, reRoute);
+    const answer = change();
     if (!answer.isValid) {
       engine.state.currentCheck = current;
       restorePayments();
@@ -193,10 +209,7 @@ function changeServiceOnCopy(
   result.floorId = floorBefore;
 
   const paid = moneyOf(engine, check.paidAmountStr);
-  if (check.diningType === 'DELIVERY' && diningType !== 'DELIVERY' && amountOf(check.deliveryChargeAmount) > 0) {
-    const withoutCharge = moneyOf(engine, check.totalSaleAmountStr) - amountOf(check.deliveryChargeAmount);
-    if (paid > 0 && withoutCharge < paid) return refuse(serviceChangeMessages.paymentMade);
-  }
+  if (dropsPaidDeliveryCharge(engine, check, diningType)) return refuse(serviceChangeMessages.paymentMade);
 
   check.service = service;
   check.id = textOf(tableId);
